@@ -1,0 +1,30 @@
+import { test, expect, topPage } from './fixtures'
+
+test('opens a page by its address; the back key does not leave the app from a page that is no tab page', async ({ page, openRoute }) => {
+  await openRoute('/pages/version/version')
+  await expect(topPage(page).getByRole('heading', { name: '版本更新' })).toBeVisible()
+  await expect(page.getByRole('tablist')).toHaveCount(0)
+  await page.evaluate(() => history.back())
+  await expect(page).toHaveURL(/#\/pages\/version\/version$/)
+  await expect(topPage(page).getByRole('heading', { name: '版本更新' })).toBeVisible()
+})
+
+test('starts on the home tab, switches tabs, and the back key on a tab page leaves the app', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('#launch')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/tabbar-1\/tabbar-1$/)
+  const tabs = page.getByRole('tablist')
+  await expect(tabs.getByRole('tab')).toHaveText(['运维', '工单', '视频', '监测', '我的'])
+
+  await tabs.getByRole('tab', { name: '监测' }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/survey\/index$/)
+  await expect(topPage(page).getByRole('heading', { name: '监测' })).toBeVisible()
+  await expect(tabs.getByRole('tab', { name: '监测' })).toHaveAttribute('aria-selected', 'true')
+
+  await tabs.getByRole('tab', { name: '工单' }).click()
+  await expect(page).toHaveURL(/#\/pages\/baotong\/list$/)
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/baotong/list')
+
+  await page.evaluate(() => history.back())
+  await expect(page).toHaveURL('about:blank')
+})

@@ -1,0 +1,232 @@
+import { createHash } from 'node:crypto'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import type { MultipartFile, MultipartValue } from '@fastify/multipart'
+import { db, findFile, isCollectionName, replaceCollection, reset } from './db'
+import { fail, ok } from './envelope'
+import { contentTypeOf } from './routes/objectStore'
+import { isServerName, type ServerName } from './ports'
+
+/** One request as a server received it. */
+export interface LogEntry {
+  server: ServerName
+  method: string
+  /** The path as sent, without the query. */
+  path: string
+  query: Record<string, unknown>
+  /** Header names in lower case. */
+  headers: Record<string, string | string[] | undefined>
+  /** Parsed JSON, form fields, raw text, a multipart summary, or null. */
+  body: unknown
+  /** ISO time of arrival. */
+  at: string
+}
+
+export interface MultipartSummary {
+  fields: Record<string, string | string[]>
+  files: { field: string; filename: string; size: number; sha256: string }[]
+}
+
+/** A planned misbehaviour of the next matching requests. */
+export interface Fault {
+  path: string
+  server?: ServerName
+  method?: string
+  /** HTTP status of the answer (200 unless given). */
+  status: number
+  /** Only delays the real answer: a delay was given and nothing else. */
+  delayOnly: boolean
+  /** Raw text answered instead of the real reply. */
+  body?: string
+  /** Answers a main-server envelope with this code instead of the real reply. */
+  resultCode?: number | string
+  delayMs?: number
+  /** Requests still to hit; null: until cleared. */
+  remaining: number | null
+}
+
+/** Request log and faults of one stand-in. */
+export class TestControl {
+  log: LogEntry[] = []
+  faults: Fault[] = []
+
+  /** Takes the first fault matching a request, counting it down. */
+  takeFault(server: ServerName, method: string, path: string): Fault | undefined {
+    const index = this.faults.findIndex(
+      (fault) =>
+        fault.path === path && (!fault.server || fault.server === server) && (!fault.method || fault.method === method),
+    )
+    if (index < 0) return undefined
+    const fault = this.faults[index]
+    if (fault.remaining !== null && --fault.remaining <= 0) this.faults.splice(index, 1)
+    return fault
+  }
+
+  clear(): void {
+    this.log = []
+    this.faults = []
+  }
+}
+
+/** Reads a fault request; a text is the reason it was refused. */
+export function parseFault(input: unknown): Fault | string {
+  if (typeof input !== 'object' || input === null) return 'a fault is a JSON object'
+  const { path, server, method, status, body, resultCode, delayMs, times } = input as Record<string, unknown>
+  if (typeof path !== 'string' || !path.startsWith('/')) return 'path must begin with "/"'
+  if (server !== undefined && !isServerName(server)) return `unknown server ${JSON.stringify(server)}`
+  if (method !== undefined && (typeof method !== 'string' || method === '')) return 'method must be a text'
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
+    return 'status must be an HTTP status from 200 to 599'
+  }
+  if (body !== undefined && typeof body !== 'string') return 'body must be a text'
+  if (resultCode !== undefined && typeof resultCode !== 'number' && typeof resultCode !== 'string') {
+    return 'resultCode must be a number or a text'
+  }
+  if (body !== undefined && resultCode !== undefined) return 'give either body or resultCode'
+  if (delayMs !== undefined && !(typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0)) {
+    return 'delayMs must be a number of milliseconds'
+  }
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) return 'times must be a positive integer'
+  return {
+    path,
+    server,
+    method: method?.toUpperCase(),
+    status: (status as number | undefined) ?? 200,
+    delayOnly: delayMs !== undefined && status === undefined && body === undefined && resultCode === undefined,
+    body,
+    resultCode,
+    delayMs,
+    remaining: (times as number | undefined) ?? null,
+  }
+}
+
+function sha256(bytes: Buffer): string {
+  return createHash('sha256').update(bytes).digest('hex')
+}
+
+type MultipartPart = MultipartFile | MultipartValue
+
+/** The fields and files of a multipart body buffered by @fastify/multipart. */
+export function summariseMultipart(body: unknown): MultipartSummary {
+  const summary: MultipartSummary = { fields: {}, files: [] }
+  if (typeof body !== 'object' || body === null) return summary
+  for (const [name, entry] of Object.entries(body as Record<string, MultipartPart | MultipartPart[]>)) {
+    for (const part of Array.isArray(entry) ? entry : [entry]) {
+      if (part.type === 'file') {
+        const bytes = (part as MultipartFile & { _buf?: Buffer | null })._buf ?? Buffer.alloc(0)
+        summary.files.push({ field: name, filename: part.filename, size: bytes.length, sha256: sha256(bytes) })
+      } else {
+        const value = String(part.value)
+        const existing = summary.fields[name]
+        summary.fields[name] = existing === undefined ? value : [...[existing].flat(), value]
+      }
+    }
+  }
+  return summary
+}
+
+/** Requests answered by the built app's files: they stay out of the log. */
+const appFileRequests = new WeakSet<FastifyRequest>()
+/** Requests already seen, so a request re-routed to the 404 handler counts once. */
+const seenRequests = new WeakSet<FastifyRequest>()
+
+export function markAppFile(request: FastifyRequest): void {
+  appFileRequests.add(request)
+}
+
+export function pathOf(url: string): string {
+  const query = url.indexOf('?')
+  return query < 0 ? url : url.slice(0, query)
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Logs each request of `server` and applies the first matching fault. Runs as
+ * a preHandler, after the body is parsed; preflights never get here (CORS
+ * answers them first).
+ */
+export function observeRequests(server: ServerName, control: TestControl): preHandlerAsyncHookHandler {
+  return async function observe(request: FastifyRequest, reply: FastifyReply) {
+    if (seenRequests.has(request)) return
+    seenRequests.add(request)
+    const path = pathOf(request.url)
+    if (path.startsWith('/__test/') || appFileRequests.has(request)) return
+
+    control.log.push({
+      server,
+      method: request.method,
+      path,
+      query: { ...(request.query as Record<string, unknown>) },
+      headers: { ...request.headers },
+      body: request.isMultipart() ? summariseMultipart(request.body) : (request.body ?? null),
+      at: new Date().toISOString(),
+    })
+
+    const fault = control.takeFault(server, request.method, path)
+    if (!fault) return
+    if (fault.delayMs) await sleep(fault.delayMs)
+    if (fault.delayOnly) return
+    reply.code(fault.status)
+    if (fault.resultCode !== undefined) return reply.send(fail('登录已失效', fault.resultCode))
+    if (fault.body !== undefined) return reply.type('text/html; charset=utf-8').send(fault.body)
+    return reply.send('')
+  }
+}
+
+export interface TestControlOptions {
+  control: TestControl
+}
+
+/** The test control API, under "/__test/" on the main server. */
+export const testControlRoutes: FastifyPluginAsync<TestControlOptions> = async (app, { control }) => {
+  app.post('/__test/reset', async () => {
+    reset()
+    control.clear()
+    return ok(null)
+  })
+
+  app.get('/__test/log', async (request) => {
+    const { server, path } = request.query as { server?: string; path?: string }
+    return control.log.filter((entry) => (!server || entry.server === server) && (!path || entry.path === path))
+  })
+
+  app.delete('/__test/log', async () => {
+    control.log = []
+    return ok(null)
+  })
+
+  app.post('/__test/fault', async (request, reply) => {
+    const fault = parseFault(request.body)
+    if (typeof fault === 'string') return reply.code(400).send(fail(fault))
+    control.faults.push(fault)
+    return ok(null)
+  })
+
+  app.delete('/__test/fault', async () => {
+    control.faults = []
+    return ok(null)
+  })
+
+  app.get('/__test/files', async () =>
+    db.files.map((file) => ({ path: file.path, size: file.bytes.length, sha256: sha256(file.bytes) })),
+  )
+
+  app.get('/__test/file', async (request, reply) => {
+    const { path } = request.query as { path?: string }
+    const file = typeof path === 'string' ? findFile(path) : undefined
+    if (!file) return reply.code(404).send(fail('文件不存在'))
+    return reply.type(contentTypeOf(file.path)).send(file.bytes)
+  })
+
+  app.post('/__test/seed', async (request, reply) => {
+    const { collection, records } = (request.body ?? {}) as { collection?: unknown; records?: unknown }
+    if (!isCollectionName(collection)) return reply.code(400).send(fail(`unknown collection ${JSON.stringify(collection)}`))
+    if (!Array.isArray(records)) return reply.code(400).send(fail('records must be a list'))
+    try {
+      replaceCollection(collection, records)
+    } catch (error) {
+      return reply.code(400).send(fail((error as Error).message))
+    }
+    return ok(null)
+  })
+}

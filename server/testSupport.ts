@@ -1,0 +1,42 @@
+import { startStandIn, type StandIn, type StandInOptions } from './main'
+import type { LogEntry } from './testControl'
+
+/**
+ * Starts a quiet stand-in on a random base port from 18300 on, trying
+ * another when a port is taken (test files run side by side).
+ */
+export async function startTestStandIn(options: Omit<StandInOptions, 'basePort'> = {}): Promise<StandIn> {
+  for (let attempt = 1; ; attempt++) {
+    const basePort = 18300 + Math.floor(Math.random() * 4000) * 10
+    try {
+      return await startStandIn({ quiet: true, ...options, basePort })
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 10) throw error
+    }
+  }
+}
+
+/** The test control API of a started stand-in. */
+export function testApi(standIn: StandIn) {
+  const base = `${standIn.urls.main}/__test`
+  const send = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(base + path, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!response.ok) throw new Error(`${method} /__test${path}: ${response.status} ${await response.text()}`)
+    return response.json() as Promise<unknown>
+  }
+  return {
+    reset: () => send('POST', '/reset'),
+    fault: (fault: Record<string, unknown>) => send('POST', '/fault', fault),
+    clearFaults: () => send('DELETE', '/fault'),
+    log: async (filter: { server?: string; path?: string } = {}) => {
+      const query = new URLSearchParams(filter as Record<string, string>).toString()
+      return (await send('GET', '/log' + (query ? `?${query}` : ''))) as LogEntry[]
+    },
+    files: async () => (await send('GET', '/files')) as { path: string; size: number; sha256: string }[],
+    seed: (collection: string, records: unknown[]) => send('POST', '/seed', { collection, records }),
+  }
+}

@@ -1,0 +1,33 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { loadSettings } from './settings'
+import { installGlobals } from './globals'
+import { firstPageUrl, startRuntime } from './platform/runtime/start'
+import { pageStack } from './platform/runtime/pageStack'
+import { parseUrl } from './platform/runtime/url'
+
+function showStartFailure(message: string): void {
+  const launch = document.getElementById('launch')
+  if (launch) {
+    launch.textContent = message
+    launch.classList.add('launch-failed')
+  }
+}
+
+async function main(): Promise<void> {
+  // The first page's code loads while the settings are on their way.
+  void pageStack.loader(parseUrl(firstPageUrl(location.hash)).route).catch(() => {})
+  try {
+    await loadSettings()
+  } catch (error) {
+    console.error('[start] settings', error instanceof Error ? error.message : error)
+    showStartFailure('无法读取应用设置，请稍后重试')
+    return
+  }
+  const app = createApp(App)
+  installGlobals(app)
+  const root = app.mount('#app')
+  await startRuntime(root)
+}
+
+void main()

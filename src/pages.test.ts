@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { defaultTabBarItems, pageTable, findPage } from './pages'
+
+describe('page table', () => {
+  it('lists 84 routes, starting with the home tab and ending with the vehicle video page', () => {
+    expect(pageTable).toHaveLength(84)
+    expect(new Set(pageTable.map((p) => p.route)).size).toBe(84)
+    expect(pageTable[0].route).toBe('/pages/tabbar/tabbar-1/tabbar-1')
+    expect(pageTable[24].route).toBe('/pages/tabbar/survey/index')
+    expect(pageTable[83].route).toBe('/pages/tabbar/tabbar-1/bhcarVideo')
+  })
+
+  it('flags exactly the five tab pages as tab pages that the back key leaves', () => {
+    const flagged = pageTable.filter((p) => p.isTabBar || p.isQuit)
+    expect(flagged.map((p) => p.route).sort()).toEqual(defaultTabBarItems.map((i) => '/' + i.pagePath).sort())
+    expect(flagged.every((p) => p.isTabBar && p.isQuit)).toBe(true)
+  })
+
+  it('gives the title-bar buttons in their declared order', () => {
+    expect(findPage('/pages/newXJ/detail')?.style.buttons?.map((b) => b.text)).toEqual(['编辑', '分享', '标题'])
+    expect(findPage('pages/newXJ/search')?.style.searchInput).toEqual({ autoFocus: true, align: 'left' })
+    expect(findPage('/pages/newXJ/list')?.style.titleBar).toBe(false)
+  })
+
+  it('has pull-down refresh on the video tab only and draws the full-screen player natively', () => {
+    expect(pageTable.filter((p) => p.style.pullDownRefresh).map((p) => p.route)).toEqual(['/pages/video/video'])
+    expect(pageTable.filter((p) => p.style.native).map((p) => p.route)).toEqual(['/pages/tabbar/tabbar-1/video/video'])
+  })
+
+  it('has an icon file for every tab-bar picture', () => {
+    for (const item of defaultTabBarItems) {
+      for (const path of [item.iconPath, item.selectedIconPath]) {
+        expect(readFileSync(`public/${path}`).subarray(1, 4).toString()).toBe('PNG')
+      }
+    }
+  })
+})

@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, nextTick, type App } from 'vue'
+import RuntimeShell from './RuntimeShell.vue'
+import { PageStack, pageStack } from './pageStack'
+import { installHookMerging } from './hooks'
+import { resetTabBar, setTabBarItem } from './tabBar'
+import { tapTabItem } from './navigation'
+
+let log: string[] = []
+
+/** A page that writes every hook it hears to the log, with its route. */
+function loggingPage(route: string) {
+  const name = route.split('/').pop()
+  return defineComponent({
+    mixins: [{ onShow() { log.push(`${name}:mixin-onShow`) } }],
+    data: () => ({ loadedWith: {} as Record<string, string> }),
+    onLoad(query) {
+      this.loadedWith = query
+      log.push(`${name}:onLoad ${JSON.stringify(query)}`)
+    },
+    onShow() { log.push(`${name}:onShow`) },
+    onReady() { log.push(`${name}:onReady`) },
+    onHide() { log.push(`${name}:onHide`) },
+    onUnload() { log.push(`${name}:onUnload`) },
+    onTabItemTap(item) { log.push(`${name}:onTabItemTap ${item.index} ${item.text} ${item.pagePath}`) },
+    onBackPress() {
+      log.push(`${name}:onBackPress`)
+      return name === 'editor'
+    },
+    render() {
+      return h('div', { class: 'test-page' }, `${name} ${JSON.stringify(this.loadedWith)}`)
+    },
+  })
+}
+
+let app: App
+let host: HTMLElement
+
+async function settle() {
+  await pageStack.idle()
+  for (let i = 0; i < 3; i++) await nextTick()
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+beforeEach(async () => {
+  log = []
+  resetTabBar()
+  pageStack.loader = async (route) => loggingPage(route)
+  host = document.createElement('div')
+  document.body.appendChild(host)
+  app = createApp(RuntimeShell)
+  installHookMerging(app)
+  app.mount(host)
+})
+
+afterEach(async () => {
+  await pageStack.reLaunch('/pages/login/login')
+  app.unmount()
+  host.remove()
+})
+
+const routes = () => pageStack.state.stack.map((p) => p.route)
+
+describe('page stack', () => {
+  it('opens a page with its query decoded once, in the order load, show, ready', async () => {
+    await pageStack.reLaunch('/pages/login/login')
+    log = []
+    await pageStack.navigateTo('/pages/newXJ/detail?id=a%26b%3D1&name=%E4%B8%9C')
+    await settle()
+    expect(log).toEqual([
+      'login:onHide',
+      'detail:onLoad {"id":"a&b=1","name":"东"}',
+      'detail:mixin-onShow',
+      'detail:onShow',
+      'detail:onReady',
+    ])
+    expect(host.textContent).toContain('detail {"id":"a&b=1","name":"东"}')
+  })
+
+  it('keeps tab pages alive and closes the other pages on a tab switch', async () => {
+    await pageStack.switchTab('/pages/tabbar/tabbar-1/tabbar-1')
+    await pageStack.navigateTo('/pages/newXJ/detail?id=1')
+    await settle()
+    log = []
+    await pageStack.switchTab('/pages/baotong/list')
+    await pageStack.switchTab('/pages/tabbar/tabbar-1/tabbar-1')
+    await settle()
+    expect(log.filter((l) => !l.includes('mixin'))).toEqual([
+      'detail:onUnload',
+      'tabbar-1:onHide',
+      'list:onLoad {}',
+      'list:onShow',
+      'list:onReady',
+      'list:onHide',
+      'tabbar-1:onShow',
+    ])
+    expect(routes()).toEqual(['/pages/tabbar/tabbar-1/tabbar-1'])
+    expect(pageStack.state.pages.map((p) => p.route).sort()).toEqual(['/pages/baotong/list', '/pages/tabbar/tabbar-1/tabbar-1'])
+  })
+
+  it('goes back by n, never past the bottom page, showing the page it lands on', async () => {
+    await pageStack.switchTab('/pages/tabbar/tabbar-1/tabbar-1')
+    for (const route of ['/pages/newXJ/list', '/pages/newXJ/detail', '/pages/newXJ/editor']) await pageStack.navigateTo(route)
+    await settle()
+    log = []
+    await pageStack.navigateBack(2)
+    expect(log).toEqual(['editor:onUnload', 'detail:onUnload', 'list:mixin-onShow', 'list:onShow'])
+    await pageStack.navigateBack(9)
+    expect(routes()).toEqual(['/pages/tabbar/tabbar-1/tabbar-1'])
+    await pageStack.navigateBack()
+    expect(routes()).toEqual(['/pages/tabbar/tabbar-1/tabbar-1'])
+  })
+
+  it('redirects in place and relaunches with every page closed, tab pages too', async () => {
+    await pageStack.switchTab('/pages/tabbar/tabbar-1/tabbar-1')
+    await pageStack.navigateTo('/pages/newXJ/list')
+    await pageStack.redirectTo('/pages/newXJ/detail?id=2')
+    expect(routes()).toEqual(['/pages/tabbar/tabbar-1/tabbar-1', '/pages/newXJ/detail'])
+    await pageStack.reLaunch('/pages/login/login?isLogin=1')
+    await settle()
+    expect(routes()).toEqual(['/pages/login/login'])
+    expect(pageStack.state.pages).toHaveLength(1)
+    expect(log).toContain('tabbar-1:onUnload')
+    expect(pageStack.topUrl()).toBe('/pages/login/login?isLogin=1')
+  })
+
+  it('refuses tab pages where only other pages may go, and unknown routes', async () => {
+    await pageStack.reLaunch('/pages/login/login')
+    await expect(pageStack.navigateTo('/pages/video/video')).rejects.toThrow(/tab page/)
+    await expect(pageStack.switchTab('/pages/newXJ/list')).rejects.toThrow(/not a tab page/)
+    await expect(pageStack.navigateTo('/pages/nowhere')).rejects.toThrow(/no page/)
+    // A refused operation does not block the next one.
+    await pageStack.navigateTo('/pages/newXJ/list')
+    expect(routes()).toEqual(['/pages/login/login', '/pages/newXJ/list'])
+  })
+
+  it('lets the back key go one page back, to a page that takes it, or out of the app on a tab page only', async () => {
+    let exits = 0
+    pageStack.onExit = () => exits++
+    await pageStack.reLaunch('/pages/login/login')
+    await pageStack.pressBack()
+    expect(exits).toBe(0)
+    await pageStack.switchTab('/pages/tabbar/tabbar-1/tabbar-1')
+    await pageStack.navigateTo('/pages/newXJ/editor')
+    await pageStack.pressBack()
+    expect(routes()).toHaveLength(2)
+    await pageStack.redirectTo('/pages/newXJ/detail')
+    await pageStack.pressBack()
+    expect(routes()).toEqual(['/pages/tabbar/tabbar-1/tabbar-1'])
+    await pageStack.pressBack()
+    expect(exits).toBe(1)
+    pageStack.onExit = null
+  })
+})
+
+describe('tab bar', () => {
+  it('tells the shown tab page of the tap, and keeps indices as positions when items hide', async () => {
+    await pageStack.switchTab('/pages/tabbar/tabbar-1/tabbar-1')
+    await settle()
+    setTabBarItem({ index: 1, visible: false })
+    await nextTick()
+    const buttons = [...host.querySelectorAll('.rt-tabbar-item')].map((b) => b.textContent?.trim())
+    expect(buttons).toEqual(['运维', '视频', '监测', '我的'])
+    log = []
+    await tapTabItem(2)
+    await settle()
+    expect(routes()).toEqual(['/pages/video/video'])
+    expect(log.at(-1)).toBe('video:onTabItemTap 2 视频 pages/video/video')
+  })
+
+  it('lets a menu point an item at another page, which then is a tab page', async () => {
+    setTabBarItem({ index: 1, pagePath: '/pages/newXJ/list', text: '巡检' })
+    const stack = new PageStack()
+    expect(stack.isTabRoute('/pages/newXJ/list')).toBe(true)
+    await tapTabItem(1)
+    await settle()
+    expect(routes()).toEqual(['/pages/newXJ/list'])
+    expect(host.querySelector('[aria-selected="true"]')?.textContent).toContain('巡检')
+  })
+})

@@ -1,0 +1,81 @@
+import type { ComponentPublicInstance } from 'vue'
+import { appRecord, findPage } from '@/pages'
+import { pageStack } from './pageStack'
+import { callHook } from './hooks'
+import { parseUrl } from './url'
+
+let appInstance: ComponentPublicInstance | null = null
+
+/** The application object. */
+export function getApp(): ComponentPublicInstance | null {
+  return appInstance
+}
+
+/** The page the address names, or the entry page. */
+export function firstPageUrl(hash: string): string {
+  const wanted = hash.replace(/^#/, '')
+  if (wanted && findPage(parseUrl(wanted).route)) return wanted
+  return '/' + appRecord.entryPage
+}
+
+function mirrorAddress(): () => void {
+  return pageStack.listen(() => {
+    const url = pageStack.topUrl()
+    if (url) history.replaceState(history.state, '', '#' + url)
+  })
+}
+
+/**
+ * The browser's back button stands for the phone's back key: one guard entry
+ * in the history catches it; leaving the app drops the guard and goes back.
+ */
+function installBackKey(): () => void {
+  let exiting = false
+  history.pushState({ corvantaGuard: true }, '', location.href)
+  const onPopState = () => {
+    if (exiting) return
+    history.pushState({ corvantaGuard: true }, '', location.href)
+    void pageStack.pressBack('backbutton')
+  }
+  pageStack.onExit = () => {
+    exiting = true
+    document.documentElement.dataset.exited = 'true'
+    callHook(appInstance, 'onHide')
+    history.go(-2)
+  }
+  window.addEventListener('popstate', onPopState)
+  return () => window.removeEventListener('popstate', onPopState)
+}
+
+function installVisibility(): () => void {
+  const onChange = () => {
+    const visible = document.visibilityState === 'visible'
+    callHook(appInstance, visible ? 'onShow' : 'onHide')
+    pageStack.visibility(visible)
+  }
+  document.addEventListener('visibilitychange', onChange)
+  return () => document.removeEventListener('visibilitychange', onChange)
+}
+
+/** Starts the app: launch and show the application object, then open the first page. */
+export async function startRuntime(root: ComponentPublicInstance): Promise<() => void> {
+  appInstance = root
+  const url = firstPageUrl(location.hash)
+  const { route, query } = parseUrl(url)
+  const removers = [mirrorAddress(), installBackKey(), installVisibility()]
+  const asked = pageStack.requests
+  callHook(root, 'onLaunch', { path: route.slice(1), query })
+  callHook(root, 'onShow')
+  // The launch handlers may already have sent the user elsewhere (a relaunch to sign-in).
+  if (pageStack.requests === asked) {
+    try {
+      await (pageStack.isTabRoute(route) ? pageStack.switchTab(url) : pageStack.reLaunch(url))
+    } catch {
+      await pageStack.reLaunch('/' + appRecord.entryPage)
+    }
+  }
+  await pageStack.idle()
+  document.getElementById('launch')?.remove()
+  performance.mark('corvanta:first-page')
+  return () => removers.forEach((remove) => remove())
+}
