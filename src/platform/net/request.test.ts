@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestStandIn, testApi } from '../../../server/testSupport'
+import type { StandIn } from '../../../server/main'
+import { downloadFile, request, uploadFile } from './request'
+import { isNetFailure } from './failure'
+import { MemoryFileStore, useFileStore } from '../bridge/fileStore'
+
+let standIn: StandIn
+let api: ReturnType<typeof testApi>
+const files = new MemoryFileStore()
+
+beforeAll(async () => {
+  standIn = await startTestStandIn()
+  api = testApi(standIn)
+  useFileStore(files)
+  ;(globalThis as any).location ??= { href: standIn.urls.main + '/' }
+})
+afterAll(() => standIn.close())
+
+describe('request', () => {
+  it('answers any status with the header and the parsed body', async () => {
+    await api.fault({ path: '/api/Biz_Event/getEventList', status: 500, times: 1 })
+    const failed = await request({ url: `${standIn.urls.main}/api/Biz_Event/getEventList`, method: 'post', data: { a: 1 } })
+    expect(failed.statusCode).toBe(500)
+    const missing = await request<{ resultCode: number }>({ url: `${standIn.urls.main}/api/nothing` })
+    expect(missing.statusCode).toBe(404)
+    expect(missing.data.resultCode).not.toBe(0)
+    expect(missing.header['content-type']).toContain('application/json')
+  })
+
+  it('keeps a body that is not JSON as text', async () => {
+    await api.fault({ path: '/api/x', body: '<html>busy</html>', times: 1 })
+    const reply = await request({ url: `${standIn.urls.main}/api/x` })
+    expect(reply.data).toBe('<html>busy</html>')
+  })
+
+  it('sends GET data in the query and other methods as JSON, in any letter case', async () => {
+    await request({ url: `${standIn.urls.main}/api/q`, method: 'get', data: { day: '2024-05-06', name: 'a&b' }, header: { isApp: 'true' } })
+    await request({ url: `${standIn.urls.main}/api/b`, method: 'Post', data: { userName: '138' } })
+    const [get] = await api.log({ path: '/api/q' })
+    const [post] = await api.log({ path: '/api/b' })
+    expect(get.query).toEqual({ day: '2024-05-06', name: 'a&b' })
+    expect(get.headers.isapp).toBe('true')
+    expect(post.method).toBe('POST')
+    expect(post.body).toEqual({ userName: '138' })
+  })
+
+  it('fails with a failure record when nothing answers, and on its time-out', async () => {
+    const down = await request({ url: 'http://127.0.0.1:9/api/x' }).catch((e: unknown) => e)
+    expect(isNetFailure(down) && down.kind).toBe('network')
+    await api.fault({ path: '/api/slow', delayMs: 500, times: 1 })
+    const slow = await request({ url: `${standIn.urls.main}/api/slow`, timeout: 50 }).catch((e: unknown) => e)
+    expect(isNetFailure(slow) && slow.kind).toBe('timeout')
+  })
+})
+
+describe('upload and download', () => {
+  it('uploads a local file under its own name and downloads it back byte for byte', async () => {
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3, 250])
+    await files.write('_doc/capture/abc_photo.jpg', new Blob([bytes], { type: 'image/jpeg' }))
+    const reply = await uploadFile({ url: `${standIn.urls.main}/api/Biz_Event/Upload`, filePath: '_doc/capture/abc_photo.jpg', name: 'fileInput' })
+    expect(reply.statusCode).toBe(200)
+    const folder = (JSON.parse(reply.data) as { data: string }).data
+    const stored = await downloadFile({ url: `${standIn.urls.files}//${folder}abc_photo.jpg` })
+    expect(stored.statusCode).toBe(200)
+    expect(stored.tempFilePath).toMatch(/^_doc\/download\/.*abc_photo\.jpg$/)
+    const back = new Uint8Array(await (await files.read(stored.tempFilePath))!.arrayBuffer())
+    expect([...back]).toEqual([...bytes])
+  })
+
+  it('fails when the local file is gone', async () => {
+    const error = await uploadFile({ url: `${standIn.urls.main}/api/Biz_Event/Upload`, filePath: '_doc/none.jpg', name: 'fileInput' }).catch((e: unknown) => e)
+    expect(isNetFailure(error) && error.kind).toBe('file')
+  })
+})
