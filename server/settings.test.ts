@@ -45,7 +45,7 @@ describe('settings.json', () => {
       ANALYSIS_REPORT_URL: `http://localhost:${ports.report}`,
       ANALYSIS_BRIDGE_URL: `http://localhost:${ports.bridge}`,
       VIDEO_FILE_URL: `http://localhost:${ports.files}`,
-      MAP_LOADER_URL: `http://localhost:${ports.main}/maps/loader.js`,
+      MAP_LOADER_URL: `http://localhost:${ports.main}/maps`,
       MAP_SERVICE_URL: `http://localhost:${ports.main}`,
       RELAY_PAGE_URL: `http://localhost:${ports.main}`,
       WEB_VIEW_DEFAULT_URL: `http://localhost:${ports.main}/relay.html`,

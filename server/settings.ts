@@ -88,7 +88,7 @@ export function buildSettings(hostname: string, ports: Ports): Settings {
     APP_PACKAGE_ID,
     APP_MARKET_URL: marketUrl,
     APP_STORE_URL: `${storeUrl}/${APP_PACKAGE_ID}`,
-    MAP_LOADER_URL: `${main}/maps/loader.js`,
+    MAP_LOADER_URL: `${main}/maps`,
     MAP_SERVICE_URL: main,
     MAP_TILE_URL: '',
     MAP_SATELLITE_TILE_URL: '',
