@@ -16,7 +16,7 @@ export interface LaunchOptions {
   query: PageQuery
 }
 
-declare module 'vue' {
+declare module '@vue/runtime-core' {
   interface ComponentCustomOptions {
     onLaunch?(options: LaunchOptions): void
     onLoad?(query: PageQuery): void

@@ -1,0 +1,100 @@
+import type { Module } from 'vuex'
+import type { KeyValueStorage } from '@/platform/runtime/storage'
+import type { DictNode } from '@/types/dictionary'
+import type { InsLog, InsTag } from '@/types/insPerson'
+import type { PicRecord, UploadQueueItem } from '@/types/upload'
+import type { Member } from '@/types/user'
+import { isDictNode, isInsTag, isMember, isUploadQueueItem, readList, StoreKey } from '../persist'
+import type { RootState, StoreContext } from '../types'
+
+export interface XunJianState {
+  members: Member[]
+  /** The current inspection run; `{}` when none (never stored, so empty at every start). */
+  log: InsLog
+  /** The record lists' search text. */
+  searchValue: string
+  /** The two-level inspection item tree. */
+  options: DictNode[]
+  tags: InsTag[]
+  /** The pictures and videos of the form being edited. */
+  pics: PicRecord[]
+  /** The pending-upload queue, worked off head first. */
+  uploadImg: UploadQueueItem[]
+  optionsLevelOne: DictNode | ''
+  optionsLevelTwo: DictNode | ''
+  /** The members chosen for the next run. */
+  selectMembers: Member[]
+}
+
+export function xunJianState(kv: KeyValueStorage): XunJianState {
+  return {
+    members: readList(kv, StoreKey.members, isMember),
+    log: {},
+    searchValue: '',
+    options: readList(kv, StoreKey.xunJianOptions, isDictNode),
+    tags: readList(kv, StoreKey.xunJianTags, isInsTag),
+    pics: [],
+    uploadImg: readList(kv, StoreKey.xunJianUploadImg, isUploadQueueItem),
+    optionsLevelOne: '',
+    optionsLevelTwo: '',
+    selectMembers: [],
+  }
+}
+
+export function xunJianMutations(kv: KeyValueStorage) {
+  return {
+    setMembers(state: XunJianState, list: Member[]) {
+      kv.set(StoreKey.members, list)
+      console.log('[store] members', list)
+      state.members = list
+    },
+    setSelectMembers(state: XunJianState, list: Member[]) {
+      state.selectMembers = list
+    },
+    setLog(state: XunJianState, log: InsLog) {
+      state.log = log
+    },
+    setSearchValue(state: XunJianState, text: string) {
+      state.searchValue = text
+    },
+    setOptions(state: XunJianState, tree: DictNode[]) {
+      kv.set(StoreKey.xunJianOptions, tree)
+      state.options = tree
+    },
+    setTags(state: XunJianState, tags: InsTag[]) {
+      kv.set(StoreKey.xunJianTags, tags)
+      state.tags = tags
+    },
+    setPics(state: XunJianState, pics: PicRecord[]) {
+      state.pics = pics
+    },
+    setUploadImg(state: XunJianState, queue: UploadQueueItem[]) {
+      kv.set(StoreKey.xunJianUploadImg, queue)
+      state.uploadImg = queue
+    },
+    setOptionsLevelOne(state: XunJianState, item: DictNode | '') {
+      state.optionsLevelOne = item
+    },
+    setOptionsLevelTwo(state: XunJianState, item: DictNode | '') {
+      state.optionsLevelTwo = item
+    },
+    clearOptions(state: XunJianState) {
+      state.optionsLevelOne = ''
+      state.optionsLevelTwo = ''
+    },
+  }
+}
+
+export const xunJianGetters = {
+  /** A run is going on only with an `insId` and the state "巡检中". */
+  isRunning: (state: XunJianState): boolean => Boolean(state.log.insId) && state.log.state === '巡检中',
+}
+
+export function xunJianModule(ctx: StoreContext): Module<XunJianState, RootState> {
+  return {
+    namespaced: true,
+    state: () => xunJianState(ctx.kv),
+    mutations: xunJianMutations(ctx.kv),
+    getters: xunJianGetters,
+  }
+}

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { MemoryStorage } from '@/platform/runtime/storage'
+import { isDictNode, isUploadQueueItem, readList, readText, readUser } from './persist'
+
+function storageWith(key: string, value: unknown): MemoryStorage {
+  const kv = new MemoryStorage()
+  if (value !== undefined) kv.set(key, value)
+  return kv
+}
+
+const node = (dataValue: string, child?: unknown) => ({ dataId: 1, dataValue, ...(child === undefined ? {} : { child }) })
+
+describe('readList', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['a missing key', undefined, []],
+    ['a text', 'broken', []],
+    ['a record', { dataId: 1 }, []],
+    ['a number', 3, []],
+    ['a list of nodes', [node('路面')], [node('路面')]],
+    ['the JSON text of a list', JSON.stringify([node('路面')]), [node('路面')]],
+    ['a list with broken entries', [node('a'), null, 'x', [1], node('b', 'not a list')], [node('a')]],
+    ['a tree', [node('a', [node('a1'), node('a2', null)])], [node('a', [node('a1'), node('a2', null)])]],
+  ])('reads %s', (_case, stored, expected) => {
+    expect(readList(storageWith('k', stored), 'k', isDictNode)).toEqual(expected)
+  })
+
+  it('drops a tree whose children hold a broken entry', () => {
+    expect(readList(storageWith('k', [node('a', [node('a1'), 7])]), 'k', isDictNode)).toEqual([])
+  })
+
+  it.each<[string, unknown, boolean]>([
+    ['a full item', { orderId: 1, pics: [{ postUrl: '_doc/a.jpg' }], requestUrl: '/api/x' }, true],
+    ['an item without pictures', { orderId: 1, pics: [], requestUrl: '/api/x' }, true],
+    ['pictures that are not a list', { orderId: 1, pics: 'a.jpg', requestUrl: '/api/x' }, false],
+    ['a picture that is not a record', { orderId: 1, pics: ['a.jpg'], requestUrl: '/api/x' }, false],
+    ['no target path', { orderId: 1, pics: [] }, false],
+  ])('takes as a queue item %s: %s', (_case, item, expected) => {
+    expect(isUploadQueueItem(item)).toBe(expected)
+  })
+})
+
+describe('readUser', () => {
+  it.each<[string, unknown, unknown]>([
+    ['the JSON text of a record', JSON.stringify({ token: 't', number: '138' }), { token: 't', number: '138' }],
+    ['a record', { token: 't' }, { token: 't' }],
+    ['nothing', undefined, {}],
+    ['text that is not JSON', '{"token":', {}],
+    ['the JSON text of a list', '[1]', {}],
+    ['the JSON text of a number', '12', {}],
+  ])('reads %s', (_case, stored, expected) => {
+    expect(readUser(storageWith('user', stored))).toEqual(expected)
+  })
+})
+
+describe('readText', () => {
+  it.each<[unknown, string]>([
+    ['管理', '管理'],
+    [undefined, ''],
+    [['管理'], ''],
+    [5, ''],
+  ])('reads %j as %j', (stored, expected) => {
+    expect(readText(storageWith('appRole', stored), 'appRole')).toBe(expected)
+  })
+})

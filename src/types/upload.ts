@@ -1,0 +1,25 @@
+/** One picture or video of a form, before and after its upload. */
+export interface PicRecord {
+  /** True while the file exists only on the phone. */
+  isCache: boolean
+  /** What is shown: the local copy of a picture, or a video's cover (local, stored path, or full address once reported). */
+  url: string
+  /** The file to upload (picture or video); after the upload its stored path "/" + folder + file name. */
+  postUrl: string
+  isVideo: boolean
+  /** The captured file: an album picture's compressed copy, or [video, picture] / [picture] of a capture. */
+  filrOrgPath?: string | string[]
+  /** Set on the entries of a list the upload worker has reported. */
+  isUpdate?: boolean
+}
+
+/** A saved record whose local files still have to be uploaded. */
+export interface UploadQueueItem {
+  /** The saved record's id, as the save reply gave it. */
+  orderId: number | string
+  pics: PicRecord[]
+  /** The path that receives the final list ("/api/Biz_InsPerson/updateImg", "/api/Biz_InsPerson/updateRecImg", "/api/Biz_Order/updateImg"). */
+  requestUrl: string
+  /** A maintenance order: the report names it by `orderId` instead of `insId`. */
+  isBaotong?: boolean
+}

@@ -1,0 +1,39 @@
+/** The five roles; pages compare these exact texts. */
+export type Role = '巡检' | '管理' | '运维' | '高层领导' | '保洁主管'
+
+export const ROLES: readonly Role[] = ['巡检', '管理', '运维', '高层领导', '保洁主管']
+
+/**
+ * The signed-in user, stored as JSON text under "user". It is the `data` of
+ * the sign-in or refresh reply with `number` added by the app; fields the
+ * server adds beyond these are kept as they come.
+ */
+export interface LoginRecord {
+  /** Access token, sent as `userToken` (or `usertoken`). */
+  token: string
+  /** Single-sign-on token, also stored apart under "ssoToken". */
+  ssoToken: string
+  refreshToken: string
+  /** Lifetime of the access token in seconds. */
+  expires: number
+  /** Lifetime of the refresh token in seconds. */
+  refreshExpires: number
+  appRole: Role
+  /** The person's name: shown, and sent by pages as `oper`. */
+  userName: string
+  /** The account typed at sign-in (account name or phone); sent under the key `userName`. */
+  number: string
+  /** A full address, or a path under the object store. */
+  img: string
+  duties: string
+  unit: string
+  [field: string]: unknown
+}
+
+/** A member of an inspection crew ("/api/sys_user/member"). */
+export interface Member {
+  /** Identity of a member in every comparison. */
+  userId: number | string
+  /** Shown, and sent as the run's `oper`. */
+  userName: string
+}
