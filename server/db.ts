@@ -4,23 +4,288 @@
  * and change `db` directly, and `reset()` puts the seed back.
  */
 
+import { createHash } from 'node:crypto'
+import { roadLineData } from '../src/data/roadLineData'
+import type { Bas_Assets } from '../src/types/assets'
+import type { Biz_InsPerson, InsTag } from '../src/types/insPerson'
+import type { Biz_PushMsg } from '../src/types/pushMsg'
+import type { LoginRecord, Role } from '../src/types/user'
+import type { Sys_Version } from '../src/types/version'
+
 /** One file of the object store, addressed by its stored path ("/upload/…/name.jpg"). */
 export interface StoredFile {
   path: string
   bytes: Buffer
 }
 
+/** A sign-in account: what the sign-in answers as its `LoginRecord`, and the password it checks. */
+export interface UserAccount extends LoginRecord {
+  password: string
+}
+
+/** A push message kept for one account. */
+export interface PushMessage extends Biz_PushMsg {
+  /** The account (`number`) it was sent to. */
+  userNumber: string
+  /** 0 while unread. */
+  readStatus: number
+}
+
+/** A position an app reported for its signed-in user. */
+export interface PositionReport {
+  userNumber: string
+  longitude: number
+  latitude: number
+  /** ISO time of arrival. */
+  at: string
+}
+
 export interface Db {
   /** The object store's files, uploaded or seeded. */
   files: StoredFile[]
+  /** One account per role; their tokens are what the login-checked paths accept. */
+  users: UserAccount[]
+  insPersons: Biz_InsPerson[]
+  insTags: InsTag[]
+  assets: Bas_Assets[]
+  pushMessages: PushMessage[]
+  versions: Sys_Version[]
+  positions: PositionReport[]
 }
 
 export type CollectionName = keyof Db
+
+// ------------------------------------------------------------------ the seed
+
+/** A stable dummy secret: the same on every start, meaningless anywhere else. */
+function dummyToken(label: string, length = 32): string {
+  return createHash('sha256').update(`corvanta stand-in ${label}`).digest('hex').slice(0, length)
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** "yyyy-MM-dd hh:mm" of a day `daysAgo` before `now`, at the given time. */
+function recordTime(now: Date, daysAgo: number, hour: number, minute: number): string {
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, minute)
+  return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())} ${pad2(hour)}:${pad2(minute)}`
+}
+
+/** The dummy password of every seeded account (the stand-in's, nobody else's). */
+export const SEED_PASSWORD = 'Corvanta@2024'
+
+function account(role: Role, number: string, userName: string, duties: string, unit: string, label: string): UserAccount {
+  return {
+    token: dummyToken(`${label} token`),
+    ssoToken: dummyToken(`${label} sso`),
+    refreshToken: dummyToken(`${label} refresh`),
+    expires: 7200,
+    refreshExpires: 604800,
+    appRole: role,
+    userName,
+    number,
+    img: '',
+    duties,
+    unit,
+    password: SEED_PASSWORD,
+  }
+}
+
+function seedUsers(): UserAccount[] {
+  return [
+    account('巡检', '13800000001', '张建国', '路政巡查员', '路政巡查大队', 'inspector'),
+    account('管理', '13800000002', '李明华', '养护科科长', '养护管理科', 'manager'),
+    account('运维', '13800000003', '王志强', '养护班长', '第一养护工区', 'crew'),
+    account('高层领导', '13800000004', '陈立新', '副总经理', '路段管理分公司', 'leader'),
+    account('保洁主管', '13800000005', '赵秀兰', '保洁主管', '路面保洁班', 'cleaning'),
+  ]
+}
+
+/**
+ * A WGS-84 point `fraction` of the way from kilometre post `post` to the next,
+ * with its stake text ("k2235+420").
+ */
+function alongRoad(post: number, fraction: number): { insPlace: string; longitude: number; latitude: number } {
+  const from = roadLineData.markers[post]
+  const to = roadLineData.markers[post + 1]
+  const round6 = (value: number) => Math.round(value * 1e6) / 1e6
+  return {
+    insPlace: `k${from.title}+${Math.min(999, Math.round(fraction * 1000))}`,
+    longitude: round6(from.longitude + (to.longitude - from.longitude) * fraction),
+    latitude: round6(from.latitude + (to.latitude - from.latitude) * fraction),
+  }
+}
+
+function seedInsPersons(now: Date): Biz_InsPerson[] {
+  const record = (
+    insId: number,
+    daysAgo: number,
+    [hour, minute]: [number, number],
+    [post, fraction]: [number, number],
+    fields: Partial<Biz_InsPerson> & Pick<Biz_InsPerson, 'state' | 'insStruc' | 'assName'>,
+  ): Biz_InsPerson => {
+    const insTime = recordTime(now, daysAgo, hour, minute)
+    return {
+      insId,
+      reportFlag: '是',
+      insLane: '',
+      insType: fields.insStruc.split('-')[0],
+      line: '东向西',
+      remark: '',
+      workingOn: '是',
+      defendInfo: '佩戴齐全',
+      insTime,
+      oper: '张建国',
+      imgUrl2: '[]',
+      imgUrl: '',
+      operTime: insTime + ':00',
+      readStatus: 0,
+      description: '',
+      shared: 0,
+      logId: 0,
+      punchType: 0,
+      result: '',
+      ...alongRoad(post, fraction),
+      ...fields,
+    }
+  }
+  return [
+    record(10001, 0, [9, 12], [3, 0.42], { state: '待解决', insStruc: '路面-坑槽', assName: '行车道', insLane: '第二车道', remark: '坑槽、面积约1平方米' }),
+    record(10002, 0, [9, 40], [6, 0.15], { state: '待完善', insStruc: '交通安全设施-护栏损坏', assName: '中央分隔带护栏', line: '' }),
+    record(10003, 0, [10, 5], [9, 0.7], {
+      state: '处理中',
+      insStruc: '交通安全设施-标志牌污损',
+      assName: '出口预告标志',
+      remark: '标志牌污损、字迹不清',
+      readStatus: 1,
+      result: '第一养护工区',
+    }),
+    record(10004, 0, [10, 48], [12, 0.33], { state: '待解决', insStruc: '路面-裂缝', assName: '超车道', remark: '纵向裂缝', reportFlag: '否' }),
+    record(10005, 1, [14, 20], [15, 0.55], {
+      state: '施工中',
+      insStruc: '桥梁-伸缩缝堵塞',
+      assName: '青龙河大桥',
+      line: '西向东',
+      remark: '伸缩缝堵塞、需清理',
+      readStatus: 1,
+      logId: 2,
+      punchType: 1,
+      result: '第一养护工区',
+    }),
+    record(10006, 1, [15, 2], [18, 0.1], {
+      state: '待验收',
+      insStruc: '清扫保洁-路面抛洒物',
+      assName: '应急车道',
+      line: '西向东',
+      remark: '抛洒物、已清理',
+      readStatus: 1,
+      logId: 3,
+      punchType: 2,
+      result: '路面保洁班',
+    }),
+    record(10007, 2, [11, 30], [21, 0.8], {
+      state: '已解决',
+      insStruc: '排水设施-边沟堵塞',
+      assName: '边沟',
+      remark: '边沟堵塞',
+      readStatus: 1,
+      logId: 3,
+      punchType: 2,
+      result: '第一养护工区',
+    }),
+    record(10008, 3, [16, 45], [1, 0.6], { state: '待解决', insStruc: '路面-坑槽', assName: '慢车道', line: '西向东', remark: '坑槽', readStatus: 1 }),
+  ]
+}
+
+function seedInsTags(): InsTag[] {
+  return [
+    { tag_Id: 1, tagName: '坑槽', isPublic: 1, isOrder: 0, parent: '路面' },
+    { tag_Id: 2, tagName: '裂缝', isPublic: 1, isOrder: 0, parent: '路面' },
+    { tag_Id: 3, tagName: '标志牌污损', isPublic: 1, isOrder: 0, parent: '交通安全设施' },
+    { tag_Id: 4, tagName: '护栏变形', isPublic: 1, isOrder: 0, parent: '交通安全设施' },
+    { tag_Id: 5, tagName: '抛洒物', isPublic: 1, isOrder: 0, parent: '清扫保洁' },
+    { tag_Id: 6, tagName: '伸缩缝堵塞', isPublic: 0, isOrder: 0, parent: '桥梁' },
+    { tag_Id: 7, tagName: '已修补', isPublic: 1, isOrder: 1, parent: '路面' },
+    { tag_Id: 8, tagName: '已更换', isPublic: 1, isOrder: 1, parent: '交通安全设施' },
+    { tag_Id: 9, tagName: '已清理', isPublic: 1, isOrder: 1, parent: '清扫保洁' },
+  ]
+}
+
+/** A carriageway vertex (the map provider's coordinates) `fraction` of the way along the road. */
+function roadVertex(fraction: number): { longitude: number; latitude: number } {
+  const points = roadLineData.topPoints
+  const point = points[Math.min(points.length - 1, Math.floor(fraction * points.length))]
+  return { longitude: Number(point.longitude), latitude: Number(point.latitude) }
+}
+
+function seedAssets(): Bas_Assets[] {
+  const asset = (assId: number, fraction: number, fields: Partial<Bas_Assets> & Pick<Bas_Assets, 'assName' | 'assType'>): Bas_Assets => ({
+    subType: '',
+    assCode: '',
+    assPlace: '',
+    state: '正常',
+    imgUrl: '',
+    remark: '',
+    ...roadVertex(fraction),
+    ...fields,
+    assId,
+  })
+  return [
+    asset(1, 0.12, { assName: '云A·X2351', assType: '车辆', subType: '巡逻车', online: '在线', remark: '35612', grade: '62', assPlace: '35612' }),
+    asset(2, 0.48, { assName: '云A·7K108', assType: '车辆', subType: '视频巡检车', online: '在线', remark: '12087', grade: '48', assPlace: '12087' }),
+    asset(3, 0.66, { assName: '王志强', assType: '车辆', subType: '工牌', online: '在线', phone: '13800000003' }),
+    asset(4, 0.2, { assName: 'K2234+500 枪机', assType: '摄像头', assCode: '10.20.31.11', assPlace: 'k2234+500' }),
+    asset(5, 0.52, { assName: 'K2244+200 球机', assType: '摄像头', assCode: '10.20.31.12', assPlace: 'k2244+200' }),
+    asset(6, 0.85, { assName: 'K2253+800 枪机', assType: '摄像头', assCode: '10.20.31.13', assPlace: 'k2253+800', state: '异常' }),
+    asset(7, 0.3, { assName: 'K2238 情报板', assType: '情报板', assPlace: 'k2238+100', remark: '前方施工|减速慢行' }),
+    asset(8, 0.75, { assName: 'K2250 情报板', assType: '情报板', assPlace: 'k2250+600', remark: '雨天路滑|保持车距' }),
+    asset(9, 0.58, { assName: '青龙河大桥', assType: '桥梁', assPlace: 'k2247+550' }),
+    asset(10, 0.36, { assName: '石板沟大桥', assType: '桥梁', assPlace: 'k2240+300' }),
+    asset(11, 0.9, { assName: '白龙山隧道', assType: '隧道', assPlace: 'k2254+900' }),
+    asset(12, 0.05, { assName: 'K2232 龙门架', assType: '龙门架', assPlace: 'k2232+400' }),
+  ]
+}
+
+function seedPushMessages(now: Date): PushMessage[] {
+  const date = (daysAgo: number, hour: number, minute: number) => recordTime(now, daysAgo, hour, minute) + ':00'
+  return [
+    { pushId: 1, userNumber: '13800000002', readStatus: 0, content: '新的巡检记录待处理：路面-坑槽 k2235+420', date: date(0, 9, 13) },
+    { pushId: 2, userNumber: '13800000002', readStatus: 0, content: 'K2253+800 枪机 检测到抛洒物', date: date(0, 8, 2) },
+    { pushId: 3, userNumber: '13800000002', readStatus: 1, content: '视频巡检车 云A·7K108 已上线', date: date(1, 7, 45) },
+    { pushId: 4, userNumber: '13800000003', readStatus: 0, content: '新的工单：标志牌污损 k2241+700', date: date(0, 10, 6) },
+    { pushId: 5, userNumber: '13800000004', readStatus: 1, content: '事故推送：k2247+550 两车追尾', date: date(2, 17, 20) },
+  ]
+}
+
+function seedVersions(): Sys_Version[] {
+  return [
+    {
+      verName: '1.0.0',
+      verCode: 100,
+      title: '巡检记录离线上传',
+      updateOn: '2024-06-18 10:00:00',
+      description: '<p>巡检照片在网络恢复后自动上传。</p>',
+    },
+    {
+      verName: '0.9.8',
+      verCode: 98,
+      title: '运维地图图层',
+      updateOn: '2024-04-02 09:30:00',
+      description: '<p>新增情报板与摄像头图层。</p>',
+    },
+  ]
+}
 
 /** A fresh copy of the seed data; nothing in it is shared with an earlier copy. */
 export function seed(): Db {
   return {
     files: [],
+    users: seedUsers(),
+    insPersons: seedInsPersons(new Date()),
+    insTags: seedInsTags(),
+    assets: seedAssets(),
+    pushMessages: seedPushMessages(new Date()),
+    versions: seedVersions(),
+    positions: [],
   }
 }
 

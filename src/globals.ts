@@ -1,7 +1,10 @@
-import type { App } from 'vue'
+import type { App, ComponentOptions } from 'vue'
 import { Api } from './settings'
 import { Common, DataStore, Jump, Toast } from './utils/utils'
+import { Net } from './utils/net'
 import { installHookMerging } from './platform/runtime/hooks'
+import globalMixin from './common/mixin'
+import { store, useStoreNet } from './store'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -10,15 +13,15 @@ declare module 'vue' {
     $Toast: typeof Toast
     $DataStore: typeof DataStore
     $Jump: typeof Jump
+    $Net: typeof Net
   }
 }
 
 /** What every page, component and the application object can reach. */
 export function installGlobals(app: App): void {
   installHookMerging(app)
-  app.config.globalProperties.$Api = Api
-  app.config.globalProperties.$Common = Common
-  app.config.globalProperties.$Toast = Toast
-  app.config.globalProperties.$DataStore = DataStore
-  app.config.globalProperties.$Jump = Jump
+  app.mixin(globalMixin as ComponentOptions)
+  Object.assign(app.config.globalProperties, { $Toast: Toast, $Net: Net, $Common: Common, $DataStore: DataStore, $Jump: Jump, $Api: Api })
+  useStoreNet(Net)
+  app.use(store)
 }

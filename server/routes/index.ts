@@ -3,6 +3,10 @@ import type { ServerName, Ports } from '../ports'
 import { settingsRoutes } from '../settings'
 import { objectStoreRoutes } from './objectStore'
 import { uploadRoutes } from './upload'
+import { userRoutes } from './user'
+import { insPersonRoutes } from './insPerson'
+import { pushMsgRoutes } from './pushMsg'
+import { assetsRoutes } from './assets'
 
 /** What every route module is registered with. */
 export interface RouteContext {
@@ -18,7 +22,7 @@ export type RouteModule = FastifyPluginAsync<RouteContext>
  * family adds its module to the server that answers its paths.
  */
 export const routeModules: Record<ServerName, RouteModule[]> = {
-  main: [settingsRoutes, uploadRoutes],
+  main: [settingsRoutes, uploadRoutes, userRoutes, insPersonRoutes, pushMsgRoutes, assetsRoutes],
   gateway: [],
   warn: [],
   report: [],

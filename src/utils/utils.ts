@@ -56,3 +56,4 @@ export class Jump {
     navigateTo({ url }).catch(() => {})
   }
 }
+export { Net } from './net'

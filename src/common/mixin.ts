@@ -1,0 +1,232 @@
+import { defineComponent } from 'vue'
+import { settings } from '@/settings'
+import { roadLineData } from '@/data/roadLineData'
+import { calcStake, getDistance, outOfChina, transformLat, transformLng, wgs84togcj02 } from './geo'
+import { aiRequest, charts, failureText, get, myRequest, postA } from './request'
+import {
+  compareVersions,
+  countPendingRecords,
+  dateFormat,
+  dateFormatWithPost,
+  formatTime,
+  isMobileNumber,
+  pendingBadgeIndex,
+} from './pageRules'
+import { Common, DataStore } from '@/utils/utils'
+import { getSystemInfoSync, navigateBack, reLaunch, removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
+import { showActionSheet, showLoading, showModal, showToast } from '@/platform/ui/feedback'
+import { chooseImage } from '@/platform/bridge/album'
+import { compressImage } from '@/platform/bridge/image'
+import { requireNativePlugin } from '@/platform/bridge/capture'
+import { watchPosition } from '@/platform/bridge/position'
+import { openURL } from '@/platform/bridge/outside'
+import type { PicRecord } from '@/types/upload'
+import type { InsTag } from '@/types/insPerson'
+import type { LoginRecord } from '@/types/user'
+import type { ResultReply } from '@/types/envelopes'
+
+export type { PicRecord }
+
+const LANDING = '/pages/login/login?isLogin=1'
+
+/** One position watch for the whole app. */
+let stopWatch: (() => void) | null = null
+
+function stopPositionWatch(): void {
+  stopWatch?.()
+  stopWatch = null
+}
+
+/**
+ * The global mixin: what every page, component and the application object
+ * share. The rules live in typed modules; this only adapts them to `this`.
+ */
+export default defineComponent({
+  data() {
+    return {
+      fileHost: settings().OSS_URL,
+      unReadPusher: 0 as number | string,
+    }
+  },
+  computed: {
+    $userInfo(): Partial<LoginRecord> {
+      return this.$store.state.userInfo
+    },
+    $log() {
+      return this.$store.state.xunJian.log
+    },
+    $appRole(): string {
+      return this.$store.state.appRole
+    },
+  },
+  onShow() {
+    const user = DataStore.localGet<Partial<LoginRecord> | ''>('user')
+    if (user && user.token) this.$getUnReadPush()
+  },
+  methods: {
+    $myRequest: myRequest,
+    $aiRequest: aiRequest,
+    $charts: charts,
+    $postA: postA,
+    $get: get,
+
+    $calcPosition(latitude: number, longitude: number, upload = false) {
+      const stake = calcStake(roadLineData.markers, latitude, longitude)
+      if (upload) this.$uploadPosition(latitude, longitude)
+      return stake
+    },
+    $getDistance: getDistance,
+    $wgs84togcj02: wgs84togcj02,
+    out_of_china: outOfChina,
+    transformlat: transformLat,
+    transformlng: transformLng,
+    $getLocation() {
+      stopPositionWatch()
+      stopWatch = watchPosition(
+        { maximumAge: settings().timer },
+        (fix) => {
+          if (fix.latitude && fix.longitude) this.$calcPosition(fix.latitude, fix.longitude, true)
+        },
+        () => {},
+      )
+    },
+    $clearWatch() {
+      stopPositionWatch()
+    },
+    $uploadPosition(latitude: number, longitude: number) {
+      postA('/api/Biz_InsPerson/point', { longitude, latitude }).catch(() => {})
+    },
+
+    /** Appends one picture record to the form's list as it stands now. */
+    appendPic(pic: PicRecord) {
+      this.$store.commit('xunJian/setPics', [...this.$store.state.xunJian.pics, pic])
+    },
+    takePic(backOnCancel = false, skipCheck = false) {
+      if (!skipCheck && this.$store.state.appRole === '巡检' && !this.$store.getters['xunJian/isRunning']) {
+        void showModal({ title: '警告', content: '请先开始巡检', showCancel: false }).then((answer) => {
+          if (answer.confirm) void navigateBack()
+        })
+        return
+      }
+      this.offerPhotoSources(backOnCancel)
+    },
+    takePic2() {
+      this.offerPhotoSources(false)
+    },
+    offerPhotoSources(backOnCancel: boolean) {
+      void showActionSheet({ itemList: ['本地图片', '拍照'] }).then((choice) => {
+        if ('cancel' in choice) return console.log('[takePic] no source chosen')
+        if (choice.tapIndex === 0) this.takeLocakPic()
+        else this.takePicturePlugin(backOnCancel)
+      })
+    },
+    takeLocakPic() {
+      chooseImage({ count: 9, sizeType: ['compressed'], sourceType: ['album'] })
+        .then((picked) => {
+          if ('cancel' in picked) return
+          for (const path of picked.tempFilePaths) {
+            // Each enters the list as its compression completes.
+            compressImage({ src: path, quality: 10 })
+              .then(({ tempFilePath }) =>
+                this.appendPic({ isCache: true, url: tempFilePath, postUrl: tempFilePath, filrOrgPath: tempFilePath, isVideo: false }),
+              )
+              .catch((error: unknown) => console.log('[takePic] compression failed', error))
+          }
+        })
+        .catch((error: unknown) => console.log('[takePic] album failed', error))
+    },
+    takePicturePlugin(backOnCancel = false) {
+      requireNativePlugin('MarvexTakePicturePlugin').showVideoRecord({}, (result) => {
+        const image = result.saveImagePath
+        if (!image) {
+          if (backOnCancel) void navigateBack()
+          return
+        }
+        const video = result.saveVideoPath
+        compressImage({ src: image, quality: 100 })
+          .then(({ tempFilePath }) =>
+            this.appendPic({
+              isCache: true,
+              url: tempFilePath,
+              postUrl: video || image,
+              isVideo: Boolean(video),
+              filrOrgPath: video ? [video, image] : [image],
+            }),
+          )
+          .catch((error: unknown) => console.log('[takePic] compression failed', error))
+      })
+    },
+    knmChange(value: number) {
+      const page = this as unknown as { detail?: { knm?: unknown } }
+      if (page.detail) page.detail.knm = value
+    },
+
+    $checkVersion() {
+      if (getSystemInfoSync().platform !== 'android') return
+      postA<unknown>('/api/user/appVersion', {}, 'POST', false)
+        .then((reply: ResultReply) => {
+          if (Number(reply.attach_5) === 0 && reply.attach_5 !== null && reply.attach_5 !== '') {
+            void reLaunch({ url: LANDING })
+            return
+          }
+          const newest = String(reply.attach_1 ?? '')
+          if (compareVersions(newest, Common.getCurrentVersion()) <= 0) return
+          void showModal({
+            title: '提示',
+            content: '服务端有新版本,请及时更新。' + String(reply.attach_2 ?? ''),
+            confirmText: '立即更新',
+            cancelText: '暂不更新',
+          }).then((answer) => {
+            if (answer.confirm) openURL(settings().APP_MARKET_URL + settings().APP_PACKAGE_ID)
+          })
+        })
+        .catch((error: unknown) => console.log('[checkVersion]', failureText(error)))
+    },
+    $queryTags() {
+      postA<InsTag[]>('/api/biz_InsPerson/tag', {}, 'GET')
+        .then((tags) => {
+          const list = Array.isArray(tags) ? tags : []
+          this.$store.commit('yanghu/setTags', list.filter((tag) => tag.isOrder))
+          this.$store.commit('xunJian/setTags', list.filter((tag) => !tag.isOrder))
+        })
+        .catch(() => {})
+    },
+    $setXJItemBradge() {
+      myRequest<{ data?: unknown }>({ url: settings().BASE_URL + '/api/Biz_InsPerson/dlist' })
+        .then((response) => {
+          const role = this.$store.state.appRole
+          const count = countPendingRecords(response.data?.data, role)
+          const own = pendingBadgeIndex(role)
+          for (const index of new Set([1, 2, ...(own === null ? [] : [own])])) removeTabBarBadge({ index })
+          if (own !== null && count > 0) setTabBarBadge({ index: own, text: String(count) })
+        })
+        .catch(() => {})
+    },
+    $getUnReadPush() {
+      postA<number | string>('/api/Biz_PushMsg/getCount', {})
+        .then((count) => {
+          this.unReadPusher = count
+          // The manager's pending-record badge lives on that item too.
+          if ((!count || Number(count) === 0) && this.$store.state.appRole !== '管理') removeTabBarBadge({ index: 3 })
+        })
+        .catch(() => {})
+    },
+    $simpleToast(title: unknown, position: 'top' | 'center' | 'bottom' = 'bottom') {
+      const text = typeof title === 'string' && title !== '' ? title : failureText(title)
+      showToast({ title: text, icon: 'none', position })
+    },
+    $showLoading(title = '请稍候', mask = true) {
+      showLoading({ title, mask })
+    },
+    $checkTel(text?: string): Promise<void> {
+      if (!text) return Promise.reject('手机号不能为空')
+      return isMobileNumber(text) ? Promise.resolve() : Promise.reject('请输入正确的手机号')
+    },
+    $timeDefault(ms: number): string {
+      return formatTime(new Date(Date.now() + ms), 'Y/M/D h:m:s')
+    },
+    formatTime,
+    dateFormat,
+    dateFormatWithPost,
+  },
+})
