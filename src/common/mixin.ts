@@ -21,7 +21,8 @@ import { requireNativePlugin } from '@/platform/bridge/capture'
 import { watchPosition } from '@/platform/bridge/position'
 import { openURL } from '@/platform/bridge/outside'
 import type { PicRecord } from '@/types/upload'
-import type { InsTag } from '@/types/insPerson'
+import './pageApi'
+import type { InsLog, InsTag } from '@/types/insPerson'
 import type { LoginRecord } from '@/types/user'
 import type { ResultReply } from '@/types/envelopes'
 
@@ -41,7 +42,7 @@ function stopPositionWatch(): void {
  * The global mixin: what every page, component and the application object
  * share. The rules live in typed modules; this only adapts them to `this`.
  */
-export default defineComponent({
+const globalMixin = defineComponent({
   data() {
     return {
       fileHost: settings().OSS_URL,
@@ -52,7 +53,7 @@ export default defineComponent({
     $userInfo(): Partial<LoginRecord> {
       return this.$store.state.userInfo
     },
-    $log() {
+    $log(): InsLog {
       return this.$store.state.xunJian.log
     },
     $appRole(): string {
@@ -230,3 +231,5 @@ export default defineComponent({
     dateFormatWithPost,
   },
 })
+export default globalMixin
+
