@@ -5,6 +5,7 @@ import { PageStack, pageStack } from './pageStack'
 import { installHookMerging } from './hooks'
 import { resetTabBar, setTabBarItem } from './tabBar'
 import { tapTabItem } from './navigation'
+import { setNavigationBarTitle, setTitleNViewButtonStyle } from './titleBar'
 
 let log: string[] = []
 
@@ -22,6 +23,7 @@ function loggingPage(route: string) {
     onReady() { log.push(`${name}:onReady`) },
     onHide() { log.push(`${name}:onHide`) },
     onUnload() { log.push(`${name}:onUnload`) },
+    onNavigationBarButtonTap(button) { log.push(`${name}:button ${button.index} ${button.text}`) },
     onTabItemTap(item) { log.push(`${name}:onTabItemTap ${item.index} ${item.text} ${item.pagePath}`) },
     onBackPress() {
       log.push(`${name}:onBackPress`)
@@ -150,6 +152,25 @@ describe('page stack', () => {
     await pageStack.pressBack()
     expect(exits).toBe(1)
     pageStack.onExit = null
+  })
+})
+
+describe('title bar', () => {
+  it('reports buttons by their declared index and lets the page change them', async () => {
+    await pageStack.reLaunch('/pages/newXJ/detail?id=1')
+    await settle()
+    setNavigationBarTitle({ title: '巡检详情' })
+    expect(setTitleNViewButtonStyle({ index: 1, text: '转发', width: '60px' })).toBe(true)
+    expect(setTitleNViewButtonStyle({ index: 5, text: 'x' })).toBe(false)
+    await nextTick()
+    const bar = host.querySelector('.rt-titlebar')!
+    expect(bar.querySelector('h1')?.textContent).toBe('巡检详情')
+    const buttons = [...bar.querySelectorAll<HTMLButtonElement>('.rt-titlebar-button')]
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual(['标题', '编辑', '转发'])
+    log = []
+    buttons[0].click()
+    buttons[2].click()
+    expect(log).toEqual(['detail:button 2 标题', 'detail:button 1 转发'])
   })
 })
 
