@@ -30,6 +30,8 @@ describe('/api/bas_Assets/getAssetsList', () => {
     ['保通,事件,车辆', '', ['车辆']],
     ['桥梁,隧道,龙门架', '', ['桥梁', '隧道', '龙门架']],
     ['摄像头', '', ['摄像头']],
+    ['Bas_Bridge', '', ['桥梁']],
+    ['Bas_Vehicle', '', ['车辆']],
   ])('answers the kinds of %j', async (assType, subType, kinds) => {
     const assets = await assetsOf(assType, subType)
     expect(assets.length).toBeGreaterThan(0)
