@@ -1,0 +1,2 @@
+export { default as CollapseItem } from './CollapseItem.vue'
+export { collapseItemProps, type CollapseItemProps } from './props'

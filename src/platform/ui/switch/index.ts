@@ -1,0 +1,2 @@
+export { default as UiSwitch } from './Switch.vue'
+export { switchProps, type SwitchProps } from './props'
