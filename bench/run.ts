@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import { startStandIn } from '../server/main.ts'
 import { entryGzipKb, launch, median, serveStatic, timeToFirstPage } from './lib.ts'
+import { runMapBench } from './map.ts'
 
 const root = resolve(fileURLToPath(import.meta.url), '../..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -37,6 +38,10 @@ async function main(): Promise<void> {
       [`first page drawn, 4× CPU, median of ${RUNS} (ms)`, appMs.toFixed(0), minimalMs.toFixed(0), (appMs / minimalMs).toFixed(2), 'ratio ≤ 1.5'],
     ]
     for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(i === 0 ? 44 : 18)).join(''))
+
+    // -- map: a clustered layer, our map library against leaflet.markercluster --
+    console.log('')
+    await runMapBench(browser, BASE_PORT + 60)
   } finally {
     await browser.close()
     minimalServer.close()

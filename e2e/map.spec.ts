@@ -1,0 +1,318 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { ensureMapFixture } from './fixtures/map/build'
+import { wgs84togcj02 } from '../src/common/geo'
+
+type Record_ = Record<string, unknown>
+
+test.beforeAll(async ({}, testInfo) => {
+  testInfo.setTimeout(180_000)
+  await ensureMapFixture()
+})
+
+/** Opens the fixture page and waits until the map exists. */
+async function openMap(page: Page): Promise<void> {
+  await page.goto('/__fixtures/map/')
+  await page.waitForFunction(() => window.__mapFixture?.view()?.isLoadSuccess === true)
+}
+
+async function bind(page: Page, lists: Record<string, unknown>): Promise<void> {
+  await page.evaluate((values) => {
+    for (const [name, value] of Object.entries(values)) window.__mapFixture.set(name, value)
+  }, lists)
+}
+
+const calls = (page: Page) => page.evaluate(() => window.__mapFixture.calls)
+const centre = (page: Page) => page.evaluate(() => window.__mapFixture.view()!.map!.getCenter())
+const zoom = (page: Page) => page.evaluate(() => window.__mapFixture.view()!.map!.getZoom())
+/** Stacking orders of a layer's markers, in drawing order. */
+const stacking = (page: Page, className: string) =>
+  page.locator(`.${className}`).evaluateAll((elements) => elements.map((element) => (element as HTMLElement).style.zIndex))
+
+/** A place on screen at zoom 11 around the default centre, apart from the others. */
+const at = (column: number, row: number) => ({ longitude: 102.64 + column * 0.04, latitude: 24.88 + row * 0.04 })
+
+const LAYERS: Record<string, Record_[]> = {
+  marker: [{ ...at(0, 0), type: '巡检', state: '待解决', insId: 'i1', maContent: '路面破损', color: '#4170FD', iconPath: 'static/img/map/icon.png' }],
+  carMarker: [
+    { ...at(1, 0), assName: '云A12345', assType: '车辆', subType: '巡逻车', color: '#4170FD' },
+    { ...at(2, 0), assName: '云A99999', assType: '车辆', subType: '视频巡检车', online: '在线', color: '#4170FD' },
+  ],
+  gongpaiMarker: [{ ...at(3, 0), assName: '张三', subType: '工牌', color: '#4170FD' }],
+  ledMarker: [{ ...at(0, 1), assName: '1号情报板', assPlace: 'K2240', remark: '前方施工', color: '#4170FD', iconPath: 'static/img/map/led.png' }],
+  sxtMarker: [{ ...at(1, 1), assName: '1号摄像头', assPlace: 'K2241', color: '#4170FD', iconPath: 'static/img/map/sxt.png' }],
+  roadMarker: [{ ...at(2, 1), assName: '白龙山隧道', assType: '隧道', color: '#4170FD', iconPath: 'static/img/map/sd.png' }],
+  fanceMarker: [{ points: '102.60,25.10;102.64,25.10;102.64,25.13;102.60,25.13', colorInfo: '#ff8800' }],
+  btMarker: [{ ...at(3, 1), reason: '路面施工', place: 'K2242', lane: '慢车道', color: '#E32343', iconPath: 'static/img/map/bt.png' }],
+  roadBtMarker: [{ longitude: 102.74467, latitude: 24.936754, orderType: '道路事件', orderGrade: '有道路封闭', orderId: 5 }],
+  sjMarker: [{ ...at(0, 2), eventType: '违法停车', eventPlace: '收费站', eventTime: '2024-05-01 08:00', state: '进行中' }],
+  constructionList: [{ ...at(1, 2), color: 'red', insPlace: 'K2240', insType: '路面', state: '待施工' }],
+  sgMarker: [{ ...at(2, 2), place: 'K2243', reason: '追尾', createDate: '2024-05-01 09:00', showMap: 1 }],
+  dlMarker: [{ ...at(3, 2), assName: '青龙河大桥', monitorId: '1001' }],
+}
+
+test('loads the map library from MAP_LOADER_URL with its version and key, and draws the road', async ({ page, request, origin }) => {
+  const settings = (await (await request.get(`${origin}/settings.json`)).json()) as { viewConfig: { JSAPIAK: string } }
+  await openMap(page)
+  const loads = (await (await request.get(`${origin}/__test/log?path=/maps`)).json()) as { query: Record<string, string> }[]
+  expect(loads.map((entry) => entry.query)).toEqual([{ v: '1.4.15', key: settings.viewConfig.JSAPIAK }])
+  for (const tick of ['K2256', 'K2252', 'K2247', 'K2242', 'K2237', 'K2232']) await expect(page.getByText(tick, { exact: true })).toBeVisible()
+  await expect(page.locator('path.cm-road-line')).toHaveCount(2)
+  // No tiles answer here: a plain light ground.
+  await expect(page.locator('.fixture-map')).toHaveCSS('background-color', 'rgb(245, 245, 245)')
+})
+
+test('offers the other map pages direction arrows, the closest point of a line, move events and the centre', async ({ page }) => {
+  await openMap(page)
+  const result = await page.evaluate(async () => {
+    const map = window.__mapFixture.view()!.map!
+    const line = map.addPolyline({ path: [[102.64, 24.94], [102.80, 24.94]], color: '#34B000', weight: 4, showDirection: true, className: 'probe-line' })
+    const arrows = document.querySelectorAll('path.cm-polyline-arrows').length
+    const moves: number[][] = []
+    const stop = map.on('moveend', ({ position }) => moves.push([...position]))
+    map.setCenter([102.75, 24.95])
+    stop()
+    map.setCenter([102.70, 24.90])
+    const library = (window as unknown as { CorvantaMap: { closestPointOnLine(p: number[], l: number[][]): number[] } }).CorvantaMap
+    const closest = library.closestPointOnLine([102.7, 25.0], [[102.64, 24.94], [102.8, 24.94]])
+    line.remove()
+    return { arrows, moves, centre: map.getCenter(), closest, left: document.querySelectorAll('path.probe-line').length }
+  })
+  expect(result.arrows).toBe(1)
+  expect(result.moves).toHaveLength(1)
+  expect(result.centre).toEqual([102.7, 24.9])
+  expect(result.closest[0]).toBeCloseTo(102.7, 9)
+  expect(result.closest[1]).toBeCloseTo(24.94, 9)
+  expect(result.left).toBe(0)
+})
+
+test('each layer draws its markers with their labels and stacking orders', async ({ page }) => {
+  await openMap(page)
+  await bind(page, LAYERS)
+  const expected: [string, string[], string[]][] = [
+    ['mv-layer-marker', ['路面破损'], ['100']],
+    ['mv-layer-car', ['云A12345', '车载视频'], ['102', '106']],
+    ['mv-layer-gongpai', ['张三'], ['102']],
+    ['mv-layer-led', [''], ['100']],
+    ['mv-layer-sxt', [''], ['100']],
+    ['mv-layer-road', [''], ['100']],
+    ['mv-layer-bt', [''], ['101']],
+    ['mv-layer-road-bt', ['道路保通'], ['101']],
+    ['mv-layer-sj', ['违法停车'], ['103']],
+    ['mv-layer-construction', ['K2240路面'], ['103']],
+    ['mv-layer-sg', ['事故处理'], ['102']],
+    ['mv-layer-dl', ['青龙河大桥'], ['102']],
+    ['cm-road-tick-marker', ['K2256', 'K2252', 'K2247', 'K2242', 'K2237', 'K2232'], ['99', '99', '99', '99', '99', '99']],
+  ]
+  for (const [className, texts, orders] of expected) {
+    await expect(page.locator(`.${className}`), className).toHaveText(texts)
+    expect(await stacking(page, className), className).toEqual(orders)
+  }
+  await expect(page.locator('.mv-layer-led img[src="static/img/newMap/led.png"]')).toHaveCount(1)
+  await expect(page.locator('.mv-layer-sxt img[src="static/img/newMap/sxt.png"]')).toHaveCount(1)
+  await expect(page.locator('path.mv-fence')).toHaveAttribute('fill', '#ff8800')
+  // The road event stands on the carriageway: its segment is drawn.
+  await expect(page.locator('path.mv-road-event-segment')).toHaveCount(1)
+})
+
+test('places boxes and labels by anchor and offset: centred pictures, standing markers, labels beside or above', async ({ page }) => {
+  await openMap(page)
+  const control = { ...at(0, 1), reason: '管制', color: '#E32343', iconPath: 'static/img/map/bt.png' }
+  const car = { ...at(3, 1), assName: '云A12345', assType: '车辆', subType: '巡逻车', color: '#4170FD' }
+  const event = { ...at(1, 3), orderType: '道路事件', orderGrade: '无道路封闭' }
+  await bind(page, { btMarker: [control], carMarker: [car], roadBtMarker: [event] })
+  const pointOf = (position: Record_) =>
+    page.evaluate(([lng, lat]) => {
+      const map = window.__mapFixture.view()!.map!
+      const box = map.element.getBoundingClientRect()
+      const [x, y] = map.pixelOf([lng, lat])
+      return { x: box.left + x, y: box.top + y }
+    }, [position.longitude as number, position.latitude as number])
+  const boxOf = async (selector: string) => (await page.locator(selector).first().boundingBox())!
+
+  // A 6 × 6 picture at offset (−3, −3) is centred on its position; its label's corner sits (−8, −20) from the box's.
+  const controlAt = await pointOf(control)
+  const icon = await boxOf('.mv-layer-bt .mv-icon')
+  expect([icon.x + icon.width / 2, icon.y + icon.height / 2, icon.width]).toEqual([controlAt.x, controlAt.y, 6])
+  const label = await boxOf('.mv-layer-bt .cm-marker-label')
+  expect([label.x - icon.x, label.y - icon.y]).toEqual([-8, -20])
+
+  // Bottom-centre anchor at offset (0, 0): the marker stands on its position.
+  const carAt = await pointOf(car)
+  const standing = await boxOf('.mv-layer-car .cm-marker-box')
+  expect(Math.abs(standing.x + standing.width / 2 - carAt.x)).toBeLessThanOrEqual(0.5)
+  expect(Math.abs(standing.y + standing.height - carAt.y)).toBeLessThanOrEqual(0.5)
+
+  // A "top" label is centred above its box, moved down by its offset (0, 5).
+  const eventIcon = await boxOf('.mv-layer-road-bt .mv-icon')
+  const above = await boxOf('.mv-layer-road-bt .cm-marker-label')
+  expect(Math.abs(above.x + above.width / 2 - (eventIcon.x + eventIcon.width / 2))).toBeLessThanOrEqual(0.5)
+  expect(Math.abs(above.y + above.height - (eventIcon.y + 5))).toBeLessThanOrEqual(0.5)
+})
+
+test('clusters a group into one badge sized by its share of the group', async ({ page }) => {
+  await openMap(page)
+  const place = at(1, 1)
+  const patrol = Array.from({ length: 3 }, (_, i) => ({ ...place, type: '巡检', state: '处理中', insId: `p${i}`, maContent: '裂缝', color: '#34B000' }))
+  const apart = { ...at(3, 2), type: '运维', state: '待处理', orderId: 'o1', maContent: '护栏', color: '#4170FD' }
+  await bind(page, { marker: [...patrol, apart] })
+  const badge = page.locator('.mv-cluster-patrol')
+  await expect(badge).toHaveText('3')
+  // Every marker of its group: e = 30 px.
+  await expect(badge.locator('.mv-bubble')).toHaveCSS('width', '30px')
+  await expect(badge.locator('.mv-bubble')).toHaveCSS('height', '40px')
+  await expect(page.locator('.mv-layer-marker')).toHaveText(['护栏'])
+})
+
+test('a layer update leaves every other layer as it was', async ({ page }) => {
+  await openMap(page)
+  await bind(page, LAYERS)
+  const counted = async () => ({
+    markers: await page.locator('.cm-marker:not(.mv-layer-bt)').count(),
+    segments: await page.locator('path.mv-road-event-segment').count(),
+    fences: await page.locator('path.mv-fence').count(),
+  })
+  await expect(page.locator('.mv-layer-dl')).toHaveCount(1)
+  const before = await counted()
+  await bind(page, { btMarker: [LAYERS.btMarker[0], { ...at(0, 3), reason: '交通管制', color: '#FF8800' }] })
+  await expect(page.locator('.mv-layer-bt')).toHaveCount(2)
+  expect(await counted()).toEqual(before)
+  await bind(page, { btMarker: [] })
+  await expect(page.locator('.mv-layer-bt')).toHaveCount(0)
+  expect(await counted()).toEqual(before)
+})
+
+test('a marker tap centres the map on it and calls the page method of its layer', async ({ page }) => {
+  await openMap(page)
+  const record = LAYERS.marker[0]
+  await bind(page, { marker: [record], sxtMarker: LAYERS.sxtMarker })
+  await page.getByText('路面破损').click()
+  await expect.poll(() => centre(page)).toEqual([record.longitude, record.latitude])
+  await expect.poll(() => calls(page)).toEqual([
+    { name: 'onMarkerClick', payload: { data: record, pixel: { x: expect.any(Number), y: expect.any(Number) } } },
+  ])
+
+  await page.locator('.mv-layer-sxt .mv-icon-box').click()
+  await page.getByText('查看实时视频>').click()
+  await expect.poll(async () => (await calls(page)).at(-1)).toEqual({ name: 'onSXTMarkerClick', payload: LAYERS.sxtMarker[0] })
+})
+
+test('an AI event opens its card where it stands, and the card calls the page', async ({ page }) => {
+  await openMap(page)
+  await bind(page, { sjMarker: LAYERS.sjMarker })
+  const first = LAYERS.sjMarker[0]
+  // The layer centres on its first event when it draws.
+  await expect.poll(() => centre(page)).toEqual([first.longitude, first.latitude])
+  await page.evaluate(() => window.__mapFixture.view()!.map!.setCenter([102.722038, 24.965778]))
+  await page.getByText('违法停车').click()
+  const card = page.locator('.cm-info-window')
+  await expect(card).toContainText('收费站 违法停车')
+  await expect(card).toContainText('查看详情>')
+  expect(await centre(page)).toEqual([102.722038, 24.965778])
+  await card.getByText('查看详情>').click()
+  await expect.poll(async () => (await calls(page)).map((call) => call.name)).toEqual(['jumpCamera'])
+})
+
+test('the info window replaces its content and closes on a tap on the map', async ({ page }) => {
+  await openMap(page)
+  await bind(page, {
+    btMarker: [
+      { ...at(0, 1), reason: '第一处管制', color: '#E32343' },
+      { ...at(3, 3), reason: '第二处管制', color: '#0094FF' },
+    ],
+  })
+  const window_ = page.locator('.cm-info-window')
+  await page.locator('.mv-layer-bt').nth(0).locator('.mv-icon-box').click()
+  await expect(window_).toContainText('第一处管制')
+  await page.locator('.mv-layer-bt').nth(1).locator('.mv-icon-box').click()
+  await expect(window_).toContainText('第二处管制')
+  await expect(window_).not.toContainText('第一处管制')
+  await page.locator('.fixture-map').click({ position: { x: 8, y: 8 } })
+  await expect(window_).toBeHidden()
+  await expect.poll(async () => (await calls(page)).map((call) => call.name)).toEqual(['onMapClick'])
+})
+
+test('a marker whose name is markup shows that text literally and runs nothing', async ({ page }) => {
+  const name = '<img src=x onerror="window.__pwned = 1">'
+  const dialogs: string[] = []
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message())
+    void dialog.dismiss()
+  })
+  await openMap(page)
+  await bind(page, {
+    carMarker: [{ ...at(1, 1), assName: name, assType: '车辆', subType: '巡逻车', color: '#4170FD' }],
+    sjMarker: [{ ...at(3, 3), eventType: '行人闯入', eventPlace: name, imgUrl: 'javascript:alert(1)' }],
+  })
+  await expect(page.locator('.mv-layer-car')).toHaveText(name)
+  await page.locator('.mv-layer-car').getByText(name).click()
+  await expect(page.locator('.cm-info-window')).toContainText(`车牌:${name}`)
+  await page.locator('.fixture-map').click({ position: { x: 8, y: 8 } })
+  await page.locator('.mv-layer-sj').getByText('行人闯入').click()
+  await expect(page.locator('.cm-info-window')).toContainText(name)
+  await expect(page.locator('img[src="x"], img[src^="javascript"]')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+  expect(dialogs).toEqual([])
+})
+
+test('map type 2 shows the satellite tiles alone, any other the standard tiles', async ({ page }) => {
+  // A 1 × 1 picture for every tile asked for.
+  const tile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+  await page.route('**/__fixtures/map/tiles/**', (route) => route.fulfill({ contentType: 'image/png', body: tile }))
+  await openMap(page)
+  const standard = page.locator('.cm-tiles-standard img.leaflet-tile')
+  const satellite = page.locator('.cm-tiles-satellite img.leaflet-tile')
+  await expect(standard.first()).toHaveAttribute('src', /\/tiles\/standard\/11\/\d+\/\d+\.png$/)
+  await bind(page, { mapType: 2 })
+  await expect(satellite.first()).toHaveAttribute('src', /\/tiles\/satellite\/11\/\d+\/\d+\.png$/)
+  await expect(standard).toHaveCount(0)
+  await bind(page, { mapType: 3 })
+  await expect(standard.first()).toBeAttached()
+  await expect(satellite).toHaveCount(0)
+})
+
+test('the accident card stores the record and opens the accident detail', async ({ page }) => {
+  await openMap(page)
+  const accident = LAYERS.sgMarker[0]
+  await bind(page, { sgMarker: [accident] })
+  await page.getByText('事故处理').click()
+  await page.locator('.cm-info-window').getByText('查看详情>').click()
+  await expect(page.locator('[data-route="/pages/shigu/detail"]')).toBeVisible()
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('corvanta:shiGuItem') ?? 'null'))).toEqual(accident)
+  await expect.poll(async () => (await calls(page)).map((call) => call.name)).toEqual(['receiveRenderData'])
+})
+
+test('a road event opens the road-event page with its record, encoded', async ({ page }) => {
+  await openMap(page)
+  const event = { ...LAYERS.roadBtMarker[0], orderPlace: 'K2242+100&id=1#x' }
+  await bind(page, { roadBtMarker: [event] })
+  await page.getByText('道路保通').click()
+  await expect(page.locator('[data-route="/pages/road/road"]')).toBeVisible()
+  const [url] = await page.evaluate(() => window.__mapFixture.routes)
+  const pageData = new URL(url, 'http://x').searchParams.get('pageData')
+  expect(JSON.parse(pageData!)).toMatchObject({ orderPlace: 'K2242+100&id=1#x', roadName: '道路保通', color: '#FF8924' })
+})
+
+test.describe('with the position of the phone', () => {
+  const fix = { longitude: 102.7, latitude: 24.95 }
+  test.use({ geolocation: fix, permissions: ['geolocation'] })
+
+  test('zoom buttons stop at 18 and 4; locate shows the own position and centres there; restore returns', async ({ page }) => {
+    await openMap(page)
+    for (let i = 0; i < 8; i++) await page.getByRole('button', { name: '放大' }).click()
+    expect(await zoom(page)).toBe(18)
+    for (let i = 0; i < 16; i++) await page.getByRole('button', { name: '缩小' }).click()
+    expect(await zoom(page)).toBe(4)
+
+    await page.getByRole('button', { name: '定位' }).click()
+    await expect(page.locator('.mv-own-position-marker')).toHaveCount(1)
+    const [lng, lat] = wgs84togcj02(fix.longitude, fix.latitude)
+    const [cLng, cLat] = await centre(page)
+    expect(cLng).toBeCloseTo(lng, 6)
+    expect(cLat).toBeCloseTo(lat, 6)
+
+    await page.getByRole('button', { name: '复位' }).click()
+    expect(await zoom(page)).toBe(11)
+    expect(await centre(page)).toEqual([102.722038, 24.965778])
+  })
+})

@@ -1,0 +1,435 @@
+import {
+  drawRoadBase,
+  loadMapLibrary,
+  mapLibraryNow,
+  orgCenter,
+  roadMapOptions,
+  type ClusterBadge,
+  type ClusterHandle,
+  type Content,
+  type InfoWindowHandle,
+  type LngLat,
+  type MapHandle,
+  type MapLibrary,
+  type MarkerHandle,
+  type MarkerOptions,
+  type PathHandle,
+  type Pixel,
+  type RoadBase,
+} from '@/platform/map'
+import type { OwnerInstance, ViewModuleContext, ViewModuleInstance } from '@/platform/view-module'
+import { settings } from '@/settings'
+import * as assets from './assetLayers'
+import * as events from './eventLayers'
+import { IMG, bubbleBadge, fenceNameTag, ownPositionContent, tagBadge } from './markup'
+import {
+  DEFAULT_ZOOM,
+  LOCATE_TIMEOUT_MS,
+  OPEN_MARKER_DELAY_MS,
+  anyPosition,
+  asList,
+  mapTypeOf,
+  toPosition,
+  zoomIn,
+  zoomOut,
+  type MapRecord,
+} from './rules'
+import './mapView.css'
+
+/** The carriageways' colour on the home map. */
+export const ROAD_LINE_COLOR = '#4170FD'
+
+/**
+ * The home map's view-layer module: it owns the map on the page's element,
+ * draws one layer per bound list and calls the page back by name. Each
+ * layer keeps its own markers, cluster and segments; an update of one layer
+ * never touches another.
+ */
+export class MapView implements ViewModuleInstance {
+  map: MapHandle | null = null
+  isLoadSuccess = false
+  ownerInstanceObj: OwnerInstance | null = null
+  readonly orgCenter: LngLat = orgCenter
+  ledInfoWindow: InfoWindowHandle | null = null
+  lastOpenMarker: MarkerHandle | null = null
+  mapLocalMarker: MarkerHandle | null = null
+  roadBase: RoadBase | null = null
+
+  // inspector markers: red group and blue group
+  lastMarkers: MarkerHandle[] = []
+  cluster: ClusterHandle | null = null
+  lastBlueMarkers: MarkerHandle[] = []
+  blueCluster: ClusterHandle | null = null
+  // asset layers
+  lastCarMarker: MarkerHandle[] = []
+  lastGongpaiMarker: MarkerHandle[] = []
+  lastLedMarker: MarkerHandle[] = []
+  ledCluster: ClusterHandle | null = null
+  lastSXTMarker: MarkerHandle[] = []
+  sxtCluster: ClusterHandle | null = null
+  lastRoadMarker: MarkerHandle[] = []
+  lastQLMarker: MarkerHandle[] = []
+  qlCluster: ClusterHandle | null = null
+  lastFencePolygon: PathHandle[] = []
+  lastFenceMarker: MarkerHandle[] = []
+  // event and work layers
+  lastBTMarker: MarkerHandle[] = []
+  btCluster: ClusterHandle | null = null
+  lastRoadBtMarker: MarkerHandle[] = []
+  roadBtCluster: ClusterHandle | null = null
+  lastPolyline: PathHandle[] = []
+  roadBtClusterColor = '#41A7FF'
+  lastSJMarker: MarkerHandle[] = []
+  constructionMaeker: MarkerHandle[] = []
+  lastSgMarker: MarkerHandle[] = []
+  lastDlMarker: MarkerHandle[] = []
+  /** The latest lists of the two layers drawn again when the map is created. */
+  latestAccidents: MapRecord[] = []
+  latestStructures: MapRecord[] = []
+  /** Markers of each clustered group at its last redraw. */
+  readonly clusterTotals: Record<string, number> = {}
+
+  private mapTypeValue: unknown = 1
+  /** The pending card of the opened marker, which a newer opened marker replaces. */
+  private cancelOpening: (() => void) | null = null
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly removers: (() => void)[] = []
+  private isDestroyed = false
+
+  constructor(private readonly context: ViewModuleContext) {}
+
+  // -- loading and creation --
+
+  mounted(): void {
+    const library = mapLibraryNow()
+    if (library) {
+      this.createMap(library)
+      return
+    }
+    loadMapLibrary().then(
+      (loaded) => {
+        if (!this.isDestroyed) this.createMap(loaded)
+      },
+      // No map, and nothing for the user to see; observers and controls stay idle.
+      (error: Error) => console.warn('[mapView] no map:', error.message),
+    )
+  }
+
+  private createMap(library: MapLibrary): void {
+    const map = library.createMap(this.context.el, roadMapOptions(DEFAULT_ZOOM, mapTypeOf(this.mapTypeValue)))
+    this.map = map
+    this.removers.push(map.on('click', () => this.ownerInstanceObj?.callMethod('onMapClick')))
+    this.isLoadSuccess = true
+    this.roadBase = drawRoadBase(map, { lineColor: ROAD_LINE_COLOR })
+    this.ledInfoWindow = map.infoWindow
+    // Both lists arrive at every show of the page, maybe before the map existed.
+    events.drawStructures(this, this.latestStructures, 'tag')
+    events.drawAccidents(this, this.latestAccidents)
+  }
+
+  destroy(): void {
+    this.isDestroyed = true
+    for (const timer of this.timers) clearTimeout(timer)
+    this.timers.clear()
+    for (const remove of this.removers.splice(0)) remove()
+    this.map?.destroy()
+    this.map = null
+    this.isLoadSuccess = false
+  }
+
+  // -- what the layers share --
+
+  /** Back to zoom 11 at the default centre, unless the map already stands at zoom 11. */
+  resetView(): void {
+    if (this.map && this.map.getZoom() !== DEFAULT_ZOOM) this.map.setZoomAndCenter(DEFAULT_ZOOM, orgCenter)
+  }
+
+  /** The first steps of every layer observer. */
+  private beginLayer(owner: OwnerInstance | undefined): void {
+    this.resetView()
+    this.recordOwner(owner)
+  }
+
+  private recordOwner(owner: OwnerInstance | undefined): void {
+    if (owner) this.ownerInstanceObj = owner
+  }
+
+  /** Calls the page back through the handle of the latest observer call. */
+  call(name: string, payload?: unknown): void {
+    this.ownerInstanceObj?.callMethod(name, payload)
+  }
+
+  /** Runs `work` after `ms`, unless the module is gone by then; returns its canceller. */
+  later(ms: number, work: () => void): () => void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      if (!this.isDestroyed) work()
+    }, ms)
+    this.timers.add(timer)
+    return () => {
+      clearTimeout(timer)
+      this.timers.delete(timer)
+    }
+  }
+
+  centreOn(position: LngLat): void {
+    this.map?.setCenter(position)
+  }
+
+  openCard(content: HTMLElement, position: LngLat, offset: Pixel): void {
+    this.ledInfoWindow?.open(content, position, offset)
+  }
+
+  /** One cluster over a group's markers; `render` gets each badge's count and the group's total. */
+  addCluster(
+    group: string,
+    markers: MarkerHandle[],
+    render: (count: number, total: number) => ClusterBadge,
+    options: { gridSize?: number; zIndex?: number } = {},
+  ): ClusterHandle | null {
+    if (!this.map || markers.length === 0) return null
+    const total = markers.length
+    this.clusterTotals[group] = total
+    return this.map.addCluster(markers, {
+      ...options,
+      className: `mv-cluster-${group}`,
+      renderBadge: ({ count }) => render(count, total),
+    })
+  }
+
+  /** Puts the one marker handed back from the asset list on the map, in place of the previous one. */
+  showOpenedMarker(options: MarkerOptions, open: () => void, joinCluster?: MarkerHandle[]): MarkerHandle | null {
+    if (!this.map) return null
+    this.lastOpenMarker?.remove()
+    this.cancelOpening?.()
+    const marker = joinCluster ? this.map.createMarker(options) : this.map.addMarker(options)
+    joinCluster?.push(marker)
+    this.lastOpenMarker = marker
+    this.cancelOpening = this.later(OPEN_MARKER_DELAY_MS, open)
+    return marker
+  }
+
+  private removeMarkers(list: MarkerHandle[]): void {
+    for (const marker of list.splice(0)) marker.remove()
+  }
+
+  private removePaths(list: PathHandle[]): void {
+    for (const path of list.splice(0)) path.remove()
+  }
+
+  private removeCluster(cluster: ClusterHandle | null): null {
+    cluster?.remove()
+    return null
+  }
+
+  private closeInfoWindowQuietly(): void {
+    try {
+      this.ledInfoWindow?.close()
+    } catch {
+      // Nothing open, or no map yet.
+    }
+  }
+
+  // -- observers of the bound properties --
+
+  updateMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
+    this.beginLayer(owner)
+    this.cluster = this.removeCluster(this.cluster)
+    this.blueCluster = this.removeCluster(this.blueCluster)
+    this.removeMarkers(this.lastMarkers)
+    this.removeMarkers(this.lastBlueMarkers)
+    if (this.isLoadSuccess) events.drawInspectorMarkers(this, asList(value))
+  }
+
+  updateCarMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
+    this.beginLayer(owner)
+    this.removeMarkers(this.lastCarMarker)
+    if (this.isLoadSuccess) assets.drawVehicles(this, asList(value))
+  }
+
+  updateGongpaiMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
+    this.beginLayer(owner)
+    this.removeMarkers(this.lastGongpaiMarker)
+    if (this.isLoadSuccess) assets.drawStaff(this, asList(value))
+  }
+
+  updateLedMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
+    this.beginLayer(owner)
+    this.ledCluster = this.removeCluster(this.ledCluster)
+    this.removeMarkers(this.lastLedMarker)
+    if (this.isLoadSuccess) assets.drawBoards(this, asList(value))
+  }
+
+  updateSXTMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
+    this.beginLayer(owner)
+    this.sxtCluster = this.removeCluster(this.sxtCluster)
+    this.removeMarkers(this.lastSXTMarker)
+    if (this.isLoadSuccess) assets.drawCameras(this, asList(value))
+  }
+
+  updateRoadMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
+    this.beginLayer(owner)
+    this.qlCluster = this.removeCluster(this.qlCluster)
+    this.removeMarkers(this.lastRoadMarker)
+    this.lastQLMarker.length = 0
+    if (this.isLoadSuccess) assets.drawRoadStructures(this, asList(value))
+  }
+
+  updateFanceMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
+    this.beginLayer(owner)
+    this.removePaths(this.lastFencePolygon)
+    this.removeMarkers(this.lastFenceMarker)
+    if (this.isLoadSuccess) assets.drawFences(this, asList(value))
+  }
+
+  updateBTMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
+    this.beginLayer(owner)
+    this.btCluster = this.removeCluster(this.btCluster)
+    this.removeMarkers(this.lastBTMarker)
+    if (this.isLoadSuccess) events.drawTrafficControls(this, asList(value))
+  }
+
+  updateRoadBtMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
+    this.beginLayer(owner)
+    this.roadBtCluster = this.removeCluster(this.roadBtCluster)
+    this.removeMarkers(this.lastRoadBtMarker)
+    this.removePaths(this.lastPolyline)
+    if (this.isLoadSuccess) events.drawRoadEvents(this, asList(value))
+  }
+
+  updateSJMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
+    this.beginLayer(owner)
+    if (this.lastSJMarker.length > 0) this.closeInfoWindowQuietly()
+    this.removeMarkers(this.lastSJMarker)
+    if (this.isLoadSuccess) events.drawEvents(this, asList(value))
+  }
+
+  updateConstructionList(value: unknown, _old: unknown, owner?: OwnerInstance): void {
+    this.beginLayer(owner)
+    this.removeMarkers(this.constructionMaeker)
+    if (this.isLoadSuccess) events.drawConstructions(this, asList(value))
+  }
+
+  updatesgMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
+    this.closeInfoWindowQuietly()
+    this.beginLayer(owner)
+    this.latestAccidents = asList(value)
+    this.removeMarkers(this.lastSgMarker)
+    if (this.isLoadSuccess) events.drawAccidents(this, this.latestAccidents)
+  }
+
+  updatedlMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
+    this.beginLayer(owner)
+    this.latestStructures = asList(value)
+    this.removeMarkers(this.lastDlMarker)
+    if (this.isLoadSuccess) events.drawStructures(this, this.latestStructures, 'tag')
+  }
+
+  /** The structure layer again, from the latest structure list, in the card look. */
+  updateJgMarker(_value: unknown, _old: unknown, owner?: OwnerInstance): void {
+    this.beginLayer(owner)
+    this.removeMarkers(this.lastDlMarker)
+    if (this.isLoadSuccess) events.drawStructures(this, this.latestStructures, 'card')
+  }
+
+  updateLocalMarker(value: unknown, _old?: unknown, owner?: OwnerInstance): void {
+    this.recordOwner(owner)
+    this.mapLocalMarker?.remove()
+    this.mapLocalMarker = null
+    const position = anyPosition(value)
+    if (!this.map || !position) return
+    this.mapLocalMarker = this.map.addMarker({
+      position,
+      content: ownPositionContent,
+      offset: [-10, -10],
+      className: 'mv-own-position-marker',
+    })
+  }
+
+  updateMapType(value: unknown, _old?: unknown, owner?: OwnerInstance): void {
+    this.recordOwner(owner)
+    this.mapTypeValue = value
+    this.map?.setMapType(mapTypeOf(value))
+  }
+
+  closeInfoWindow(_value?: unknown, _old?: unknown, owner?: OwnerInstance): void {
+    this.recordOwner(owner)
+    this.closeInfoWindowQuietly()
+  }
+
+  /** The page's role arrives here; only the page handle is kept. */
+  updateEcharts(_value: unknown, _old: unknown, owner?: OwnerInstance): void {
+    this.recordOwner(owner)
+  }
+
+  // -- controls of the page --
+
+  onScalePlus(): void {
+    if (this.map) this.map.setZoom(zoomIn(this.map.getZoom()))
+  }
+
+  onScaleDec(): void {
+    if (this.map) this.map.setZoom(zoomOut(this.map.getZoom()))
+  }
+
+  onRestore(): void {
+    this.map?.setZoomAndCenter(DEFAULT_ZOOM, orgCenter)
+  }
+
+  onLocation(): void {
+    const map = this.map
+    if (!map) return
+    void map.locate({ timeout: LOCATE_TIMEOUT_MS, enableHighAccuracy: true }).then((result) => {
+      const position = result ? toPosition(result.position?.[0], result.position?.[1]) : null
+      if (!position || this.isDestroyed || this.map !== map) return
+      this.updateLocalMarker(position)
+      map.setCenter(position)
+    })
+  }
+
+  // -- cluster badges --
+
+  renderOrderCluster(count: number, total: number): ClusterBadge {
+    return bubbleBadge(count, total, IMG.pao)
+  }
+
+  renderPatrolCluster(count: number, total: number): ClusterBadge {
+    return bubbleBadge(count, total, IMG.paoBlue)
+  }
+
+  renderLedCluster(count: number, total: number): ClusterBadge {
+    return tagBadge(count, total, { src: IMG.led, width: 27, boxWidth: 27 })
+  }
+
+  renderCameraCluster(count: number, total: number): ClusterBadge {
+    return tagBadge(count, total, { src: IMG.sxt, width: 30, boxWidth: 30 })
+  }
+
+  renderControlCluster(count: number, total: number, color: string): ClusterBadge {
+    return tagBadge(count, total, { src: IMG.bt, width: 30, boxWidth: 30, color })
+  }
+
+  renderBridgeCluster(count: number, total: number): ClusterBadge {
+    return tagBadge(count, total, { src: IMG.ql, width: 30, boxWidth: 27, isBridge: true })
+  }
+
+  /** A fence name tag, taken off with the fences. */
+  addMarker(longitude: unknown, latitude: unknown, name: string): MarkerHandle | null {
+    const position = toPosition(longitude, latitude)
+    if (!this.map || !position) return null
+    const content: Content = () => fenceNameTag(name)
+    const marker = this.map.addMarker({ position, content, anchor: 'bottom-center', zIndex: 50, className: 'mv-fence-name' })
+    this.lastFenceMarker.push(marker)
+    return marker
+  }
+
+  /** The object store's base address. */
+  get ossUrl(): string {
+    try {
+      return settings().OSS_URL
+    } catch {
+      return ''
+    }
+  }
+}
+

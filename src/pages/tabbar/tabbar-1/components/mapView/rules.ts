@@ -1,0 +1,191 @@
+import { buildUrl } from '@/platform/runtime'
+import type { LngLat, MapType } from '@/platform/map'
+
+/** A record as the map module receives it: a JSON copy of the page's record. */
+export type MapRecord = Record<string, unknown>
+
+export const DEFAULT_ZOOM = 11
+export const MAX_ZOOM_STEP = 18
+export const MIN_ZOOM_STEP = 4
+export const LOCATE_TIMEOUT_MS = 4000
+export const OPEN_MARKER_DELAY_MS = 500
+export const ROAD_EVENT_DELAY_MS = 200
+export const PATROL_GRID = 20
+
+/** Zoom after the zoom-in control: one step in, never beyond 18. */
+export const zoomIn = (zoom: number): number => Math.min(zoom + 1, MAX_ZOOM_STEP)
+/** Zoom after the zoom-out control: one step out, never below 4. */
+export const zoomOut = (zoom: number): number => Math.max(zoom - 1, MIN_ZOOM_STEP)
+
+/** The records of a bound list; anything that is not a list is an empty one. */
+export function asList(value: unknown): MapRecord[] {
+  if (!Array.isArray(value)) return []
+  return value.filter((item): item is MapRecord => typeof item === 'object' && item !== null && !Array.isArray(item))
+}
+
+/** A field as text: absent, null and objects read as the empty text. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  return ''
+}
+
+function coordinate(value: unknown): number | null {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return null
+}
+
+/**
+ * A usable position from a longitude and latitude: numbers or numeric text,
+ * finite, in range and not 0 (the servers' "no position"). Anything else,
+ * including a NaN that a conversion handed back, gives null.
+ */
+export function toPosition(longitude: unknown, latitude: unknown): LngLat | null {
+  const lng = coordinate(longitude)
+  const lat = coordinate(latitude)
+  if (lng === null || lat === null || !Number.isFinite(lng) || !Number.isFinite(lat)) return null
+  if (lng === 0 || lat === 0 || Math.abs(lng) > 180 || Math.abs(lat) > 90) return null
+  return [lng, lat]
+}
+
+export function recordPosition(record: MapRecord): LngLat | null {
+  return toPosition(record.longitude, record.latitude)
+}
+
+/** A position handed over as a record {longitude, latitude} or as [longitude, latitude]. */
+export function anyPosition(value: unknown): LngLat | null {
+  if (Array.isArray(value)) return toPosition(value[0], value[1])
+  if (typeof value === 'object' && value !== null) {
+    const { longitude, latitude, lng, lat } = value as Record<string, unknown>
+    return toPosition(longitude ?? lng, latitude ?? lat)
+  }
+  return null
+}
+
+/**
+ * Badge size e of a cluster of `count` markers out of `total` in its layer:
+ * 10 + 20 × (count / total)^0.2 px, to the nearest whole pixel, halves up.
+ */
+export function clusterBadgeSize(count: number, total: number): number {
+  const share = total > 0 ? Math.min(1, count / total) : 1
+  const size = 10 + 20 * share ** 0.2
+  // A hair of tolerance, so a size that is a half in decimal rounds up.
+  return Math.floor(size + 0.5 + 1e-9)
+}
+
+/**
+ * The path of a road event's segment along `topPoints`: every point whose
+ * three-decimal text equals the event's adds itself and its two neighbours
+ * (the first three or last three points at either end), in index order.
+ */
+export function roadEventSegment(
+  longitude: number,
+  latitude: number,
+  points: readonly { longitude: string | number; latitude: string | number }[],
+): LngLat[] {
+  const lng = longitude.toFixed(3)
+  const lat = latitude.toFixed(3)
+  const path: LngLat[] = []
+  const last = points.length - 1
+  const at = (i: number): LngLat => [Number(points[i].longitude), Number(points[i].latitude)]
+  for (let i = 0; i <= last; i++) {
+    if (Number(points[i].longitude).toFixed(3) !== lng || Number(points[i].latitude).toFixed(3) !== lat) continue
+    if (last < 2) {
+      for (let j = 0; j <= last; j++) path.push(at(j))
+      continue
+    }
+    const start = i === 0 ? 0 : i === last ? last - 2 : i - 1
+    path.push(at(start), at(start + 1), at(start + 2))
+  }
+  return path
+}
+
+/**
+ * A fence's corner points: the text split at ";", each part at ",", and only
+ * parts of exactly two numeric pieces kept, as longitude and latitude.
+ */
+export function parseFencePoints(points: unknown): LngLat[] {
+  if (typeof points !== 'string') return []
+  const path: LngLat[] = []
+  for (const part of points.split(';')) {
+    const pieces = part.split(',')
+    if (pieces.length !== 2) continue
+    const position = toPosition(pieces[0], pieces[1])
+    if (position) path.push(position)
+  }
+  return path
+}
+
+const HEX_COLOR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i
+const FUNCTION_COLOR = /^(?:rgba?|hsla?)\(\s*[-+]?[\d.]+%?(?:\s*[,/\s]\s*[-+]?[\d.]+%?){2,3}\s*\)$/i
+const NAMED_COLOR = /^[a-z]{3,24}$/i
+
+/** `value` when it is a colour (hex, rgb/hsl or a colour name), else `fallback`. */
+export function safeColor(value: unknown, fallback: string): string {
+  if (typeof value !== 'string') return fallback
+  const color = value.trim()
+  return HEX_COLOR.test(color) || FUNCTION_COLOR.test(color) || NAMED_COLOR.test(color) ? color : fallback
+}
+
+/** A non-empty `imgUrl` text becomes the list of its ","-separated parts; anything else stays. */
+export function splitImgUrl(value: unknown): unknown {
+  return typeof value === 'string' && value !== '' ? value.split(',') : value
+}
+
+/** The first picture path of an `imgUrl` that may be text or an already split list. */
+export function firstPicturePath(value: unknown): string {
+  if (Array.isArray(value)) return text(value[0])
+  return text(value).split(',')[0]
+}
+
+export const RESIZE_QUERY = '?x-oss-process=image/resize,m_lfit,h_200,w_200'
+
+/** An object-store picture scaled to fit 200 × 200; an absent path gives the store's address with an empty path. */
+export function ossThumbnail(ossUrl: string, path: unknown): string {
+  return ossUrl + text(path) + RESIZE_QUERY
+}
+
+export const AI_EVENT_KINDS = ['抛洒物检测', '行人闯入', '违法停车', '烟火检测'] as const
+export const isAiEventKind = (eventType: unknown): boolean => (AI_EVENT_KINDS as readonly unknown[]).includes(eventType)
+
+/** Inspection records being handled form the blue group of the inspector layer. */
+export const isPatrolRecord = (record: MapRecord): boolean => record.type === '巡检' && record.state === '处理中'
+
+/** The video inspection car: its own tag, picture and page, unless its camera is off. */
+export const isVideoCar = (record: MapRecord): boolean => record.subType === '视频巡检车' && record.online !== '未开启'
+
+/** A record handed back from the asset list carries no colour. */
+export const isOpenedRecord = (record: MapRecord): boolean =>
+  record.color === undefined || record.color === null || record.color === ''
+
+export interface RoadEventStyle {
+  roadName: string
+  color: string
+  iconPath: string
+}
+
+/** What a road event's grade writes into the record. */
+export function roadEventStyle(orderGrade: unknown): RoadEventStyle {
+  return orderGrade === '有道路封闭'
+    ? { roadName: '道路保通', color: '#FF8924', iconPath: 'static/img/map/map_alarm_o.png' }
+    : { roadName: '道路养护', color: '#41A7FF', iconPath: 'static/img/map/map_alarm_b.png' }
+}
+
+/** The segment's colour, which tests the other grade than the marker does. */
+export const roadEventSegmentColor = (orderGrade: unknown): string => (orderGrade === '无道路封闭' ? '#41A7FF' : '#FF8924')
+
+/** A board's current message, one line per "|"-separated part. */
+export function boardLines(remark: unknown): string[] {
+  const message = text(remark)
+  return message === '' ? [] : message.split('|')
+}
+
+export const mapTypeOf = (value: unknown): MapType => (Number(value) === 2 ? 'satellite' : 'standard')
+
+/** The road-event page, handed the record as JSON text. */
+export const roadEventRoute = (record: MapRecord): string => buildUrl('/pages/road/road', { pageData: JSON.stringify(record) })
+
+/** The structure page of a monitored structure. */
+export const structureRoute = (record: MapRecord): string =>
+  buildUrl('/pages/tabbar/survey/Structure/Structure', { id: text(record.monitorId), name: text(record.assName) })

@@ -1,0 +1,273 @@
+import * as L from 'leaflet'
+import { outOfChina, wgs84togcj02 } from '@/common/geo'
+import type {
+  ClusterHandle,
+  ClusterOptions,
+  LngLat,
+  LocateOptions,
+  LocateResult,
+  MapEventName,
+  MapHandle,
+  MapOptions,
+  MapType,
+  MarkerHandle,
+  MarkerOptions,
+  PathHandle,
+  Pixel,
+  PolygonOptions,
+  PolylineOptions,
+} from '../types'
+import { Cluster, MarkerImpl, type ClusterHost } from './markers'
+import { InfoWindow, Polygon, Polyline, toLatLng } from './overlays'
+
+/** Tiles beyond this zoom are scaled up from it. */
+const NATIVE_TILE_ZOOM = 18
+
+function tileLayer(url: string | undefined, type: MapType, maxZoom: number): L.TileLayer | null {
+  if (!url) return null
+  return L.tileLayer(url, { maxZoom, maxNativeZoom: NATIVE_TILE_ZOOM, className: `cm-tiles cm-tiles-${type}` })
+}
+
+/** A map on one element, drawn by Leaflet. */
+export class LeafletMap implements MapHandle, ClusterHost {
+  readonly leaflet: L.Map
+  readonly markerPane: HTMLElement
+  readonly attached = new Set<MarkerImpl>()
+  readonly direct = new Set<MarkerImpl>()
+  readonly clusters = new Set<Cluster>()
+  readonly infoWindow: InfoWindow
+  private readonly tiles: Record<MapType, L.TileLayer | null>
+  private mapType: MapType
+  private readonly paths = new Set<PathHandle>()
+  private resizeObserver: ResizeObserver | null = null
+  private isDestroyed = false
+  /**
+   * Leaflet pans by whole pixels: the centre asked for last, and where
+   * Leaflet put it. While the map stays there, the centre reads as asked.
+   */
+  private asked: { center: LngLat; placed: L.LatLng } | null = null
+
+  constructor(
+    readonly element: HTMLElement,
+    options: MapOptions,
+  ) {
+    element.classList.add('cm-map')
+    if (options.style === 'light') element.classList.add('cm-map-light')
+    this.leaflet = L.map(element, {
+      center: toLatLng(options.center),
+      zoom: options.zoom,
+      minZoom: options.minZoom,
+      // A map without tile layers knows its zoom range only from here.
+      maxZoom: options.maxZoom,
+      zoomControl: false,
+      attributionControl: false,
+      // Zoom jumps: markers are placed again at once, and nothing animates under a test.
+      zoomAnimation: false,
+      fadeAnimation: false,
+      markerZoomAnimation: false,
+    })
+    this.markerPane = this.leaflet.getPane('markerPane')!
+    this.infoWindow = new InfoWindow(this.leaflet, this.leaflet.getPane('popupPane')!)
+    this.tiles = {
+      standard: tileLayer(options.tiles?.standard, 'standard', options.maxZoom),
+      satellite: tileLayer(options.tiles?.satellite, 'satellite', options.maxZoom),
+    }
+    this.mapType = options.mapType ?? 'standard'
+    this.tiles[this.mapType]?.addTo(this.leaflet)
+
+    this.leaflet.on('zoom viewreset', this.placeAll, this)
+    this.leaflet.on('moveend resize', this.renderClusters, this)
+    // A tap on the bare map closes the info window before anyone hears of it.
+    this.leaflet.on('click', () => this.infoWindow.close())
+    if (options.resizeEnable !== false && typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => this.resize())
+      this.resizeObserver.observe(element)
+    }
+  }
+
+  private placeAll(): void {
+    for (const marker of this.attached) marker.place()
+    this.infoWindow.place()
+  }
+
+  private renderClusters(): void {
+    for (const cluster of this.clusters) cluster.render()
+  }
+
+  // -- what markers and clusters need --
+
+  layerPointOf(position: LngLat): Pixel {
+    const point = this.leaflet.latLngToLayerPoint(toLatLng(position))
+    return [point.x, point.y]
+  }
+
+  containerPointOf(event: MouseEvent): Pixel {
+    const point = this.leaflet.mouseEventToContainerPoint(event)
+    return [Math.round(point.x), Math.round(point.y)]
+  }
+
+  wasDragged(): boolean {
+    const dragging = this.leaflet.dragging as (L.Handler & { moved?: () => boolean }) | undefined
+    return dragging?.moved?.() ?? false
+  }
+
+  visibleBounds(): [number, number, number, number] {
+    const bounds = this.leaflet.getBounds().pad(0.25)
+    return [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()]
+  }
+
+  zoom(): number {
+    return this.leaflet.getZoom()
+  }
+
+  minZoom(): number {
+    return this.leaflet.getMinZoom()
+  }
+
+  maxZoom(): number {
+    return this.leaflet.getMaxZoom()
+  }
+
+  zoomInto(position: LngLat, zoom: number): void {
+    this.leaflet.setView(toLatLng(position), zoom)
+  }
+
+  // -- the public surface --
+
+  getZoom(): number {
+    return this.leaflet.getZoom()
+  }
+
+  setZoom(zoom: number): void {
+    this.leaflet.setZoom(zoom)
+  }
+
+  getCenter(): LngLat {
+    const placed = this.leaflet.getCenter()
+    if (this.asked && this.asked.placed.equals(placed, 0)) return this.asked.center
+    return [placed.lng, placed.lat]
+  }
+
+  setCenter(center: LngLat): void {
+    this.leaflet.panTo(toLatLng(center), { animate: false })
+    this.asked = { center, placed: this.leaflet.getCenter() }
+  }
+
+  setZoomAndCenter(zoom: number, center: LngLat): void {
+    this.leaflet.setView(toLatLng(center), zoom, { animate: false })
+    this.asked = { center, placed: this.leaflet.getCenter() }
+  }
+
+  getMapType(): MapType {
+    return this.mapType
+  }
+
+  setMapType(type: MapType): void {
+    if (type === this.mapType) return
+    this.tiles[this.mapType]?.remove()
+    this.mapType = type
+    this.tiles[type]?.addTo(this.leaflet)
+  }
+
+  on(event: MapEventName, listener: (event: { position: LngLat; pixel: Pixel }) => void): () => void {
+    const handler = (e: L.LeafletEvent) => {
+      const mouse = e as L.LeafletMouseEvent
+      const latlng = mouse.latlng ?? this.leaflet.getCenter()
+      const point = mouse.containerPoint ?? this.leaflet.latLngToContainerPoint(latlng)
+      listener({ position: [latlng.lng, latlng.lat], pixel: [Math.round(point.x), Math.round(point.y)] })
+    }
+    this.leaflet.on(event, handler)
+    return () => this.leaflet.off(event, handler)
+  }
+
+  createMarker(options: MarkerOptions): MarkerHandle {
+    return new MarkerImpl(this, options)
+  }
+
+  addMarker(options: MarkerOptions): MarkerHandle {
+    const marker = new MarkerImpl(this, options)
+    marker.show()
+    return marker
+  }
+
+  addCluster(markers: readonly MarkerHandle[], options: ClusterOptions): ClusterHandle {
+    const own = markers.filter((marker): marker is MarkerImpl => marker instanceof MarkerImpl)
+    return new Cluster(this, own, options)
+  }
+
+  addPolyline(options: PolylineOptions): PathHandle {
+    return this.track(new Polyline(this.leaflet, options))
+  }
+
+  addPolygon(options: PolygonOptions): PathHandle {
+    return this.track(new Polygon(this.leaflet, options))
+  }
+
+  private track(path: PathHandle): PathHandle {
+    this.paths.add(path)
+    return {
+      path: path.path,
+      remove: () => {
+        this.paths.delete(path)
+        path.remove()
+      },
+    }
+  }
+
+  locate(options: LocateOptions): Promise<LocateResult | null> {
+    return locateOnce(options)
+  }
+
+  pixelOf(position: LngLat): Pixel {
+    const point = this.leaflet.latLngToContainerPoint(toLatLng(position))
+    return [Math.round(point.x), Math.round(point.y)]
+  }
+
+  resize(): void {
+    if (!this.isDestroyed) this.leaflet.invalidateSize({ animate: false })
+  }
+
+  destroy(): void {
+    if (this.isDestroyed) return
+    this.isDestroyed = true
+    this.resizeObserver?.disconnect()
+    for (const cluster of [...this.clusters]) cluster.remove()
+    for (const marker of [...this.attached]) marker.detach()
+    for (const path of [...this.paths]) path.remove()
+    this.infoWindow.destroy()
+    this.leaflet.remove()
+  }
+}
+
+/**
+ * One position request of the browser, shifted onto the map's datum. Settles
+ * once: with the fix, or null on a refusal, an error or the time-out (some
+ * browsers never answer a request that nobody granted).
+ */
+export function locateOnce({ timeout, enableHighAccuracy = false }: LocateOptions): Promise<LocateResult | null> {
+  return new Promise((resolve) => {
+    const geolocation = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
+    if (!geolocation) {
+      resolve(null)
+      return
+    }
+    let isSettled = false
+    const settle = (result: LocateResult | null) => {
+      if (isSettled) return
+      isSettled = true
+      clearTimeout(timer)
+      resolve(result)
+    }
+    const timer = setTimeout(() => settle(null), timeout)
+    geolocation.getCurrentPosition(
+      ({ coords }) => {
+        const { longitude, latitude, accuracy } = coords
+        if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return settle(null)
+        const position: LngLat = outOfChina(longitude, latitude) ? [longitude, latitude] : wgs84togcj02(longitude, latitude)
+        settle({ position, accuracy })
+      },
+      () => settle(null),
+      { enableHighAccuracy, timeout, maximumAge: 0 },
+    )
+  })
+}

@@ -1,0 +1,168 @@
+import * as L from 'leaflet'
+import type { InfoWindowHandle, LngLat, PathHandle, Pixel, PolygonOptions, PolylineOptions } from '../types'
+import { pointsAlong } from './geometry'
+
+export const toLatLng = ([lng, lat]: LngLat): L.LatLngTuple => [lat, lng]
+
+/**
+ * The map's single info window: a box in the popup pane with its bottom
+ * centre on a position. It has no chrome of its own; its content is the
+ * caller's markup. Taps inside it stay inside.
+ */
+export class InfoWindow implements InfoWindowHandle {
+  private readonly element: HTMLElement
+  private position: LngLat | null = null
+  private offset: Pixel = [0, 0]
+
+  constructor(
+    private readonly map: L.Map,
+    pane: HTMLElement,
+  ) {
+    this.element = document.createElement('div')
+    this.element.className = 'cm-info-window'
+    this.element.style.display = 'none'
+    L.DomEvent.disableClickPropagation(this.element)
+    L.DomEvent.disableScrollPropagation(this.element)
+    pane.appendChild(this.element)
+  }
+
+  get isOpen(): boolean {
+    return this.position !== null
+  }
+
+  open(content: HTMLElement, position: LngLat, offset: Pixel = [0, 0]): void {
+    this.element.replaceChildren(content)
+    this.position = position
+    this.offset = offset
+    this.element.style.display = ''
+    this.place()
+  }
+
+  close(): void {
+    if (!this.position) return
+    this.position = null
+    this.element.style.display = 'none'
+    this.element.replaceChildren()
+  }
+
+  place(): void {
+    if (!this.position) return
+    const point = this.map.latLngToLayerPoint(toLatLng(this.position))
+    const x = Math.round(point.x + this.offset[0])
+    const y = Math.round(point.y + this.offset[1])
+    this.element.style.transform = `translate3d(${x}px, ${y}px, 0) translate(-50%, -100%)`
+  }
+
+  destroy(): void {
+    this.element.remove()
+  }
+}
+
+const ARROW_SPACING = 48
+const ARROW_SIZE = 3.5
+
+/** A polyline with an optional border under it and optional direction chevrons over it. */
+export class Polyline implements PathHandle {
+  private readonly layers: L.Layer[] = []
+  private arrows: L.Polyline | null = null
+  private readonly redrawArrows = () => this.drawArrows()
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly options: PolylineOptions,
+  ) {
+    const latLngs = options.path.map(toLatLng)
+    const common = { interactive: false, lineCap: 'round' as const, lineJoin: 'round' as const }
+    if (options.border && options.border.weight > 0) {
+      this.layers.push(
+        L.polyline(latLngs, {
+          ...common,
+          color: options.border.color,
+          weight: options.weight + 2 * options.border.weight,
+          opacity: options.opacity ?? 1,
+          className: 'cm-polyline-border',
+        }),
+      )
+    }
+    this.layers.push(
+      L.polyline(latLngs, {
+        ...common,
+        color: options.color,
+        weight: options.weight,
+        opacity: options.opacity ?? 1,
+        className: options.className ? `cm-polyline ${options.className}` : 'cm-polyline',
+      }),
+    )
+    for (const layer of this.layers) layer.addTo(map)
+    if (options.showDirection) {
+      map.on('zoomend viewreset', this.redrawArrows)
+      this.drawArrows()
+    }
+  }
+
+  get path(): readonly LngLat[] {
+    return this.options.path
+  }
+
+  private drawArrows(): void {
+    const projected = this.options.path.map((p) => {
+      const point = this.map.latLngToLayerPoint(toLatLng(p))
+      return [point.x, point.y] as [number, number]
+    })
+    const chevrons: L.LatLng[][] = []
+    for (const { x, y, angle } of pointsAlong(projected, ARROW_SPACING)) {
+      const rad = (angle * Math.PI) / 180
+      const cos = Math.cos(rad)
+      const sin = Math.sin(rad)
+      // Two strokes meeting at the tip, which points along the line.
+      const corner = (dx: number, dy: number) =>
+        this.map.layerPointToLatLng(L.point(x + dx * cos - dy * sin, y + dx * sin + dy * cos))
+      chevrons.push([corner(-ARROW_SIZE, -ARROW_SIZE), corner(ARROW_SIZE * 0.4, 0), corner(-ARROW_SIZE, ARROW_SIZE)])
+    }
+    if (this.arrows) this.arrows.setLatLngs(chevrons)
+    else {
+      this.arrows = L.polyline(chevrons, {
+        interactive: false,
+        color: '#fff',
+        weight: 1.5,
+        opacity: 0.9,
+        className: 'cm-polyline-arrows',
+      }).addTo(this.map)
+    }
+  }
+
+  remove(): void {
+    for (const layer of this.layers) layer.remove()
+    this.layers.length = 0
+    this.arrows?.remove()
+    this.arrows = null
+    this.map.off('zoomend viewreset', this.redrawArrows)
+  }
+}
+
+export class Polygon implements PathHandle {
+  private readonly layer: L.Polygon
+
+  constructor(
+    map: L.Map,
+    private readonly options: PolygonOptions,
+  ) {
+    this.layer = L.polygon(options.path.map(toLatLng), {
+      color: options.strokeColor ?? '#3366ff',
+      weight: options.strokeWeight ?? 2,
+      opacity: options.strokeOpacity ?? 1,
+      fillColor: options.fillColor ?? '#3366ff',
+      fillOpacity: options.fillOpacity ?? 0.3,
+      interactive: options.isClickable ?? false,
+      className: options.className ? `cm-polygon ${options.className}` : 'cm-polygon',
+    }).addTo(map)
+  }
+
+  get path(): readonly LngLat[] {
+    return this.options.path
+  }
+
+  remove(): void {
+    this.layer.remove()
+  }
+}

@@ -1,0 +1,25 @@
+import leafletCss from 'leaflet/dist/leaflet.css?inline'
+
+/** The library's own rules, after Leaflet's. */
+const OWN_CSS = `
+.cm-map { font: inherit; }
+.cm-map.cm-map-light { background: #f5f5f5; }
+.cm-marker { position: absolute; left: 0; top: 0; width: 0; height: 0; }
+.cm-marker-box { position: absolute; left: 0; top: 0; width: max-content; transform-origin: 0 0; }
+.cm-marker-label { position: absolute; width: max-content; white-space: nowrap; }
+.cm-marker-label-top { left: 50%; bottom: 100%; }
+.cm-clickable { cursor: pointer; }
+.cm-info-window { position: absolute; left: 0; top: 0; width: max-content; z-index: 1; }
+`
+
+let isInstalled = false
+
+/** Puts the map's style sheet into the document once. */
+export function installStyles(): void {
+  if (isInstalled || typeof document === 'undefined') return
+  isInstalled = true
+  const style = document.createElement('style')
+  style.dataset.corvantaMap = ''
+  style.textContent = leafletCss + OWN_CSS
+  document.head.appendChild(style)
+}

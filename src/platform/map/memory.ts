@@ -1,0 +1,249 @@
+import type {
+  ClusterHandle,
+  ClusterOptions,
+  InfoWindowHandle,
+  LngLat,
+  LocateResult,
+  MapEventName,
+  MapHandle,
+  MapLibrary,
+  MapOptions,
+  MapType,
+  MarkerHandle,
+  MarkerOptions,
+  PathHandle,
+  Pixel,
+  PolygonOptions,
+  PolylineOptions,
+} from './types'
+import { Cluster, MarkerImpl, type ClusterHost } from './library/markers'
+import { closestPointOnLine } from './library/geometry'
+
+type Listener = (event: { position: LngLat; pixel: Pixel }) => void
+
+export type MemoryPath =
+  | { kind: 'polyline'; options: PolylineOptions; handle: PathHandle }
+  | { kind: 'polygon'; options: PolygonOptions; handle: PathHandle }
+
+/** The info window of a memory map; its element holds what it shows. */
+export class MemoryInfoWindow implements InfoWindowHandle {
+  readonly element = document.createElement('div')
+  position: LngLat | null = null
+  offset: Pixel = [0, 0]
+
+  get isOpen(): boolean {
+    return this.position !== null
+  }
+
+  open(content: HTMLElement, position: LngLat, offset: Pixel = [0, 0]): void {
+    this.element.replaceChildren(content)
+    this.position = position
+    this.offset = offset
+  }
+
+  close(): void {
+    this.position = null
+    this.element.replaceChildren()
+  }
+}
+
+/**
+ * A map with no tiles and no drawing engine, for unit tests: markers and
+ * clusters are the library's own DOM markers (so their markup can be read),
+ * everything else is recorded. `tap()` stands for a tap on the bare map.
+ */
+export class MemoryMap implements MapHandle, ClusterHost {
+  readonly markerPane = document.createElement('div')
+  readonly attached = new Set<MarkerImpl>()
+  readonly direct = new Set<MarkerImpl>()
+  readonly clusters = new Set<Cluster>()
+  readonly paths = new Set<MemoryPath>()
+  readonly infoWindow = new MemoryInfoWindow()
+  private listeners = new Map<MapEventName, Set<Listener>>()
+  zoomLevel: number
+  center: LngLat
+  mapType: MapType
+  /** What the next `locate` answers. */
+  nextLocate: Promise<LocateResult | null> = Promise.resolve(null)
+  locateCalls: { timeout: number; enableHighAccuracy?: boolean }[] = []
+  isDestroyed = false
+
+  constructor(
+    readonly element: HTMLElement,
+    readonly options: MapOptions,
+  ) {
+    this.zoomLevel = options.zoom
+    this.center = options.center
+    this.mapType = options.mapType ?? 'standard'
+    element.append(this.markerPane, this.infoWindow.element)
+  }
+
+  layerPointOf([lng, lat]: LngLat): Pixel {
+    const scale = 2 ** this.zoomLevel
+    return [lng * scale, -lat * scale]
+  }
+
+  containerPointOf(event: MouseEvent): Pixel {
+    return [event.clientX, event.clientY]
+  }
+
+  wasDragged(): boolean {
+    return false
+  }
+
+  visibleBounds(): [number, number, number, number] {
+    return [-180, -85, 180, 85]
+  }
+
+  zoom(): number {
+    return this.zoomLevel
+  }
+
+  minZoom(): number {
+    return this.options.minZoom
+  }
+
+  maxZoom(): number {
+    return this.options.maxZoom
+  }
+
+  zoomInto(position: LngLat, zoom: number): void {
+    this.setZoomAndCenter(zoom, position)
+  }
+
+  getZoom(): number {
+    return this.zoomLevel
+  }
+
+  setZoom(zoom: number): void {
+    this.zoomLevel = Math.max(this.options.minZoom, Math.min(this.options.maxZoom, zoom))
+    this.moved()
+  }
+
+  getCenter(): LngLat {
+    return this.center
+  }
+
+  setCenter(center: LngLat): void {
+    this.center = center
+    this.moved()
+  }
+
+  setZoomAndCenter(zoom: number, center: LngLat): void {
+    this.center = center
+    this.setZoom(zoom)
+  }
+
+  private moved(): void {
+    for (const marker of this.attached) marker.place()
+    for (const cluster of this.clusters) cluster.render()
+    this.emit('moveend', { position: this.center, pixel: [0, 0] })
+  }
+
+  getMapType(): MapType {
+    return this.mapType
+  }
+
+  setMapType(type: MapType): void {
+    this.mapType = type
+  }
+
+  on(event: MapEventName, listener: Listener): () => void {
+    let set = this.listeners.get(event)
+    if (!set) this.listeners.set(event, (set = new Set()))
+    set.add(listener)
+    return () => set.delete(listener)
+  }
+
+  private emit(event: MapEventName, payload: { position: LngLat; pixel: Pixel }): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload)
+  }
+
+  /** A tap on the bare map: the info window closes, then `click` listeners run. */
+  tap(position: LngLat = this.center, pixel: Pixel = [0, 0]): void {
+    this.infoWindow.close()
+    this.emit('click', { position, pixel })
+  }
+
+  createMarker(options: MarkerOptions): MarkerHandle {
+    return new MarkerImpl(this, options)
+  }
+
+  addMarker(options: MarkerOptions): MarkerHandle {
+    const marker = new MarkerImpl(this, options)
+    marker.show()
+    return marker
+  }
+
+  addCluster(markers: readonly MarkerHandle[], options: ClusterOptions): ClusterHandle {
+    return new Cluster(
+      this,
+      markers.filter((marker): marker is MarkerImpl => marker instanceof MarkerImpl),
+      options,
+    )
+  }
+
+  addPolyline(options: PolylineOptions): PathHandle {
+    return this.addPath({ kind: 'polyline', options } as const)
+  }
+
+  addPolygon(options: PolygonOptions): PathHandle {
+    return this.addPath({ kind: 'polygon', options } as const)
+  }
+
+  private addPath(entry: { kind: 'polyline'; options: PolylineOptions } | { kind: 'polygon'; options: PolygonOptions }): PathHandle {
+    const handle: PathHandle = { path: entry.options.path, remove: () => this.paths.delete(record) }
+    const record = { ...entry, handle } as MemoryPath
+    this.paths.add(record)
+    return handle
+  }
+
+  locate(options: { timeout: number; enableHighAccuracy?: boolean }): Promise<LocateResult | null> {
+    this.locateCalls.push(options)
+    return this.nextLocate
+  }
+
+  pixelOf(position: LngLat): Pixel {
+    return this.layerPointOf(position)
+  }
+
+  resize(): void {}
+
+  destroy(): void {
+    this.isDestroyed = true
+    for (const cluster of [...this.clusters]) cluster.remove()
+    for (const marker of [...this.attached]) marker.detach()
+  }
+
+  // -- reading what is drawn --
+
+  /** Drawn marker elements (lone markers and cluster badges), optionally by class name. */
+  drawn(className?: string): HTMLElement[] {
+    const elements = [...this.attached].map((marker) => marker.element!).filter(Boolean)
+    return className ? elements.filter((element) => element.classList.contains(className)) : elements
+  }
+
+  polylines(): PolylineOptions[] {
+    return [...this.paths].flatMap((path) => (path.kind === 'polyline' ? [path.options] : []))
+  }
+
+  polygons(): PolygonOptions[] {
+    return [...this.paths].flatMap((path) => (path.kind === 'polygon' ? [path.options] : []))
+  }
+}
+
+/** The map library in memory; `maps` holds every map it made. */
+export class MemoryMapLibrary implements MapLibrary {
+  readonly version = '1.4.15'
+  readonly maps: MemoryMap[] = []
+
+  createMap(element: HTMLElement, options: MapOptions): MemoryMap {
+    const map = new MemoryMap(element, options)
+    this.maps.push(map)
+    return map
+  }
+
+  closestPointOnLine(point: LngLat, line: readonly LngLat[]): LngLat {
+    return closestPointOnLine(point, line)
+  }
+}

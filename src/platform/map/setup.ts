@@ -1,0 +1,93 @@
+import { roadLineData } from '@/data/roadLineData'
+import { settings } from '@/settings'
+import { h } from './dom'
+import type { LngLat, MapHandle, MapOptions, MapType, MarkerHandle, PathHandle } from './types'
+
+/** The default map centre of every map page. */
+export const orgCenter: LngLat = [102.722038, 24.965778]
+
+export const MIN_ZOOM = 4
+export const MAX_ZOOM = 25
+
+/** The map options every map page shares; `zoom` is each page's own. */
+export function roadMapOptions(zoom: number, mapType: MapType = 'standard'): MapOptions {
+  let tiles: MapOptions['tiles'] = {}
+  try {
+    tiles = { standard: settings().MAP_TILE_URL, satellite: settings().MAP_SATELLITE_TILE_URL }
+  } catch {
+    // No settings (a bare test page): a plain ground without tiles.
+  }
+  return { style: 'light', resizeEnable: true, center: orgCenter, zoom, minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, tiles, mapType }
+}
+
+/** Rotation in degrees of the kilometre tick at each index of `kMarkers`. */
+export const TICK_ANGLES = [0, 26, 26, 50, -10, -75] as const
+
+/** How the tick at `index` is turned and where its label sits. */
+export function tickStyle(index: number): { angle: number; labelOffset: readonly [number, number] } {
+  return {
+    angle: TICK_ANGLES[index] ?? 0,
+    labelOffset: index === 5 ? [-30, -10] : [-10, -20],
+  }
+}
+
+/** Numbers from a carriageway's decimal text. */
+export function carriagewayPath(points: readonly { longitude: string; latitude: string }[]): LngLat[] {
+  const path: LngLat[] = []
+  for (const point of points) {
+    const lng = Number(point.longitude)
+    const lat = Number(point.latitude)
+    if (Number.isFinite(lng) && Number.isFinite(lat)) path.push([lng, lat])
+  }
+  return path
+}
+
+export interface RoadBase {
+  ticks: MarkerHandle[]
+  lines: PathHandle[]
+  remove(): void
+}
+
+/**
+ * The served road as every map draws it after creation: the labelled
+ * kilometre ticks (stacking order 99), then the two carriageways in
+ * `lineColor` with a white outline.
+ */
+export function drawRoadBase(map: MapHandle, { lineColor }: { lineColor: string }): RoadBase {
+  const ticks = roadLineData.kMarkers.map((tick, index) => {
+    const { angle, labelOffset } = tickStyle(index)
+    return map.addMarker({
+      position: [tick.longitude, tick.latitude],
+      content: h('div', { class: 'cm-road-tick', style: { width: '2px', height: '8px', background: '#fff' } }),
+      offset: [-2, -4],
+      zIndex: 99,
+      angle,
+      className: 'cm-road-tick-marker',
+      label: {
+        content: h('div', {
+          class: 'cm-road-tick-label',
+          style: { fontSize: '10px', color: '#5B5B5B', background: 'transparent' },
+          text: tick.label.content,
+        }),
+        offset: labelOffset,
+      },
+    })
+  })
+  const lines = [roadLineData.topPoints, roadLineData.bottomPoints].map((points) =>
+    map.addPolyline({
+      path: carriagewayPath(points),
+      color: lineColor,
+      weight: 2,
+      border: { color: '#fff', weight: 1 },
+      className: 'cm-road-line',
+    }),
+  )
+  return {
+    ticks,
+    lines,
+    remove() {
+      for (const tick of ticks) tick.remove()
+      for (const line of lines) line.remove()
+    },
+  }
+}

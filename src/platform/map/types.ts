@@ -1,0 +1,205 @@
+/**
+ * The public surface of the map library. The library itself is a separate
+ * bundle (built from `./library`) that installs one global, `CorvantaMap`;
+ * the app only sees these types and reaches the bundle through the loader.
+ *
+ * Coordinates are `[longitude, latitude]` in the map's datum (GCJ-02 on the
+ * served road); pixels are `[x, y]`, x to the right and y downwards.
+ */
+
+export type LngLat = readonly [lng: number, lat: number]
+export type Pixel = readonly [x: number, y: number]
+
+/** Tile layer shown under the overlays. */
+export type MapType = 'standard' | 'satellite'
+
+/** A node to show, or a function that builds it the first time it is shown. */
+export type Content = HTMLElement | (() => HTMLElement)
+
+export interface MapOptions {
+  center: LngLat
+  zoom: number
+  minZoom: number
+  maxZoom: number
+  /** "light": a plain light ground that shows wherever no tile is drawn. */
+  style?: 'light'
+  /** Follow the size of the map's element (on unless false). */
+  resizeEnable?: boolean
+  /** Tile address templates with {z}, {x}, {y} (and optionally {s}); empty or absent: no tiles. */
+  tiles?: { standard?: string; satellite?: string }
+  mapType?: MapType
+}
+
+/**
+ * Where a marker's box stands relative to its position, before the offset:
+ * its top-left corner (default), its centre, or its bottom centre.
+ */
+export type MarkerAnchor = 'top-left' | 'center' | 'bottom-center'
+
+export interface MarkerLabel {
+  content: Content
+  /** Pixels added to the label's place. */
+  offset?: Pixel
+  /**
+   * No direction: the label's top-left corner on the box's top-left corner.
+   * "top": centred above the box, its bottom edge on the box's top edge.
+   */
+  direction?: 'top'
+}
+
+export interface MapPointerEvent {
+  /** Where the tapped object stands. */
+  position: LngLat
+  /** Where the tap was, in pixels of the map's element. */
+  pixel: Pixel
+}
+
+export interface MarkerOptions {
+  position: LngLat
+  /** The box's content; an empty box when absent. */
+  content?: Content
+  anchor?: MarkerAnchor
+  /** Pixels that move the box from its anchored place. */
+  offset?: Pixel
+  /** Stacking order among markers; higher is in front (100 unless given). */
+  zIndex?: number
+  /** Clockwise rotation in degrees of the box and its label, around the anchored point. */
+  angle?: number
+  label?: MarkerLabel
+  /** Extra class names on the marker's element. */
+  className?: string
+  /** A tap on the marker; it does not reach the map. */
+  onClick?: (event: MapPointerEvent) => void
+}
+
+export interface MarkerHandle {
+  readonly position: LngLat
+  /** True while the marker is on the map (directly, or shown by its cluster). */
+  readonly isShown: boolean
+  /** The marker's element once it has been drawn. */
+  readonly element: HTMLElement | null
+  /** Puts a marker made with `createMarker` onto the map. */
+  show(): void
+  /** Takes the marker off the map, or out of its cluster. */
+  remove(): void
+  setPosition(position: LngLat): void
+}
+
+export interface ClusterBadge {
+  content: HTMLElement
+  /** Pixels from the cluster's position to the badge's top-left corner. */
+  offset?: Pixel
+}
+
+export interface ClusterOptions {
+  /** Markers closer than this many pixels join one cluster (60 unless given). */
+  gridSize?: number
+  /** Draws the badge of a cluster of `count` markers. */
+  renderBadge: (cluster: { count: number; position: LngLat }) => ClusterBadge
+  /** Stacking order of the badges (100 unless given). */
+  zIndex?: number
+  /** Above this zoom every marker stands alone (16 unless given). */
+  maxZoom?: number
+  className?: string
+}
+
+export interface ClusterHandle {
+  /** Markers in the cluster. */
+  readonly size: number
+  /** Takes the cluster and every marker it shows off the map. */
+  remove(): void
+}
+
+export interface PolylineOptions {
+  path: readonly LngLat[]
+  color: string
+  /** Stroke width in pixels. */
+  weight: number
+  opacity?: number
+  /** A wider line under the stroke, `weight` pixels beyond it on each side. */
+  border?: { color: string; weight: number }
+  /** Chevrons along the line, pointing from the first point to the last. */
+  showDirection?: boolean
+  className?: string
+}
+
+export interface PolygonOptions {
+  path: readonly LngLat[]
+  strokeColor?: string
+  strokeWeight?: number
+  strokeOpacity?: number
+  fillColor?: string
+  fillOpacity?: number
+  /** A pointer cursor over the area. */
+  isClickable?: boolean
+  className?: string
+}
+
+export interface PathHandle {
+  readonly path: readonly LngLat[]
+  remove(): void
+}
+
+/** The map's one info window: opening it replaces what it showed. */
+export interface InfoWindowHandle {
+  readonly isOpen: boolean
+  /**
+   * Shows `content` with its bottom centre on `position`, moved by `offset`.
+   * Taps inside it do not reach the map; a tap on the map closes it.
+   */
+  open(content: HTMLElement, position: LngLat, offset?: Pixel): void
+  close(): void
+}
+
+export interface LocateOptions {
+  /** Milliseconds before the request counts as failed. */
+  timeout: number
+  enableHighAccuracy?: boolean
+}
+
+export interface LocateResult {
+  /** In the map's datum. */
+  position: LngLat
+  /** Metres. */
+  accuracy: number
+}
+
+export type MapEventName = 'click' | 'move' | 'moveend' | 'zoomend'
+
+export interface MapHandle {
+  readonly element: HTMLElement
+  getZoom(): number
+  setZoom(zoom: number): void
+  getCenter(): LngLat
+  setCenter(center: LngLat): void
+  setZoomAndCenter(zoom: number, center: LngLat): void
+  getMapType(): MapType
+  setMapType(type: MapType): void
+  /** `click` is a tap on the map itself (no marker, window or badge); returns its remover. */
+  on(event: MapEventName, listener: (event: { position: LngLat; pixel: Pixel }) => void): () => void
+  /** A marker that is not shown yet: for clusters, or `show()` later. */
+  createMarker(options: MarkerOptions): MarkerHandle
+  addMarker(options: MarkerOptions): MarkerHandle
+  /** Shows `markers` through one cluster, built at once from this list. */
+  addCluster(markers: readonly MarkerHandle[], options: ClusterOptions): ClusterHandle
+  addPolyline(options: PolylineOptions): PathHandle
+  addPolygon(options: PolygonOptions): PathHandle
+  readonly infoWindow: InfoWindowHandle
+  /** One position request; null when it fails or times out. */
+  locate(options: LocateOptions): Promise<LocateResult | null>
+  /** Pixel of a position in the map's element. */
+  pixelOf(position: LngLat): Pixel
+  /** Re-reads the element's size. */
+  resize(): void
+  destroy(): void
+}
+
+export interface MapLibrary {
+  readonly version: string
+  createMap(element: HTMLElement, options: MapOptions): MapHandle
+  /** The point of `line` nearest to `point`. */
+  closestPointOnLine(point: LngLat, line: readonly LngLat[]): LngLat
+}
+
+/** The one global the bundle installs. */
+export const MAP_GLOBAL = 'CorvantaMap'
