@@ -1,0 +1,2 @@
+export * from './warningLevel'
+export * from './requests'

@@ -1,0 +1,32 @@
+/**
+ * Playing a camera chosen in an asset list. The player plays the
+ * `videoURL` of "videoparams", so the camera's stream is looked up at the
+ * gateway first (by the asset's inner address); the player never opens with
+ * nothing to play.
+ */
+import { findAiVideo } from '@/common/video/aiVideo'
+import { navigateTo, setStorageSync } from '@/platform/runtime'
+import { Toast } from '@/utils/utils'
+
+export const PLAYER_ROUTE = '/pages/tabbar/tabbar-1/video/video'
+export const OFFLINE = '该视频离线'
+
+export type PlayOutcome = 'played' | 'offline' | 'failed'
+
+/**
+ * Opens the player on the camera's live stream with the title `name`;
+ * `extra` travels along in "videoparams" (the camera detail's `port`). A
+ * camera the gateway does not list shows "该视频离线"; a gateway failure
+ * changes nothing.
+ */
+export async function playCamera(assCode: unknown, name: string, extra: Record<string, string> = {}): Promise<PlayOutcome> {
+  const lookup = await findAiVideo(typeof assCode === 'string' ? assCode : String(assCode ?? ''))
+  if (lookup.kind === 'failed') return 'failed'
+  if (lookup.kind === 'none' || !lookup.record.normalPlayUrl) {
+    Toast.message(OFFLINE)
+    return 'offline'
+  }
+  setStorageSync('videoparams', { ...extra, videoURL: lookup.record.normalPlayUrl, name: name || lookup.record.name || '' })
+  await navigateTo({ url: PLAYER_ROUTE }).catch(() => {})
+  return 'played'
+}

@@ -1,0 +1,2 @@
+export { default as Picker } from './Picker.vue'
+export { pickerProps, type PickerMode, type PickerProps } from './props'

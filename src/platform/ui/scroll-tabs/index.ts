@@ -1,0 +1,2 @@
+export { default as ScrollTabs } from './ScrollTabs.vue'
+export { scrollTabsProps, type ScrollTabsProps } from './props'

@@ -1,0 +1,2 @@
+export { default as SearchInput } from './SearchInput.vue'
+export { searchInputProps, type SearchInputProps } from './props'
