@@ -1,6 +1,8 @@
 import { test, expect, topPage } from './fixtures'
+import { signInAs } from './session'
 
 test('opens a page by its address; the back key does not leave the app from a page that is no tab page', async ({ page, openRoute }) => {
+  await signInAs(page, '巡检')
   await openRoute('/pages/version/version')
   await expect(topPage(page).getByRole('heading', { name: '版本更新' })).toBeVisible()
   await expect(page.getByRole('tablist')).toHaveCount(0)
@@ -10,6 +12,7 @@ test('opens a page by its address; the back key does not leave the app from a pa
 })
 
 test('starts on the home tab, switches tabs, and the back key on a tab page leaves the app', async ({ page }) => {
+  await signInAs(page, '巡检')
   await page.goto('/')
   await expect(page.locator('#launch')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/tabbar\/tabbar-1\/tabbar-1$/)

@@ -57,7 +57,13 @@ describe('main server', () => {
     expect(await testApi(standIn).log()).toEqual([])
   })
 
-  it('prints where to open the app', () => {
-    expect(startupLines(standIn)).toEqual([`Corvanta stand-in: open ${standIn.urls.main}/`])
+  it('prints where to open the app and the five sign-in accounts', () => {
+    const lines = startupLines(standIn)
+    expect(lines[0]).toBe(`Corvanta stand-in: open ${standIn.urls.main}/`)
+    const accounts = lines.slice(2)
+    expect(accounts).toHaveLength(5)
+    for (const [role, number] of [['巡检', '13800000001'], ['管理', '13800000002'], ['运维', '13800000003'], ['高层领导', '13800000004'], ['保洁主管', '13800000005']]) {
+      expect(accounts.find((line) => line.includes(role))).toMatch(new RegExp(`${number}\\s+Corvanta@2024$`))
+    }
   })
 })

@@ -6,6 +6,7 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { fail } from './envelope'
+import { seed, SEED_PASSWORD } from './db'
 import { portsFrom, SERVER_NAMES, type Ports, type ServerName } from './ports'
 import { routeModules, type RouteContext } from './routes'
 import { requestHostname } from './settings'
@@ -149,7 +150,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
  * accounts) append their lines here; nothing secret goes in.
  */
 export function startupLines(standIn: StandIn): string[] {
-  return [`Corvanta stand-in: open ${standIn.urls.main}/`]
+  // The stand-in's own dummy accounts, for whoever runs it to sign in with.
+  const accounts = seed().users.map((user) => `  ${user.appRole.padEnd(4, '　')} ${user.number}  ${SEED_PASSWORD}`)
+  return [`Corvanta stand-in: open ${standIn.urls.main}/`, 'Sign-in accounts (role, account, password):', ...accounts]
 }
 
 async function runFromCommandLine(): Promise<void> {

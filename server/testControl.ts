@@ -207,6 +207,12 @@ export const testControlRoutes: FastifyPluginAsync<TestControlOptions> = async (
     return ok(null)
   })
 
+  // The SMS codes the stand-in "sent", newest last: a browser test types them.
+  app.get('/__test/codes', async (request) => {
+    const { phone } = request.query as { phone?: string }
+    return db.codes.filter((entry) => !phone || entry.phone === phone).map(({ phone, code, purpose }) => ({ phone, code, purpose }))
+  })
+
   app.get('/__test/files', async () =>
     db.files.map((file) => ({ path: file.path, size: file.bytes.length, sha256: sha256(file.bytes) })),
   )

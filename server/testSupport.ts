@@ -36,6 +36,8 @@ export function testApi(standIn: StandIn) {
       const query = new URLSearchParams(filter as Record<string, string>).toString()
       return (await send('GET', '/log' + (query ? `?${query}` : ''))) as LogEntry[]
     },
+    codes: async (phone?: string) =>
+      (await send('GET', '/codes' + (phone ? `?phone=${encodeURIComponent(phone)}` : ''))) as { phone: string; code: string; purpose: string }[],
     files: async () => (await send('GET', '/files')) as { path: string; size: number; sha256: string }[],
     seed: (collection: string, records: unknown[]) => send('POST', '/seed', { collection, records }),
   }

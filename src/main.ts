@@ -6,6 +6,8 @@ import './platform/bridge'
 import { firstPageUrl, startRuntime } from './platform/runtime/start'
 import { pageStack } from './platform/runtime/pageStack'
 import { parseUrl } from './platform/runtime/url'
+import { NavBar } from './platform/ui/nav-bar'
+import { preventReClick } from './common/preventReClick'
 
 function showStartFailure(message: string): void {
   const launch = document.getElementById('launch')
@@ -26,7 +28,10 @@ async function main(): Promise<void> {
     return
   }
   const app = createApp(App)
+  // The global components come first, then the shared operations, the click guard and the store.
+  app.component('nav-bar', NavBar)
   installGlobals(app)
+  app.directive('preventReClick', preventReClick)
   const root = app.mount('#app')
   await startRuntime(root)
 }

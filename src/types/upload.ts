@@ -22,4 +22,9 @@ export interface UploadQueueItem {
   requestUrl: string
   /** A maintenance order: the report names it by `orderId` instead of `insId`. */
   isBaotong?: boolean
+  /**
+   * The account (`number`) that saved the record. Items survive the storage
+   * clear of the sign-in page; the worker only works the signed-in account's.
+   */
+  account?: string
 }

@@ -37,3 +37,40 @@ export interface Member {
   /** Shown, and sent as the run's `oper`. */
   userName: string
 }
+
+/** The reply body of "/api/user/login". */
+export interface LoginReply {
+  /** True on success; false or absent on refusal. */
+  status?: boolean
+  /** The refusal text, shown as it stands. */
+  message?: string
+  /** On success the signed-in user, without `number`. */
+  data?: Omit<LoginRecord, 'number'> & { number?: string }
+}
+
+/** The reply body of "/api/User/refreshToken": code 310 on success, lifetimes beside `code`. */
+export interface RefreshReply {
+  code: number | string
+  msg?: string
+  data?: Omit<LoginRecord, 'number'> & { number?: string }
+  /** Lifetime of the new access token in seconds. */
+  expires?: number
+  /** Lifetime of the new refresh token in seconds. */
+  refreshExpires?: number
+}
+
+/** An application for an account, as the registration form posts it (every key present). */
+export interface RegisterRecord {
+  /** The verified phone number. */
+  userName: string
+  trueName: string
+  userSex: '男' | '女'
+  userUnit: string
+  userDept: string
+  userDuties: string
+  userTel: string
+  /** The verified phone number again. */
+  userPhone: string
+  UserPwd: string
+  userMail: string
+}

@@ -9,6 +9,7 @@ export type BridgePart =
   | 'badge'
   | 'orientation'
   | 'phone'
+  | 'push'
 
 export type BridgeFailureKind =
   /** The user or the browser refused (permission, policy). */

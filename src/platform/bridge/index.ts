@@ -9,6 +9,7 @@ import { MemoryOutsideOpener, useOutsideOpener } from './outside'
 import { MemoryPhoneDialer, usePhoneDialer } from './phone'
 import { MemoryPositionSource, usePositionSource } from './position'
 import { MemorySharePlatform, useSharePlatform } from './share'
+import { MemoryPushService, usePushService } from './push'
 
 export * from './failure'
 export * from './calls'
@@ -24,6 +25,7 @@ export * from './share'
 export * from './badge'
 export * from './orientation'
 export * from './phone'
+export * from './push'
 
 /** Every bridge part's memory implementation, as `useMemoryBridge` installed them. */
 export interface MemoryBridge {
@@ -37,6 +39,7 @@ export interface MemoryBridge {
   badge: MemoryAppBadge
   orientation: MemoryOrientationLocker
   phone: MemoryPhoneDialer
+  push: MemoryPushService
 }
 
 /** For tests: installs a fresh memory implementation of every part and clears the call record. */
@@ -52,6 +55,7 @@ export function useMemoryBridge(): MemoryBridge {
     badge: new MemoryAppBadge(),
     orientation: new MemoryOrientationLocker(),
     phone: new MemoryPhoneDialer(),
+    push: new MemoryPushService(),
   }
   useFileStore(bridge.files)
   usePositionSource(bridge.position)
@@ -63,6 +67,7 @@ export function useMemoryBridge(): MemoryBridge {
   useAppBadge(bridge.badge)
   useOrientationLocker(bridge.orientation)
   usePhoneDialer(bridge.phone)
+  usePushService(bridge.push)
   clearBridgeCalls()
   return bridge
 }

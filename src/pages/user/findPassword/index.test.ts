@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import FindPassword from './index.vue'
+import { mountPage } from '@/pages/test/mountPage'
+import { useSettings } from '@/settings'
+import { MemoryStorage, setStorageSync, useStorage } from '@/platform/runtime'
+import * as navigation from '@/platform/runtime/navigation'
+import { feedbackState, resetFeedback } from '@/platform/ui/feedback'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  useSettings({ BASE_URL: 'http://127.0.0.1:9', OSS_URL: 'http://127.0.0.1:9/', timer: 6000, viewConfig: {} })
+  useStorage(new MemoryStorage())
+  // The unread count of a stored user goes nowhere here.
+  vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')))
+})
+afterEach(() => {
+  resetFeedback()
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('the first reset page', () => {
+  it('keeps the code button enabled once a valid number was typed, and reports an empty one on a tap', async () => {
+    const { wrapper, postAction } = mountPage(FindPassword)
+    const phone = wrapper.find('input[placeholder="请输入电话号码"]')
+    const button = wrapper.find('.reset-code')
+    await phone.setValue('12345678901')
+    await flushPromises()
+    expect(button.attributes('disabled')).toBeDefined()
+    await phone.setValue('13800000001')
+    await flushPromises()
+    expect(button.attributes('disabled')).toBeUndefined()
+    await phone.setValue('')
+    await flushPromises()
+    expect(button.attributes('disabled')).toBeUndefined()
+    await button.trigger('click')
+    await flushPromises()
+    expect(feedbackState.toast?.title).toBe('手机号不能为空')
+    expect(postAction).not.toHaveBeenCalled()
+  })
+
+  it('sends the code without tokens and counts 59 … 0 后重新获取 before it offers a new one', async () => {
+    setStorageSync('user', JSON.stringify({ token: 't', userName: '张', number: '13800000001' }))
+    const { wrapper, postAction } = mountPage(FindPassword)
+    await wrapper.find('input[placeholder="请输入电话号码"]').setValue('13800000001')
+    await flushPromises()
+    const button = wrapper.find('.reset-code')
+    await button.trigger('click')
+    await flushPromises()
+    expect(postAction).toHaveBeenCalledWith('/api/Sys_Register/reset', { userName: '13800000001' })
+    expect(button.text()).toBe('获取验证码')
+    expect(button.attributes('disabled')).toBeDefined()
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(button.text()).toBe('59后重新获取')
+    vi.advanceTimersByTime(59000)
+    await flushPromises()
+    expect(button.text()).toBe('0后重新获取')
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(button.text()).toBe('获取验证码')
+    expect(button.attributes('disabled')).toBeUndefined()
+  })
+
+  it.each<[string, string, number]>([
+    ['1380000000', '123456', 0],
+    ['13800000001', '', 0],
+    ['13800000001', '123456', 1],
+  ])('with %j and code %j sends %i verify requests', async (phone, code, sent) => {
+    const open = vi.spyOn(navigation, 'navigateTo').mockResolvedValue()
+    const { wrapper, postAction } = mountPage(FindPassword, {}, async () => ({ resultCode: 0, data: null }))
+    await wrapper.find('input[placeholder="请输入电话号码"]').setValue(phone)
+    await wrapper.find('input[aria-label="验证码"]').setValue(code)
+    await wrapper.find('.reset-main').trigger('click')
+    await flushPromises()
+    expect(postAction).toHaveBeenCalledTimes(sent)
+    if (sent) expect(open).toHaveBeenCalledWith({ url: `/pages/user/findPassword/set?code=${code}&userName=${phone}` })
+    else expect(feedbackState.toast?.title).toBe('请填写手机号与验证码')
+  })
+})

@@ -1,0 +1,2 @@
+export { default as PasswordField } from './PasswordField.vue'
+export { passwordFieldProps, type PasswordFieldProps } from './props'
