@@ -59,10 +59,10 @@ describe('faults', () => {
   })
 
   it('hits only the named server and method', async () => {
-    await api.fault({ path: '/business/ai/list', server: 'gateway', method: 'post', status: 500 })
-    expect((await fetch(`${standIn.urls.warn}/business/ai/list`, { method: 'POST' })).status).toBe(404)
-    expect((await fetch(`${standIn.urls.gateway}/business/ai/list`)).status).toBe(404)
-    expect((await fetch(`${standIn.urls.gateway}/business/ai/list`, { method: 'POST' })).status).toBe(500)
+    await api.fault({ path: '/business/none/yet', server: 'gateway', method: 'post', status: 500 })
+    expect((await fetch(`${standIn.urls.warn}/business/none/yet`, { method: 'POST' })).status).toBe(404)
+    expect((await fetch(`${standIn.urls.gateway}/business/none/yet`)).status).toBe(404)
+    expect((await fetch(`${standIn.urls.gateway}/business/none/yet`, { method: 'POST' })).status).toBe(500)
   })
 
   it('applies to paths no route answers, once per request', async () => {
