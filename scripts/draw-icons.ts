@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 
 const SIZE = 48
-type Shape = (x: number, y: number) => boolean
+export type Shape = (x: number, y: number) => boolean
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n
@@ -24,9 +24,9 @@ function chunk(type: string, data: Buffer): Buffer {
   crc.writeUInt32BE(crc32(body))
   return Buffer.concat([len, body, crc])
 }
-export function png(shape: Shape, rgb: [number, number, number], size = SIZE): Buffer {
+export function png(shape: Shape, rgb: [number, number, number], size = SIZE, height = size): Buffer {
   const rows: Buffer[] = []
-  for (let y = 0; y < size; y++) {
+  for (let y = 0; y < height; y++) {
     const row = Buffer.alloc(1 + size * 4)
     for (let x = 0; x < size; x++) {
       // 2x2 supersampling for soft edges
@@ -38,7 +38,7 @@ export function png(shape: Shape, rgb: [number, number, number], size = SIZE): B
   }
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
+  ihdr.writeUInt32BE(height, 4)
   ihdr.set([8, 6, 0, 0, 0], 8)
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -48,10 +48,10 @@ export function png(shape: Shape, rgb: [number, number, number], size = SIZE): B
   ])
 }
 
-const rect = (x0: number, y0: number, x1: number, y1: number): Shape => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
-const circle = (cx: number, cy: number, r: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const any = (...shapes: Shape[]): Shape => (x, y) => shapes.some((s) => s(x, y))
-const triangle = (ax: number, ay: number, bx: number, by: number, cx: number, cy: number): Shape => (x, y) => {
+export const rect = (x0: number, y0: number, x1: number, y1: number): Shape => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
+export const circle = (cx: number, cy: number, r: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+export const any = (...shapes: Shape[]): Shape => (x, y) => shapes.some((s) => s(x, y))
+export const triangle = (ax: number, ay: number, bx: number, by: number, cx: number, cy: number): Shape => (x, y) => {
   const s = (px: number, py: number, qx: number, qy: number) => (x - qx) * (py - qy) - (px - qx) * (y - qy)
   const d1 = s(ax, ay, bx, by)
   const d2 = s(bx, by, cx, cy)
