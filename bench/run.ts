@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import { startStandIn } from '../server/main.ts'
 import { entryGzipKb, launch, median, serveStatic, timeToFirstPage } from './lib.ts'
 import { runMapBench } from './map.ts'
+import { runHomeBench } from './home.ts'
 
 const root = resolve(fileURLToPath(import.meta.url), '../..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -42,6 +43,10 @@ async function main(): Promise<void> {
     // -- map: a clustered layer, our map library against leaflet.markercluster --
     console.log('')
     await runMapBench(browser, BASE_PORT + 60)
+
+    // -- the home tab of a manager with 10 000 extra assets: layers drawn, counter ticks --
+    console.log('')
+    await runHomeBench(browser, standIn)
   } finally {
     await browser.close()
     minimalServer.close()

@@ -11,6 +11,10 @@ import type { Biz_InsPerson, InsTag } from '../src/types/insPerson'
 import type { Biz_PushMsg } from '../src/types/pushMsg'
 import type { LoginRecord, Role } from '../src/types/user'
 import type { Sys_Version } from '../src/types/version'
+import type { PushEventType } from '../src/types/pushSetting'
+import { homeMapAssets, seedHomeMap, type HomeMapCollections } from './seed/homeMap'
+import { seedAccount, type AccountCollections } from './seed/account'
+import { seedHomePages, type HomePagesCollections } from './seed/homePages'
 
 /** One file of the object store, addressed by its stored path ("/upload/…/name.jpg"). */
 export interface StoredFile {
@@ -29,6 +33,29 @@ export interface PushMessage extends Biz_PushMsg {
   userNumber: string
   /** 0 while unread. */
   readStatus: number
+  /** "已删除" once its owner deleted it; absent before. */
+  state?: string
+}
+
+/** A published version; one without `platform` is published for both platforms. */
+export interface VersionRecord extends Sys_Version {
+  platform?: 'android' | 'ios'
+}
+
+/** The task counts one account's own tab shows ("/api/Biz_Alarm/getStats"). */
+export interface TaskCounts {
+  userNumber: string
+  taskCount1?: number
+  taskCount2?: number
+  taskCount3?: number
+}
+
+/** One account's choice for one kind of push. */
+export interface PushSetting {
+  userNumber: string
+  eventType: PushEventType
+  /** 0: not pushed, 1: pushed. */
+  client: number
 }
 
 /** A position an app reported for its signed-in user. */
@@ -40,7 +67,8 @@ export interface PositionReport {
   at: string
 }
 
-export interface Db {
+/** Collections of the families with a seed module of their own come from it (the home map's: accidents, events, orders, controls, fences, structures, menus, runs, weather, AI videos). */
+export interface Db extends HomeMapCollections, AccountCollections, HomePagesCollections {
   /** The object store's files, uploaded or seeded. */
   files: StoredFile[]
   /** One account per role; their tokens are what the login-checked paths accept. */
@@ -49,8 +77,10 @@ export interface Db {
   insTags: InsTag[]
   assets: Bas_Assets[]
   pushMessages: PushMessage[]
-  versions: Sys_Version[]
+  versions: VersionRecord[]
   positions: PositionReport[]
+  taskCounts: TaskCounts[]
+  pushSettings: PushSetting[]
 }
 
 export type CollectionName = keyof Db
@@ -256,7 +286,7 @@ function seedPushMessages(now: Date): PushMessage[] {
   ]
 }
 
-function seedVersions(): Sys_Version[] {
+function seedVersions(): VersionRecord[] {
   return [
     {
       verName: '1.0.0',
@@ -275,6 +305,18 @@ function seedVersions(): Sys_Version[] {
   ]
 }
 
+function seedTaskCounts(): TaskCounts[] {
+  return [{ userNumber: '13800000003', taskCount1: 12, taskCount2: 7, taskCount3: 3 }]
+}
+
+function seedPushSettings(): PushSetting[] {
+  return [
+    { userNumber: '13800000002', eventType: '抛洒物检测', client: 1 },
+    { userNumber: '13800000002', eventType: '烟火检测', client: 0 },
+    { userNumber: '13800000004', eventType: '巡检车上下线通知', client: 1 },
+  ]
+}
+
 /** A fresh copy of the seed data; nothing in it is shared with an earlier copy. */
 export function seed(): Db {
   return {
@@ -282,10 +324,15 @@ export function seed(): Db {
     users: seedUsers(),
     insPersons: seedInsPersons(new Date()),
     insTags: seedInsTags(),
-    assets: seedAssets(),
+    assets: [...seedAssets(), ...homeMapAssets()],
     pushMessages: seedPushMessages(new Date()),
     versions: seedVersions(),
     positions: [],
+    ...seedHomeMap(),
+    ...seedAccount(),
+    ...seedHomePages(),
+    taskCounts: seedTaskCounts(),
+    pushSettings: seedPushSettings(),
   }
 }
 

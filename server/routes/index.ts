@@ -3,10 +3,29 @@ import type { ServerName, Ports } from '../ports'
 import { settingsRoutes } from '../settings'
 import { objectStoreRoutes } from './objectStore'
 import { uploadRoutes } from './upload'
+import { mapRoutes } from './maps'
 import { userRoutes } from './user'
 import { insPersonRoutes } from './insPerson'
 import { pushMsgRoutes } from './pushMsg'
 import { assetsRoutes } from './assets'
+import { alarmRoutes } from './alarm'
+import { pushSettingRoutes } from './pushSetting'
+import { versionRoutes } from './version'
+import { accidentRoutes } from './accident'
+import { eventRoutes } from './event'
+import { appMenuRoutes } from './appMenu'
+import { controlRoutes } from './control'
+import { fenceRoutes } from './fence'
+import { weatherRoutes } from './weather'
+import { monitorAlarmRoutes } from './monitorAlarm'
+import { gatewayRoutes } from './gateway'
+import { registerRoutes } from './register'
+import { dictionaryRoutes } from './dictionary'
+import { orderRoutes } from './order'
+import { agreementRoutes } from './agreement'
+import { memberRoutes } from './member'
+import { inspectionRoutes } from './inspection'
+import { assetPagesRoutes } from './assetPages'
 
 /** What every route module is registered with. */
 export interface RouteContext {
@@ -22,10 +41,20 @@ export type RouteModule = FastifyPluginAsync<RouteContext>
  * family adds its module to the server that answers its paths.
  */
 export const routeModules: Record<ServerName, RouteModule[]> = {
-  main: [settingsRoutes, uploadRoutes, userRoutes, insPersonRoutes, pushMsgRoutes, assetsRoutes],
+  main: [settingsRoutes, uploadRoutes, userRoutes, insPersonRoutes, pushMsgRoutes, assetsRoutes, alarmRoutes, pushSettingRoutes, versionRoutes, mapRoutes],
   gateway: [],
   warn: [],
   report: [],
   bridge: [],
   files: [objectStoreRoutes],
 }
+
+// The home map's families.
+routeModules.main.push(accidentRoutes, eventRoutes, appMenuRoutes, controlRoutes, fenceRoutes, weatherRoutes, monitorAlarmRoutes)
+routeModules.gateway.push(gatewayRoutes)
+
+// Sign-in, registration, passwords, dictionaries, order pictures and the agreement pages.
+routeModules.main.push(registerRoutes, dictionaryRoutes, orderRoutes, agreementRoutes)
+
+// The inspection run's members and the data and asset lists reached from the home tab.
+routeModules.main.push(memberRoutes, inspectionRoutes, assetPagesRoutes)

@@ -18,4 +18,10 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     order.imgUrl2 = report.imgUrl2
     return accepted()
   })
+
+  // Every order still current (maintenance orders, repairs, road events); ended and deleted ones are left out.
+  app.post('/api/Biz_Order/getOrderList', async (request) => {
+    if (!requireUser(request)) return sessionExpired()
+    return ok(db.orders.filter((order) => order.state !== '已结束' && order.state !== '已删除'))
+  })
 }

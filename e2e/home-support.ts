@@ -1,0 +1,63 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect } from './fixtures'
+
+export const HOME = '/pages/tabbar/tabbar-1/tabbar-1'
+
+export interface LoggedRequest {
+  server: string
+  method: string
+  path: string
+  query: Record<string, unknown>
+  headers: Record<string, string>
+  body: unknown
+}
+
+/** The requests the stand-in received, of one path or of all. */
+export async function requestLog(request: APIRequestContext, origin: string, path?: string): Promise<LoggedRequest[]> {
+  const query = path ? `?path=${encodeURIComponent(path)}` : ''
+  return (await (await request.get(`${origin}/__test/log${query}`)).json()) as LoggedRequest[]
+}
+
+export async function clearLog(request: APIRequestContext, origin: string): Promise<void> {
+  await request.delete(`${origin}/__test/log`)
+}
+
+export async function seedCollection(request: APIRequestContext, origin: string, collection: string, records: unknown[]): Promise<void> {
+  const response = await request.post(`${origin}/__test/seed`, { data: { collection, records } })
+  expect(response.ok()).toBe(true)
+}
+
+export async function fault(request: APIRequestContext, origin: string, fields: Record<string, unknown>): Promise<void> {
+  const response = await request.post(`${origin}/__test/fault`, { data: fields })
+  expect(response.ok()).toBe(true)
+}
+
+/** Today in the browser's time zone (the tests run it in Asia/Shanghai), "yyyy-MM-dd". */
+export function shanghaiDay(date = new Date()): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(date)
+}
+
+/** Opens the home tab with a fake clock that only moves when the test says so. */
+export async function openHome(page: Page): Promise<void> {
+  await page.clock.install()
+  await page.goto('/')
+  await expect(page.locator('#launch')).toHaveCount(0)
+  await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 50)
+}
+
+/** Lets the home page's reload of all layers come (1000 ms after the show). */
+export async function afterReload(page: Page): Promise<void> {
+  await page.clock.runFor(1000)
+}
+
+/** What the runtime stores under a key, read back. */
+export function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((name) => {
+    const text = localStorage.getItem('corvanta:' + name)
+    return text === null ? null : (JSON.parse(text) as unknown)
+  }, key)
+}
+
+export const homePage = (page: Page) => page.locator(`[data-route="${HOME}"]`)

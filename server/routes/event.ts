@@ -1,0 +1,86 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { db } from '../db'
+import { fail, ok } from '../envelope'
+import { requireUser, sessionExpired } from './auth'
+import { EVENT_STATES } from '../../src/types/event'
+
+function fieldsOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+/** Texts joined by ","; blanks dropped. Anything but a text is no list. */
+function listOf(value: unknown): string[] {
+  if (typeof value !== 'string') return []
+  return value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+}
+
+/** A query key given once or repeated, as texts. */
+function repeated(value: unknown): string[] {
+  return (Array.isArray(value) ? value : [value]).filter((entry): entry is string => typeof entry === 'string' && entry !== '')
+}
+
+/** An id list sent as a list or as its JSON text. */
+function idsOf(value: unknown): unknown[] | null {
+  let list = value
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  return Array.isArray(list) ? list : null
+}
+
+const sameId = (a: unknown, b: unknown) => (typeof a === 'number' || typeof a === 'string') && String(a) === String(b)
+
+/** Warnings that ended or were wrong are no longer current. */
+const CLOSED_STATES = new Set(['已结束', '误报或重复'])
+
+/** Paths of the AI and warning events, "/api/Biz_Event/…" (not the road events). */
+export const eventRoutes: FastifyPluginAsync = async (app) => {
+  // Each field optional: `state` and `eventType` lists joined by ",", `eventName` one place, `eventTime`/`endTime` a span.
+  app.post('/api/Biz_Event/queryEventList', async (request) => {
+    if (!requireUser(request)) return sessionExpired()
+    const body = fieldsOf(request.body)
+    const states = listOf(body.state)
+    const types = listOf(body.eventType)
+    const place = typeof body.eventName === 'string' ? body.eventName.trim() : ''
+    const from = typeof body.eventTime === 'string' ? body.eventTime : ''
+    const to = typeof body.endTime === 'string' ? body.endTime : ''
+    return ok(
+      db.events.filter(
+        (event) =>
+          (!states.length || states.includes(event.state)) &&
+          (!types.length || types.includes(event.eventType)) &&
+          (!place || event.eventPlace === place) &&
+          (!from || event.eventTime >= from) &&
+          (!to || event.eventTime <= to),
+      ),
+    )
+  })
+
+  // The current warnings of the kinds named by the repeated query key `eventTypes`.
+  app.post('/api/Biz_Event/getEventList', async (request) => {
+    if (!requireUser(request)) return sessionExpired()
+    const types = repeated(fieldsOf(request.query).eventTypes)
+    if (!types.length) return fail('请指定事件类型')
+    return ok(db.events.filter((event) => types.includes(event.eventType) && !CLOSED_STATES.has(event.state)))
+  })
+
+  // {eventId, state} sets one event, {eventIds, state} every listed one; an unknown id changes nothing.
+  app.post('/api/Biz_Event/updateEvent', async (request) => {
+    if (!requireUser(request)) return sessionExpired()
+    const body = fieldsOf(request.body)
+    if (typeof body.state !== 'string' || !(EVENT_STATES as readonly string[]).includes(body.state)) return fail('事件状态无效')
+    const ids = body.eventIds !== undefined ? idsOf(body.eventIds) : body.eventId !== undefined && body.eventId !== '' ? [body.eventId] : null
+    if (!ids || ids.length === 0) return fail('请指定事件')
+    const events = ids.map((id) => db.events.find((event) => sameId(id, event.eventId)))
+    if (events.some((event) => !event)) return fail('事件不存在')
+    for (const event of events) event!.state = body.state
+    return ok(null)
+  })
+}

@@ -1,0 +1,2 @@
+export { default as UiDrawer } from './Drawer.vue'
+export { drawerProps, type DrawerProps } from './props'
