@@ -17,7 +17,8 @@ test('starts on the home tab, switches tabs, and the back key on a tab page leav
   await expect(page.locator('#launch')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/pages\/tabbar\/tabbar-1\/tabbar-1$/)
   const tabs = page.getByRole('tablist')
-  await expect(tabs.getByRole('tab')).toHaveText(['运维', '工单', '视频', '监测', '我的'])
+  // A tab may carry a badge beside its text.
+  await expect(tabs.getByRole('tab')).toHaveText([/运维$/, /工单$/, /视频$/, /监测$/, /我的$/])
 
   await tabs.getByRole('tab', { name: '监测' }).click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/survey\/index$/)

@@ -71,6 +71,12 @@ export const eventRoutes: FastifyPluginAsync = async (app) => {
     return ok(db.events.filter((event) => types.includes(event.eventType) && !CLOSED_STATES.has(event.state)))
   })
 
+  // The O&M data list reads every current event, of any kind.
+  app.get('/api/Biz_Event/getEventList', async (request) => {
+    if (!requireUser(request)) return sessionExpired()
+    return ok(db.events.filter((event) => !CLOSED_STATES.has(event.state)))
+  })
+
   // {eventId, state} sets one event, {eventIds, state} every listed one; an unknown id changes nothing.
   app.post('/api/Biz_Event/updateEvent', async (request) => {
     if (!requireUser(request)) return sessionExpired()
