@@ -1,6 +1,6 @@
 // Draws the home tab's pictures (header and map buttons, the panel's layer buttons and drawer
 // icons, the weather icons, the vehicle notice, a sample event picture) as small PNGs of our own.
-import { deflateSync } from 'node:zlib'
+import { encodePng } from './draw-icons.ts'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 
@@ -8,25 +8,6 @@ type Rgba = [number, number, number, number]
 /** The colour of a point of the picture, or null where it is transparent. */
 type Paint = (x: number, y: number) => Rgba | null
 type Shape = (x: number, y: number) => boolean
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
 
 /** A PNG of `width` × `height`, each pixel the average of 2 × 2 samples of `paint`. */
 function pngOf(paint: Paint, width: number, height = width): Buffer {
@@ -53,16 +34,7 @@ function pngOf(paint: Paint, width: number, height = width): Buffer {
     }
     rows.push(row)
   }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr.set([8, 6, 0, 0, 0], 8)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return encodePng(width, height, rows)
 }
 
 // -- shapes on a 48 × 48 grid --

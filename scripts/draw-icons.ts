@@ -36,8 +36,13 @@ export function png(shape: Shape, rgb: [number, number, number], size = SIZE, he
     }
     rows.push(row)
   }
+  return encodePng(size, height, rows)
+}
+
+/** An RGBA PNG from its filtered rows (a 0 filter byte, then 4 bytes a pixel). */
+export function encodePng(width: number, height: number, rows: Buffer[]): Buffer {
   const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
+  ihdr.writeUInt32BE(width, 0)
   ihdr.writeUInt32BE(height, 4)
   ihdr.set([8, 6, 0, 0, 0], 8)
   return Buffer.concat([
