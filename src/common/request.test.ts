@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestStandIn, testApi } from '../../server/testSupport'
-import type { StandIn } from '../../server/main'
-import { buildSettings } from '../../server/settings'
 import { seed } from '../../server/db'
+import { useAppStandIn } from '@/common/testing/standIn'
 import { settings, useSettings } from '@/settings'
-import { MemoryStorage, setStorageSync, useStorage } from '@/platform/runtime/storage'
+import { setStorageSync } from '@/platform/runtime/storage'
 import { reLaunch } from '@/platform/runtime/navigation'
 import { isNetFailure } from '@/platform/net/failure'
 import {
@@ -26,38 +24,14 @@ vi.mock('@/platform/runtime/navigation', async (importOriginal) => ({
   reLaunch: vi.fn(() => Promise.resolve()),
 }))
 
-let standIn: StandIn
-let api: ReturnType<typeof testApi>
+const env = useAppStandIn({ trackReplies: true })
 const [inspector] = seed().users
-const realFetch = globalThis.fetch
-let bodies: Promise<unknown>[] = []
 
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-  api = testApi(standIn)
-})
-afterAll(() => standIn.close())
-
-beforeEach(async () => {
-  await api.reset()
-  useSettings(buildSettings('127.0.0.1', standIn.ports))
-  useStorage(new MemoryStorage())
+beforeEach(() => {
   resetSessionGuard()
   vi.mocked(reLaunch).mockReset().mockResolvedValue(undefined)
-  bodies = []
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(globalThis, 'fetch').mockImplementation((...args) => {
-    const answer = realFetch(...args)
-    bodies.push(answer.then((response) => response.clone().text()).catch(() => null))
-    return answer
-  })
 })
-
-/** Waits until every reply sent so far has been read and handled. */
-async function answered(): Promise<void> {
-  await Promise.all(bodies)
-  await new Promise((resolve) => setImmediate(resolve))
-}
 
 type Outcome = { resolved: unknown } | { rejected: unknown } | 'pending'
 
@@ -69,7 +43,7 @@ function follow(promise: Promise<unknown>): () => Promise<Outcome> {
     (reason) => (state = { rejected: reason }),
   )
   return async () => {
-    await answered()
+    await env.answered()
     return state
   }
 }
@@ -81,10 +55,10 @@ const signIn = (user: Record<string, unknown> | null, ssoToken?: string) => {
 
 /** Makes the next request to `path` answer with this status and body. */
 const answer = (path: string, status: number, body: unknown) =>
-  api.fault({ path, status, body: typeof body === 'string' ? body : JSON.stringify(body), times: 1 })
+  env.api.fault({ path, status, body: typeof body === 'string' ? body : JSON.stringify(body), times: 1 })
 
 const lastRequest = async (path: string) => {
-  const log = await api.log({ path })
+  const log = await env.api.log({ path })
   return log[log.length - 1]
 }
 
@@ -106,7 +80,7 @@ describe('$postA and $charts results', () => {
     await answer('/api/t/postA', status, reply)
     await answer('/api/t/charts', status, reply)
     const viaPostA = follow(postA('/api/t/postA', {}, 'POST', unwrap))
-    const viaCharts = follow(charts(`${standIn.urls.main}/api/t/charts`, {}, 'POST', unwrap))
+    const viaCharts = follow(charts(`${env.standIn.urls.main}/api/t/charts`, {}, 'POST', unwrap))
     expect(await viaPostA()).toEqual(expected)
     expect(await viaCharts()).toEqual(expected)
     expect(reLaunch).not.toHaveBeenCalled()
@@ -143,10 +117,10 @@ describe('$myRequest and $aiRequest results', () => {
     ['aiRequest', aiRequest],
   ])('%s resolves with the raw response whatever its status or code', async (_name, operation) => {
     await answer('/api/t/raw', 500, { resultCode: 0 })
-    const failed = await operation({ url: `${standIn.urls.main}/api/t/raw` })
+    const failed = await operation({ url: `${env.standIn.urls.main}/api/t/raw` })
     expect(failed).toMatchObject({ statusCode: 500, data: { resultCode: 0 } })
     await answer('/api/t/raw', 200, { resultCode: -1 })
-    const lapsed = await operation({ url: `${standIn.urls.main}/api/t/raw`, method: 'post' })
+    const lapsed = await operation({ url: `${env.standIn.urls.main}/api/t/raw`, method: 'post' })
     expect(lapsed).toMatchObject({ statusCode: 200, data: { resultCode: -1 } })
     expect(reLaunch).not.toHaveBeenCalled()
     const offline = await operation({ url: 'http://127.0.0.1:9/api/t/raw' }).catch((e: unknown) => e)
@@ -164,7 +138,7 @@ describe('tokens and headers', () => {
     ['no stored user', null, {}],
   ])('$myRequest sends only the given headers and the tokens of %s', async (_name, user, tokens) => {
     signIn(user)
-    await myRequest({ url: `${standIn.urls.main}/api/t/my`, data: { a: '1' } }, { AppToken: 'app', usertoken: 'mine' })
+    await myRequest({ url: `${env.standIn.urls.main}/api/t/my`, data: { a: '1' } }, { AppToken: 'app', usertoken: 'mine' })
     const sent = await lastRequest('/api/t/my')
     expect(sent.query).toEqual({ a: '1' })
     expect(sent.headers.apptoken).toBe('app')
@@ -178,7 +152,7 @@ describe('tokens and headers', () => {
     ['a user and its ssoToken', noName, inspector.ssoToken, { usertoken: inspector.ssoToken, username: inspector.number }],
   ])('$aiRequest always sends userToken: %s', async (_name, user, sso, expected) => {
     signIn(user, sso)
-    await aiRequest({ url: `${standIn.urls.main}/api/t/ai`, method: 'Post', data: { x: 1 } }, { AppToken: 'gw' })
+    await aiRequest({ url: `${env.standIn.urls.main}/api/t/ai`, method: 'Post', data: { x: 1 } }, { AppToken: 'gw' })
     const sent = await lastRequest('/api/t/ai')
     expect(sent.method).toBe('POST')
     expect(sent.body).toEqual({ x: 1 })
@@ -188,8 +162,8 @@ describe('tokens and headers', () => {
 
   it('$charts sends the ssoToken and the app headers to the full address', async () => {
     signIn(full, inspector.ssoToken)
-    await charts(`${standIn.urls.warn}/t/chart`, { day: '2024-05-06' }, 'post').catch(() => {})
-    const [sent] = await api.log({ server: 'warn', path: '/t/chart' })
+    await charts(`${env.standIn.urls.warn}/t/chart`, { day: '2024-05-06' }, 'post').catch(() => {})
+    const [sent] = await env.api.log({ server: 'warn', path: '/t/chart' })
     expect(sent.body).toEqual({ day: '2024-05-06' })
     expect(sent.headers).toMatchObject({ usertoken: inspector.ssoToken, isapp: 'true', 'content-type': 'application/json' })
   })
@@ -223,7 +197,7 @@ describe('tokens and headers', () => {
     await postA('/api/t/postA').catch(() => {})
     signIn(full)
     await postA('/api/t/postA').catch(() => {})
-    const [first, second] = await api.log({ path: '/api/t/postA' })
+    const [first, second] = await env.api.log({ path: '/api/t/postA' })
     expect(first.body).toEqual({})
     expect(second.body).toEqual({ userToken: full.token, userName: full.number })
   })
@@ -233,13 +207,13 @@ describe('a lapsed login', () => {
   it.each([
     ['$postA', () => postA('/api/t/lapse')],
     ['$postA without unwrap', () => postA('/api/t/lapse', {}, 'GET', false)],
-    ['$charts', () => charts(`${standIn.urls.main}/api/t/lapse`, {})],
+    ['$charts', () => charts(`${env.standIn.urls.main}/api/t/lapse`, {})],
     ['$get', () => get('/api/t/lapse')],
   ])('%s opens the landing page and never settles, also for "-1" as text', async (_name, call) => {
     for (const resultCode of [-1, '-1']) {
       resetSessionGuard()
       vi.mocked(reLaunch).mockClear()
-      await api.fault({ path: '/api/t/lapse', resultCode, times: 1 })
+      await env.api.fault({ path: '/api/t/lapse', resultCode, times: 1 })
       const outcome = follow(call())
       expect(await outcome()).toBe('pending')
       expect(reLaunch).toHaveBeenCalledExactlyOnceWith({ url: '/pages/login/login?isLogin=1' })
@@ -247,8 +221,8 @@ describe('a lapsed login', () => {
   })
 
   it('relaunches once however many replies say so, and again after the guard resets', async () => {
-    await api.fault({ path: '/api/t/lapse', resultCode: -1, times: 4 })
-    const calls = [postA('/api/t/lapse'), get('/api/t/lapse'), charts(`${standIn.urls.main}/api/t/lapse`, {})].map(follow)
+    await env.api.fault({ path: '/api/t/lapse', resultCode: -1, times: 4 })
+    const calls = [postA('/api/t/lapse'), get('/api/t/lapse'), charts(`${env.standIn.urls.main}/api/t/lapse`, {})].map(follow)
     for (const outcome of calls) expect(await outcome()).toBe('pending')
     expect(reLaunch).toHaveBeenCalledTimes(1)
 
@@ -260,7 +234,7 @@ describe('a lapsed login', () => {
   it('tries again at the next such reply when the relaunch failed', async () => {
     vi.mocked(reLaunch).mockRejectedValueOnce(new Error('busy'))
     void expireSession()
-    await answered()
+    await env.answered()
     void expireSession()
     expect(reLaunch).toHaveBeenCalledTimes(2)
   })
@@ -271,13 +245,13 @@ describe('the request gate', () => {
     let finishRefresh!: () => void
     holdRequestsUntil(new Promise<void>((resolve) => (finishRefresh = resolve)))
     const call = postA('/api/t/gate', {})
-    await answered()
-    expect(await api.log({ path: '/api/t/gate' })).toEqual([])
+    await env.answered()
+    expect(await env.api.log({ path: '/api/t/gate' })).toEqual([])
 
     signIn({ token: 'fresh', userName: inspector.userName, number: inspector.number })
     finishRefresh()
     await call.catch(() => {})
-    const [sent] = await api.log({ path: '/api/t/gate' })
+    const [sent] = await env.api.log({ path: '/api/t/gate' })
     expect(sent.body).toEqual({ userToken: 'fresh', userName: inspector.number })
   })
 

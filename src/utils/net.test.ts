@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestStandIn, testApi } from '../../server/testSupport'
-import type { StandIn } from '../../server/main'
-import { buildSettings } from '../../server/settings'
 import { seed } from '../../server/db'
+import { useAppStandIn } from '@/common/testing/standIn'
 import { settings, useSettings } from '@/settings'
-import { MemoryStorage, setStorageSync, useStorage } from '@/platform/runtime/storage'
+import { setStorageSync } from '@/platform/runtime/storage'
 import { reLaunch } from '@/platform/runtime/navigation'
 import { feedbackState, resetFeedback, showLoading } from '@/platform/ui/feedback'
 import { resetSessionGuard } from '@/common/request'
@@ -16,39 +14,15 @@ vi.mock('@/platform/runtime/navigation', async (importOriginal) => ({
   reLaunch: vi.fn(() => Promise.resolve()),
 }))
 
-let standIn: StandIn
-let api: ReturnType<typeof testApi>
+const env = useAppStandIn({ trackReplies: true })
 const [inspector] = seed().users
-const realFetch = globalThis.fetch
-let bodies: Promise<unknown>[] = []
 
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-  api = testApi(standIn)
-})
-afterAll(() => standIn.close())
-
-beforeEach(async () => {
-  await api.reset()
-  useSettings(buildSettings('127.0.0.1', standIn.ports))
-  useStorage(new MemoryStorage())
+beforeEach(() => {
   resetSessionGuard()
   resetFeedback()
   vi.mocked(reLaunch).mockReset().mockResolvedValue(undefined)
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  bodies = []
-  vi.spyOn(globalThis, 'fetch').mockImplementation((...args) => {
-    const answer = realFetch(...args)
-    bodies.push(answer.then((response) => response.clone().text()).catch(() => null))
-    return answer
-  })
 })
-
-/** Waits until every reply sent so far has been read and handled. */
-async function answered(): Promise<void> {
-  await Promise.all(bodies)
-  await new Promise((resolve) => setImmediate(resolve))
-}
 
 type Outcome = { resolved: unknown } | { rejected: unknown } | 'pending'
 
@@ -58,7 +32,7 @@ async function outcomeOf(promise: Promise<unknown>): Promise<Outcome> {
     (value) => (state = { resolved: value }),
     (reason) => (state = { rejected: reason }),
   )
-  await answered()
+  await env.answered()
   return state
 }
 
@@ -72,7 +46,7 @@ const signIn = (user: Record<string, unknown>) => setStorageSync('user', JSON.st
 const user = { token: inspector.token, userName: inspector.userName, number: inspector.number }
 
 const answer = (status: number, body: unknown) =>
-  api.fault({ path: '/api/t/net', status, body: typeof body === 'string' ? body : JSON.stringify(body), times: 1 })
+  env.api.fault({ path: '/api/t/net', status, body: typeof body === 'string' ? body : JSON.stringify(body), times: 1 })
 
 type Method = 'getAction' | 'postAction' | 'get' | 'post'
 const call = (method: Method, loading: unknown = 0) => Net[method]('/api/t/net', {}, loading) as Promise<unknown>
@@ -127,7 +101,7 @@ describe('results', () => {
 
 describe('tokens and headers', () => {
   const fieldsOf = async (method: Method) => {
-    const [sent] = await api.log({ path: '/api/t/net' })
+    const [sent] = await env.api.log({ path: '/api/t/net' })
     return { fields: method === 'get' || method === 'getAction' ? sent.query : sent.body, headers: sent.headers }
   }
 

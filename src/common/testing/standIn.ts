@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
+import { startTestStandIn, testApi } from '../../../server/testSupport'
+import type { StandIn } from '../../../server/main'
+import { buildSettings } from '../../../server/settings'
+import { useSettings } from '@/settings'
+import { MemoryStorage, useStorage } from '@/platform/runtime/storage'
+
+export interface AppStandIn {
+  readonly standIn: StandIn
+  readonly api: ReturnType<typeof testApi>
+  /** Waits until every reply sent so far has been read and handled (with `trackReplies`). */
+  answered(): Promise<void>
+}
+
+/**
+ * For request tests: a stand-in on a loopback port for the whole file, and
+ * before each test its data reset, the app's settings pointed at it and a
+ * fresh memory storage.
+ */
+export function useAppStandIn(options: { trackReplies?: boolean } = {}): AppStandIn {
+  let standIn: StandIn | null = null
+  let api: ReturnType<typeof testApi> | null = null
+  let bodies: Promise<unknown>[] = []
+  const realFetch = globalThis.fetch
+
+  beforeAll(async () => {
+    standIn = await startTestStandIn()
+    api = testApi(standIn)
+  })
+  afterAll(() => standIn?.close())
+  beforeEach(async () => {
+    await api!.reset()
+    useSettings(buildSettings('127.0.0.1', standIn!.ports))
+    useStorage(new MemoryStorage())
+    if (!options.trackReplies) return
+    bodies = []
+    vi.spyOn(globalThis, 'fetch').mockImplementation((...args) => {
+      const answer = realFetch(...args)
+      bodies.push(answer.then((response) => response.clone().text()).catch(() => null))
+      return answer
+    })
+  })
+
+  return {
+    get standIn() {
+      return standIn!
+    },
+    get api() {
+      return api!
+    },
+    async answered() {
+      await Promise.all(bodies)
+      await new Promise((resolve) => setImmediate(resolve))
+    },
+  }
+}
