@@ -6,8 +6,11 @@ import './platform/bridge'
 import { firstPageUrl, startRuntime } from './platform/runtime/start'
 import { pageStack } from './platform/runtime/pageStack'
 import { parseUrl } from './platform/runtime/url'
+import { getStorageSync } from './platform/runtime/storage'
 import { NavBar } from './platform/ui/nav-bar'
 import { preventReClick } from './common/preventReClick'
+
+const LANDING_ROUTE = '/pages/login/login'
 
 function showStartFailure(message: string): void {
   const launch = document.getElementById('launch')
@@ -18,8 +21,10 @@ function showStartFailure(message: string): void {
 }
 
 async function main(): Promise<void> {
-  // The first page's code loads while the settings are on their way.
-  void pageStack.loader(parseUrl(firstPageUrl(location.hash)).route).catch(() => {})
+  // The first page's code loads while the settings are on their way; without
+  // a stored login the launch will show the landing page instead.
+  const first = getStorageSync('token') ? parseUrl(firstPageUrl(location.hash)).route : LANDING_ROUTE
+  void pageStack.loader(first).catch(() => {})
   try {
     await loadSettings()
   } catch (error) {
