@@ -1,5 +1,5 @@
 import type { App, ComponentOptions } from 'vue'
-import { Api } from './settings'
+import { Api } from './utils/api'
 import { Common, DataStore, Jump, Toast } from './utils/utils'
 import { Net } from './utils/net'
 import { installHookMerging } from './platform/runtime/hooks'

@@ -9,8 +9,7 @@ import { parseUrl } from './platform/runtime/url'
 import { getStorageSync } from './platform/runtime/storage'
 import { NavBar } from './platform/ui/nav-bar'
 import { preventReClick } from './common/preventReClick'
-
-const LANDING_ROUTE = '/pages/login/login'
+import { LANDING_ROUTE } from './utils/routes'
 
 function showStartFailure(message: string): void {
   const launch = document.getElementById('launch')

@@ -6,7 +6,6 @@ import { formatTime } from './pageRules'
 import { completeLogin, LoginKey, writeLogin, type LoginWriter } from './loginKeys'
 import type { LoginRecord } from '@/types/user'
 
-export const REFRESH_PATH = '/api/User/refreshToken'
 /** The refresh reply's success code. */
 export const REFRESH_OK = 310
 

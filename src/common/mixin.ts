@@ -1,4 +1,6 @@
 import { defineComponent } from 'vue'
+import { Api } from '@/utils/api'
+import { LANDING_PAGE } from '@/utils/routes'
 import { settings } from '@/settings'
 import { roadLineData } from '@/data/roadLineData'
 import { calcStake, getDistance, outOfChina, transformLat, transformLng, wgs84togcj02 } from './geo'
@@ -27,8 +29,6 @@ import type { LoginRecord } from '@/types/user'
 import type { ResultReply } from '@/types/envelopes'
 
 export type { PicRecord }
-
-const LANDING = '/pages/login/login?isLogin=1'
 
 /** One position watch for the whole app. */
 let stopWatch: (() => void) | null = null
@@ -95,7 +95,7 @@ const globalMixin = defineComponent({
       stopPositionWatch()
     },
     $uploadPosition(latitude: number, longitude: number) {
-      postA('/api/Biz_InsPerson/point', { longitude, latitude }).catch(() => {})
+      postA(Api.uploadPoint, { longitude, latitude }).catch(() => {})
     },
 
     /** Appends one picture record to the form's list as it stands now. */
@@ -164,10 +164,10 @@ const globalMixin = defineComponent({
 
     $checkVersion() {
       if (getSystemInfoSync().platform !== 'android') return
-      postA<unknown>('/api/user/appVersion', {}, 'POST', false)
+      postA<unknown>(Api.appVersion, {}, 'POST', false)
         .then((reply: ResultReply) => {
           if (Number(reply.attach_5) === 0 && reply.attach_5 !== null && reply.attach_5 !== '') {
-            void reLaunch({ url: LANDING })
+            void reLaunch({ url: LANDING_PAGE })
             return
           }
           const newest = String(reply.attach_1 ?? '')
@@ -184,7 +184,7 @@ const globalMixin = defineComponent({
         .catch((error: unknown) => console.log('[checkVersion]', failureText(error)))
     },
     $queryTags() {
-      postA<InsTag[]>('/api/biz_InsPerson/tag', {}, 'GET')
+      postA<InsTag[]>(Api.getTags, {}, 'GET')
         .then((tags) => {
           const list = Array.isArray(tags) ? tags : []
           this.$store.commit('yanghu/setTags', list.filter((tag) => tag.isOrder))
@@ -193,7 +193,7 @@ const globalMixin = defineComponent({
         .catch(() => {})
     },
     $setXJItemBradge() {
-      myRequest<{ data?: unknown }>({ url: settings().BASE_URL + '/api/Biz_InsPerson/dlist' })
+      myRequest<{ data?: unknown }>({ url: settings().BASE_URL + Api.getInspectionByDate })
         .then((response) => {
           const role = this.$store.state.appRole
           const count = countPendingRecords(response.data?.data, role)
@@ -204,7 +204,7 @@ const globalMixin = defineComponent({
         .catch(() => {})
     },
     $getUnReadPush() {
-      postA<number | string>('/api/Biz_PushMsg/getCount', {})
+      postA<number | string>(Api.getPushCount, {})
         .then((count) => {
           this.unReadPusher = count
           // The manager's pending-record badge lives on that item too.

@@ -12,13 +12,12 @@ import { request, type NetResponse, type RequestOptions } from '@/platform/net/r
 import { getStorageSync } from '@/platform/runtime/storage'
 import { reLaunch } from '@/platform/runtime/navigation'
 import { settings } from '@/settings'
+import { LANDING_PAGE } from '@/utils/routes'
 import type { ResultReply } from '@/types/envelopes'
 import type { LoginRecord } from '@/types/user'
 
 export type { NetResponse } from '@/platform/net/request'
 
-/** Where a lapsed login sends the user. */
-export const LANDING_PAGE = '/pages/login/login?isLogin=1'
 export const REQUEST_FAILED = '请求失败'
 export const NETWORK_ERROR = '网络异常'
 

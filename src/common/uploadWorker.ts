@@ -8,7 +8,6 @@ import { isLocalPath } from '@/platform/bridge/fileStore'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
 import { itemsOf, markQueueOwner } from './uploadQueue'
 
-export const UPLOAD_PATH = '/api/Biz_Event/Upload'
 export const UPLOAD_FIELD = 'fileInput'
 
 /** The final picture list as the report path takes it. */

@@ -6,22 +6,17 @@
  */
 import type { CodeReply } from '@/types/envelopes'
 import type { MonitorAlarm, MonitorReportPage, PointTypeWarning } from '@/types/monitor'
-
-export const MONITOR_LIST_PATH = '/api/Bas_Assets/app/getMonitorList'
-export const DEVICE_STATS_PATH = '/api/Bas_Assets/getStats'
-export const ALARM_CHART_PATH = '/api/Biz_Alarm/chart'
-export const SENSOR_CHART_PATH = '/api/Biz_InsSensor/chart'
-export const MONITOR_ALARM_LIST_PATH = '/api/Biz_Alarm/getMonitorAlarmList'
+import { Api } from '@/utils/api'
 
 const segment = (value: unknown) => encodeURIComponent(String(value ?? ''))
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 export function sensorChartUrl(baseUrl: string, dataId: unknown): string {
-  return `${baseUrl}${SENSOR_CHART_PATH}?dataId=${segment(dataId)}`
+  return `${baseUrl}${Api.getSensorChart}?dataId=${segment(dataId)}`
 }
 
 export function pointTypeWarningsUrl(warnOrigin: string, monitorId: unknown): string {
-  return `${warnOrigin}/api/newwarning/warninggroupby/monitorobjectid/${segment(monitorId)}/pointtype`
+  return `${warnOrigin}${Api.getPointTypeWarnings}${segment(monitorId)}/pointtype`
 }
 
 /** A day as the report service writes it: two-digit month, two-digit day, four-digit year joined by "-". */
@@ -31,11 +26,11 @@ export function reportDay(day: Date): string {
 
 /** One page (from 1) of ten reports, from the first day of 2000 to `today`. */
 export function reportPageUrl(reportOrigin: string, monitorId: unknown, page: number, today: Date): string {
-  return `${reportOrigin}/api/shared/report/getreportlist/${segment(monitorId)}/01-01-2000/${reportDay(today)}/0/${page}/10`
+  return `${reportOrigin}${Api.getReportList}${segment(monitorId)}/01-01-2000/${reportDay(today)}/0/${page}/10`
 }
 
 export function structureCameraUrl(gatewayOrigin: string, videoId: unknown): string {
-  return `${gatewayOrigin}/business/ai/info/${segment(videoId)}`
+  return `${gatewayOrigin}${Api.getAiVideoInfo}${segment(videoId)}`
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -8,6 +8,7 @@
  * the same text.
  */
 import { aiRequest } from '@/common/request'
+import { Api } from '@/utils/api'
 import { settings } from '@/settings'
 import type { AiVideoRecord, AnalyzeDataItem, LocationVideoRecord } from '@/types/gateway'
 
@@ -34,7 +35,7 @@ export const PUMP_ROOM_CODE = '123'
 
 const CARD_THUMBNAIL_QUERY = '?x-oss-process=image/resize,m_fill,h_100,w_200'
 const ANALYSIS_PICTURE_PORT = 54190
-const ANALYSIS_SEARCH = '/business/ai/today/search/analyzeData?ruleTypes=0&ruleTypes=3&ruleTypes=4&ruleTypes=6'
+const ANALYSIS_SEARCH = Api.getAnalyzeData + '?ruleTypes=0&ruleTypes=3&ruleTypes=4&ruleTypes=6'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -136,25 +137,25 @@ const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter
 
 /** The AI video list; `data` is the list (anything else reads as an empty list). */
 export async function fetchAiVideoList(): Promise<GatewayReply<AiVideoRecord[]>> {
-  const reply = await gatewayGet('/business/ai/list')
+  const reply = await gatewayGet(Api.getAiVideos)
   return reply.ok ? { ok: true, data: listOf<AiVideoRecord>(reply.data) } : reply
 }
 
 /** One AI video by its id. */
 export async function fetchAiVideoInfo(id: string): Promise<GatewayReply<AiVideoRecord | null>> {
-  const reply = await gatewayGet('/business/ai/info/' + encodeURIComponent(id))
+  const reply = await gatewayGet(Api.getAiVideoInfo + encodeURIComponent(id))
   return reply.ok ? { ok: true, data: isRecord(reply.data) ? (reply.data as unknown as AiVideoRecord) : null } : reply
 }
 
 /** The pump-room cameras: the list is the `data` inside the reply's `data`. */
 export async function fetchLocationVideos(): Promise<GatewayReply<LocationVideoRecord[]>> {
-  const reply = await gatewayGet('/business/api/location/videos')
+  const reply = await gatewayGet(Api.getLocationVideos)
   return reply.ok ? { ok: true, data: listOf<LocationVideoRecord>(isRecord(reply.data) ? reply.data.data : null) } : reply
 }
 
 /** The live address of a pump-room camera (`liveUrl` of the reply's `data`; "" when absent). */
 export async function fetchLocationLive(uuid: string): Promise<GatewayReply<string>> {
-  const reply = await gatewayGet('/business/api/location/video/live/' + encodeURIComponent(uuid) + '?protocol=4&supportH265=1')
+  const reply = await gatewayGet(Api.getLiveVideo + encodeURIComponent(uuid) + '?protocol=4&supportH265=1')
   return reply.ok ? { ok: true, data: isRecord(reply.data) ? textOf(reply.data.liveUrl) : '' } : reply
 }
 

@@ -1,5 +1,5 @@
 import type { ActionContext, Module } from 'vuex'
-import { Api } from '@/settings'
+import { Api } from '@/utils/api'
 import type { Bas_Assets } from '@/types/assets'
 import type { KeyValueStorage } from '@/platform/runtime/storage'
 import { isAsset, isRecord, readList, StoreKey } from '../persist'

@@ -1,4 +1,5 @@
 import { defineComponent, markRaw } from 'vue'
+import { Api } from '@/utils/api'
 import { findPage } from '@/pages'
 import { navigateTo, setStorageSync, setTabBarItem } from '@/platform/runtime'
 import { hideLoading, showModal } from '@/platform/ui/feedback'
@@ -73,7 +74,7 @@ export const homeMixin = defineComponent({
       const role = this.$store.state.appRole
       // Without a signed-in role there is no menu to ask for.
       if (!role || !hasTokens(storedUser())) return
-      this.$myRequest<{ data?: unknown }>({ url: settings().BASE_URL + '/api/appmenu/byapprolename/' + encodeURIComponent(role) })
+      this.$myRequest<{ data?: unknown }>({ url: settings().BASE_URL + Api.getAppMenu + encodeURIComponent(role) })
         .then((response) => {
           if (response.statusCode !== 200) return
           const items = response.data?.data
@@ -96,7 +97,7 @@ export const homeMixin = defineComponent({
       }
     },
     endXJ() {
-      this.$postA<unknown>('/api/Biz_InsPerson/setLog', { insId: this.log.insId, state: '已结束' })
+      this.$postA<unknown>(Api.setLog, { insId: this.log.insId, state: '已结束' })
         .then((id) => {
           hideLoading()
           this.$store.commit('xunJian/setLog', { date: this.dateFormatWithPost(new Date()), id: id as InsLog['id'] })
@@ -119,7 +120,7 @@ export const homeMixin = defineComponent({
     updateToday(records: unknown) {
       this.marker = []
       // The bar may report twice in a row: only the latest report reaches the map.
-      void this.homeTimers.orders.run(() => this.$postA<unknown>('/api/Biz_Order/getOrderList', {})).then((outcome) => {
+      void this.homeTimers.orders.run(() => this.$postA<unknown>(Api.getOrderList, {})).then((outcome) => {
         if (outcome.kind === 'fresh') {
           this.marker = inspectorMarkers(outcome.value, records)
         } else if (outcome.kind === 'failed') {

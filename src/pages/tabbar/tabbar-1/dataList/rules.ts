@@ -3,6 +3,7 @@
  * record becomes a card.
  */
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
+import { Api } from '@/utils/api'
 
 /** 0 road events, 1 bridge and tunnel monitoring, 2 device status, 3 vehicles. */
 export type ListIndex = 0 | 1 | 2 | 3
@@ -16,10 +17,10 @@ export interface ListRequest {
 }
 
 export const LIST_REQUESTS: Readonly<Record<ListIndex, ListRequest>> = {
-  0: { method: 'GET', path: '/api/Biz_Event/getEventList', body: {} },
-  1: { method: 'POST', path: '/api/Biz_Inspection/error', body: {} },
-  2: { method: 'POST', path: '/api/bas_Assets/matter', body: { assType: '设备', subType: '' } },
-  3: { method: 'POST', path: '/api/bas_Assets/getAssetsList', body: { assType: '车辆', subType: '' } },
+  0: { method: 'GET', path: Api.getEventList, body: {} },
+  1: { method: 'POST', path: Api.getInspectionErrorList, body: {} },
+  2: { method: 'POST', path: Api.getMatterList, body: { assType: '设备', subType: '' } },
+  3: { method: 'POST', path: Api.getAssetsList, body: { assType: '车辆', subType: '' } },
 }
 
 /** The list a `pid` names, compared as a number ("2" and 2 alike); null for none. */

@@ -4,6 +4,7 @@
  * the day's accidents.
  */
 import { levelColour, levelWordOfCode, levelWordOfColour, schemeOfStructure, type LevelWord } from '@/common/monitor'
+import { Api } from '@/utils/api'
 import type { MonitoredStructure } from '@/settings.types'
 import type { MonitorAlarm } from '@/types/monitor'
 
@@ -29,7 +30,7 @@ export const FREEZE_TYPES = ['路面结冰'] as const
 
 /** "/api/Biz_Event/getEventList" with the key `eventTypes` once per type. */
 export function eventListUrl(baseUrl: string, types: readonly string[]): string {
-  return `${baseUrl}/api/Biz_Event/getEventList?${types.map((type) => 'eventTypes=' + encodeURIComponent(type)).join('&')}`
+  return `${baseUrl}${Api.getEventList}?${types.map((type) => 'eventTypes=' + encodeURIComponent(type)).join('&')}`
 }
 
 export interface WarningEventRow {

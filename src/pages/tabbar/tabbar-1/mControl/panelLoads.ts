@@ -5,6 +5,7 @@
  * the rules stay apart from the component.
  */
 import type { NetResponse } from '@/platform/net/request'
+import { Api } from '@/utils/api'
 import type { ResultReply } from '@/types/envelopes'
 import type { Sys_Fence } from '@/types/fence'
 import type { Biz_Order } from '@/types/order'
@@ -68,7 +69,7 @@ async function orEmpty<T>(step: () => Promise<T>, fallback: T): Promise<T> {
 
 /** The fences of GET "/api/Sys_Fence/map/list": `data.rs_list` of the reply body. */
 export async function fetchFences(net: PanelNet): Promise<Sys_Fence[]> {
-  const response = await net.getAction('/api/Sys_Fence/map/list')
+  const response = await net.getAction(Api.getFenceList)
   const data = bodyData(response)
   const list = isRecord(data) ? data.rs_list : undefined
   if (response.statusCode !== 200 || !Array.isArray(list)) throw new Error('no fence list')
@@ -83,18 +84,18 @@ export async function fetchFences(net: PanelNet): Promise<Sys_Fence[]> {
 export async function loadLayerLists(net: PanelNet, selection: readonly LayerRow[], isCurrent: () => boolean = () => true): Promise<LayerLists | null> {
   const kinds = layerKinds(selection)
   const assets = await orEmpty(
-    async () => placeAssets(await net.postA('/api/bas_Assets/getAssetsList', { assType: kinds.join(','), subType: '' }), selection),
+    async () => placeAssets(await net.postA(Api.getAssetsList, { assType: kinds.join(','), subType: '' }), selection),
     emptyAssetLayers(),
   )
   if (!isCurrent()) return null
-  const btMarker = await orEmpty(async () => prepareControls(await net.postA('/api/Biz_Control/getControlList', {})), [] as MapControl[])
+  const btMarker = await orEmpty(async () => prepareControls(await net.postA(Api.getControlList, {})), [] as MapControl[])
   if (!isCurrent()) return null
   const sjMarker = await orEmpty(async () => {
-    const response = await net.aiRequest({ url: net.baseUrl + '/api/Biz_Event/queryEventList', method: 'POST', data: { ...OPEN_EVENT_QUERY } })
+    const response = await net.aiRequest({ url: net.baseUrl + Api.queryEventList, method: 'POST', data: { ...OPEN_EVENT_QUERY } })
     return response.statusCode === 200 ? prepareEvents(bodyData(response), net.toMap) : []
   }, [] as MapEvent[])
   if (!isCurrent()) return null
-  const roadBtMarker = await orEmpty(async () => roadEvents(await net.postA('/api/Biz_Order/getOrderList', {})), [] as Biz_Order[])
+  const roadBtMarker = await orEmpty(async () => roadEvents(await net.postA(Api.getOrderList, {})), [] as Biz_Order[])
   if (!isCurrent()) return null
   const fanceMarker = kinds.includes(FENCE_VALUE) ? await orEmpty(() => fetchFences(net), [] as Sys_Fence[]) : []
   if (!isCurrent()) return null
@@ -103,14 +104,14 @@ export async function loadLayerLists(net: PanelNet, selection: readonly LayerRow
 
 /** The work orders under construction, then the pending ones; rejects when either request fails. */
 export async function loadConstructions(net: PanelNet): Promise<MapConstruction[]> {
-  const taken = await net.postA('/api/Biz_InsPerson/dlist3', {})
-  const pending = await net.postA('/api/Biz_InsPerson/dlist2', {})
+  const taken = await net.postA(Api.getCurrentOrders, {})
+  const pending = await net.postA(Api.getOrdersToTake, {})
   return buildConstructions(taken, pending)
 }
 
 /** The layer counts: the statistics, then the number of fences (null when that request fails). */
 export async function loadCounts(net: PanelNet): Promise<{ stats: unknown; fenceCount: number | null }> {
-  const stats = await net.postA('/api/Biz_Alarm/getStats', {})
+  const stats = await net.postA(Api.getStats, {})
   const fenceCount = await fetchFences(net).then(
     (fences) => fences.length,
     () => null,
@@ -118,8 +119,8 @@ export async function loadCounts(net: PanelNet): Promise<{ stats: unknown; fence
   return { stats, fenceCount }
 }
 
-const WEATHER_PATH = '/api/Biz_Event/getEventList?eventTypes=大风预警&eventTypes=暴雨预警&eventTypes=大雾预警'
-const FREEZE_PATH = '/api/Biz_Event/getEventList?eventTypes=路面结冰'
+const WEATHER_PATH = Api.getEventList + '?eventTypes=大风预警&eventTypes=暴雨预警&eventTypes=大雾预警'
+const FREEZE_PATH = Api.getEventList + '?eventTypes=路面结冰'
 
 /**
  * The six alarm counters' requests. Each resolves with its count, or with
@@ -130,23 +131,23 @@ export const counterLoads: Record<CounterKey, (net: PanelNet, now: Date) => Prom
   weatherCount: async (net) => lengthOf((await net.charts(net.baseUrl + WEATHER_PATH)).data),
   FreezeCount: async (net) => lengthOf((await net.charts(net.baseUrl + FREEZE_PATH)).data),
   StructureNowCount: async (net) => {
-    const response = await net.myRequest({ url: net.baseUrl + '/api/Biz_Alarm/getMonitorAlarmList' })
+    const response = await net.myRequest({ url: net.baseUrl + Api.getMonitorAlarmList })
     const body = response.data
     return isRecord(body) && Number(body.code) === 200 ? countPointWarnings(body.result) : null
   },
   AccidentCount: async (net, now) => {
     const response = await net.myRequest(
-      { url: net.baseUrl + '/api/Biz_Accident/getAccidentList', method: 'POST', data: { date: accidentDay(now) } },
+      { url: net.baseUrl + Api.getAccidentList, method: 'POST', data: { date: accidentDay(now) } },
       { AppToken: net.gatewayAppToken },
     )
     return response.statusCode === 200 && Array.isArray(bodyData(response)) ? lengthOf(bodyData(response)) : null
   },
   SplashCount: async (net) => {
-    const response = await net.aiRequest({ url: net.baseUrl + '/api/Biz_Event/queryEventList', method: 'POST', data: { ...OPEN_EVENT_QUERY } })
+    const response = await net.aiRequest({ url: net.baseUrl + Api.queryEventList, method: 'POST', data: { ...OPEN_EVENT_QUERY } })
     return response.statusCode === 200 && Array.isArray(bodyData(response)) ? countOpenEvents(bodyData(response), '抛洒物检测') : null
   },
   ParkingCount: async (net) => {
-    const response = await net.aiRequest({ url: net.baseUrl + '/api/Biz_Event/queryEventList', method: 'POST', data: { state: '进行中' } })
+    const response = await net.aiRequest({ url: net.baseUrl + Api.queryEventList, method: 'POST', data: { state: '进行中' } })
     return response.statusCode === 200 && Array.isArray(bodyData(response)) ? countOpenEvents(bodyData(response), '违法停车') : null
   },
 }
