@@ -1,11 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { db } from '../db'
 import { fail, ok } from '../envelope'
+import { fieldsOf } from '../../src/utils/guards'
 import { requireUser, sessionExpired } from './auth'
-
-function fieldsOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
 
 /** "yyyy/MM/dd " (or with "-") as "yyyy-MM-dd"; null when it is no day. */
 export function dayOf(text: string): string | null {

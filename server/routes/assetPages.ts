@@ -1,12 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { db } from '../db'
 import { fail, ok } from '../envelope'
+import { fieldsOf } from '../../src/utils/guards'
 import type { Bas_Assets } from '../../src/types/assets'
 import { requireUser, sessionExpired } from './auth'
-
-function fieldsOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
 
 /** Type codes joined by ","; blanks dropped. */
 function codesOf(value: unknown): string[] {

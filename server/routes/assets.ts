@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { db } from '../db'
 import { ok } from '../envelope'
+import { fieldsOf } from '../../src/utils/guards'
 import { requireUser, sessionExpired } from './auth'
 
 /** A comma-separated list of texts; blanks dropped. */
@@ -25,7 +26,7 @@ export const assetsRoutes: FastifyPluginAsync = async (app) => {
   // `assType`: kinds joined by "," (kinds without assets, like "保通", match nothing); `subType`: one category, or empty for all.
   app.post('/api/bas_Assets/getAssetsList', async (request) => {
     if (!requireUser(request)) return sessionExpired()
-    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>
+    const body = fieldsOf(request.body)
     // The base lists ask by code ("Bas_Bridge"), the maps by text ("桥梁"): both name the same kinds.
     const kinds = listOf(body.assType).map((kind) => ASSET_KIND_BY_CODE[kind] ?? kind)
     const subType = typeof body.subType === 'string' ? body.subType.trim() : ''

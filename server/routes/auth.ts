@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { db, type UserAccount } from '../db'
 import { fail } from '../envelope'
+import { isRecord } from '../../src/utils/guards'
 
 /** The reply to a request whose token no account holds. */
 export const sessionExpired = () => fail('登录已失效', -1)
@@ -13,9 +14,9 @@ function firstText(value: unknown): string | undefined {
 }
 
 function fieldOf(record: unknown): string | undefined {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined
+  if (!isRecord(record)) return undefined
   for (const name of TOKEN_FIELDS) {
-    const text = firstText((record as Record<string, unknown>)[name])
+    const text = firstText(record[name])
     if (text) return text
   }
   return undefined

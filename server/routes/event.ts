@@ -1,12 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { db } from '../db'
 import { fail, ok } from '../envelope'
+import { fieldsOf } from '../../src/utils/guards'
 import { requireUser, sessionExpired } from './auth'
 import { EVENT_STATES } from '../../src/types/event'
-
-function fieldsOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
 
 /** Texts joined by ","; blanks dropped. Anything but a text is no list. */
 function listOf(value: unknown): string[] {

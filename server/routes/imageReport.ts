@@ -3,7 +3,8 @@ import { db, findFile } from '../db'
 import { fail, ok } from '../envelope'
 import type { ResultReply } from '../../src/types/envelopes'
 import { requireUser, sessionExpired } from './auth'
-import { fieldsOf, textField } from './register'
+import { fieldsOf } from '../../src/utils/guards'
+import { textField } from './register'
 
 export interface AcceptedReport {
   id: string

@@ -1,12 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { db } from '../db'
 import { fail, ok } from '../envelope'
+import { fieldsOf } from '../../src/utils/guards'
 import { requireUser, sessionExpired } from './auth'
 import { accepted, acceptImageReport, isAccepted } from './imageReport'
-
-function fieldsOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
 
 /** A coordinate as a number or a decimal text; anything else is no coordinate. */
 function degrees(value: unknown): number | undefined {

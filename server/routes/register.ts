@@ -3,16 +3,13 @@ import type { FastifyPluginAsync } from 'fastify'
 import { db } from '../db'
 import type { VerificationCode } from '../seed/account'
 import { fail, ok } from '../envelope'
+import { fieldsOf } from '../../src/utils/guards'
 import type { RegisterRecord } from '../../src/types/user'
 
 /** How long a sent code is accepted. */
 export const CODE_LIFETIME_MS = 10 * 60 * 1000
 
 const PHONE = /^1\d{10}$/
-
-export function fieldsOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
 
 /** A body field as trimmed text; numbers count, anything else is "". */
 export function textField(body: Record<string, unknown>, ...names: string[]): string {

@@ -3,7 +3,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import { db, type UserAccount } from '../db'
 import { fail, ok } from '../envelope'
 import { presentedToken, requireUser, sessionExpired } from './auth'
-import { accountOf, consumeCode, fieldsOf, isPhone, issueCode, matchingCode, textField } from './register'
+import { fieldsOf } from '../../src/utils/guards'
+import { accountOf, consumeCode, isPhone, issueCode, matchingCode, textField } from './register'
 import type { LoginReply, RefreshReply } from '../../src/types/user'
 
 /** Lifetimes the sign-in and the refresh hand out, in seconds. */

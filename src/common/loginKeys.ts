@@ -3,6 +3,7 @@
  * which the sign-in page and the launch refresh write them.
  */
 import { ROLES, type LoginRecord, type Role } from '@/types/user'
+import { isRecord } from '@/utils/guards'
 
 export const LoginKey = {
   user: 'user',
@@ -29,10 +30,6 @@ export interface CompleteLogin {
   /** Lifetimes in seconds. */
   expires: number
   refreshExpires: number
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== ''

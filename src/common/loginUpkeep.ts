@@ -5,6 +5,7 @@
 import { formatTime } from './pageRules'
 import { completeLogin, LoginKey, writeLogin, type LoginWriter } from './loginKeys'
 import type { LoginRecord } from '@/types/user'
+import { isRecord, textOf } from '@/utils/guards'
 
 /** The refresh reply's success code. */
 export const REFRESH_OK = 310
@@ -66,15 +67,11 @@ export interface UpkeepDeps extends LoginWriter {
   now(): Date
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 function storedUser(value: unknown): Partial<LoginRecord> {
   if (typeof value !== 'string' || value.trim() === '') return {}
   try {
     const parsed: unknown = JSON.parse(value)
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Partial<LoginRecord>) : {}
+    return isRecord(parsed) ? (parsed as Partial<LoginRecord>) : {}
   } catch {
     return {}
   }

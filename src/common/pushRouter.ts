@@ -5,6 +5,7 @@
  */
 import { buildUrl } from '@/platform/runtime/url'
 import type { PushMessage, PushPayload } from '@/types/push'
+import { isRecord, textOf } from '@/utils/guards'
 
 export const ROUTE_DELAY_MS = 1500
 export const DEFAULT_NOTICE = '你收到一条消息！'
@@ -23,10 +24,6 @@ export interface PushRoute {
   eventPlace?: EventPlace
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The message's payload as a record; null when it is empty or no JSON record. */
 export function readPayload(message: unknown): PushPayload | null {
   const data = isRecord(message) ? message.data : undefined
@@ -41,8 +38,6 @@ export function readPayload(message: unknown): PushPayload | null {
   }
   return isRecord(payload) ? (payload as PushPayload) : null
 }
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** The page a payload's `type` opens; null for a type not in the table. */
 export function routeFor(payload: PushPayload): PushRoute | null {

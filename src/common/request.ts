@@ -14,6 +14,7 @@ import { reLaunch } from '@/platform/runtime/navigation'
 import { settings } from '@/settings'
 import { LANDING_PAGE } from '@/utils/routes'
 import type { ResultReply } from '@/types/envelopes'
+import { isRecord, optionalTextOf, recordOf } from '@/utils/guards'
 import type { LoginRecord } from '@/types/user'
 
 export type { NetResponse } from '@/platform/net/request'
@@ -39,41 +40,21 @@ export interface MyRequestOptions {
   data?: unknown
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A field as text: texts and numbers count, anything else is absent. */
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return undefined
-}
-
 // ---------------------------------------------------------------- stored user
 
 /** The stored `LoginRecord`, or null when none (or nothing readable) is stored. */
 export function storedUser(): Partial<LoginRecord> | null {
-  let value = getStorageSync(USER_KEY)
-  if (typeof value === 'string') {
-    if (value.trim() === '') return null
-    try {
-      value = JSON.parse(value) as unknown
-    } catch {
-      return null
-    }
-  }
-  return isRecord(value) ? (value as Partial<LoginRecord>) : null
+  return recordOf(getStorageSync(USER_KEY)) as Partial<LoginRecord> | null
 }
 
 /** A user counts as signed in with both a `token` and a `userName`. */
 export function hasTokens(user: Partial<LoginRecord> | null): user is Partial<LoginRecord> & { token: string; userName: string } {
-  return !!user && !!textOf(user.token) && !!textOf(user.userName)
+  return !!user && !!optionalTextOf(user.token) && !!optionalTextOf(user.userName)
 }
 
 /** The stored single-sign-on token; "" when none is stored. */
 export function storedSsoToken(): string {
-  return textOf(getStorageSync(SSO_TOKEN_KEY)) ?? ''
+  return optionalTextOf(getStorageSync(SSO_TOKEN_KEY)) ?? ''
 }
 
 /** Sets a header, dropping any other spelling of its name so only one value goes out. */
@@ -195,7 +176,7 @@ export function failureText(reason: unknown): string {
 
 /** A reply body's `errorMsg`; "请求失败" when it has none (or is no record at all). */
 function errorMsgOf(body: unknown): string {
-  const message = isRecord(body) ? textOf(body.errorMsg) : undefined
+  const message = isRecord(body) ? optionalTextOf(body.errorMsg) : undefined
   return message !== undefined && message.trim() !== '' ? message : REQUEST_FAILED
 }
 
@@ -230,8 +211,8 @@ export function myRequest<T = unknown>(options: MyRequestOptions, header: Header
     const user = storedUser()
     const headers: HeaderRecord = { ...header }
     if (hasTokens(user)) {
-      putHeader(headers, 'userToken', textOf(user.token))
-      putHeader(headers, 'userName', textOf(user.number))
+      putHeader(headers, 'userToken', optionalTextOf(user.token))
+      putHeader(headers, 'userName', optionalTextOf(user.number))
     }
     return request<T>({ url: options.url, method: options.method ?? 'GET', data: options.data ?? {}, header: headers })
   })
@@ -247,7 +228,7 @@ export function aiRequest<T = unknown>(options: MyRequestOptions, header: Header
     const user = storedUser()
     const headers: HeaderRecord = { ...header }
     putHeader(headers, 'userToken', storedSsoToken())
-    putHeader(headers, 'userName', user ? textOf(user.number) : undefined)
+    putHeader(headers, 'userName', user ? optionalTextOf(user.number) : undefined)
     return request<T>({ url: options.url, method: options.method ?? 'GET', data: options.data ?? {}, header: headers })
   })
 }
@@ -275,8 +256,8 @@ export function postA(path: string, data: QueryRecord = {}, method = 'POST', unw
     const user = storedUser()
     const payload: QueryRecord = { ...(data ?? {}) }
     if (hasTokens(user)) {
-      payload.userToken = textOf(user.token)
-      payload.userName = textOf(user.number)
+      payload.userToken = optionalTextOf(user.token)
+      payload.userName = optionalTextOf(user.number)
     }
     const url = settings().BASE_URL + path
     return judgeResult(await exchange({ url, method, data: payload, header: { ...APP_JSON_HEADERS } }), unwrap)
@@ -292,7 +273,7 @@ export function postA(path: string, data: QueryRecord = {}, method = 'POST', unw
 export function get<T = unknown>(path: string, query: QueryRecord = {}): Promise<ResultReply<T>> {
   return whenRequestsOpen(async () => {
     const user = storedUser()
-    const data: QueryRecord = { ...(query ?? {}), userToken: textOf(user?.token) ?? '', userName: textOf(user?.number) ?? '' }
+    const data: QueryRecord = { ...(query ?? {}), userToken: optionalTextOf(user?.token) ?? '', userName: optionalTextOf(user?.number) ?? '' }
     const response = await exchange<ResultReply<T>>({ url: settings().BASE_URL + path, method: 'GET', data, header: { ...APP_JSON_HEADERS } })
     if (!response) throw REQUEST_FAILED
     logSafely('$get-' + path, response)

@@ -4,6 +4,7 @@ import type { InsTag } from '@/types/insPerson'
 import type { UploadQueueItem } from '@/types/upload'
 import type { LoginRecord, Member } from '@/types/user'
 import type { Bas_Assets } from '@/types/assets'
+import { isRecord } from '@/utils/guards'
 
 /** Storage keys of the store's persisted fields. */
 export const StoreKey = {
@@ -27,10 +28,6 @@ export const StoreKey = {
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey]
 
 type Guard<T> = (value: unknown) => value is T
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** Lists are kept as structured values; a JSON text of a list (an older writer) is read too. */
 function asList(value: unknown): unknown[] {

@@ -1,6 +1,7 @@
 import { request, type NetResponse, type RequestOptions } from '@/platform/net/request'
 import { hideLoading, showLoading } from '@/platform/ui/feedback'
 import { settings } from '@/settings'
+import { optionalTextOf } from './guards'
 import {
   APP_JSON_HEADERS,
   NETWORK_ERROR,
@@ -20,12 +21,6 @@ function isBusyBody(body: unknown): boolean {
   if (typeof body !== 'object' || body === null) return false
   const code = (body as { code?: unknown }).code
   return code === '503' || code === 503
-}
-
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return undefined
 }
 
 /**
@@ -76,7 +71,7 @@ export class Net {
   static async get(path: string, query: QueryRecord = {}, loading: unknown = 0): Promise<NetResponse> {
     const response = await send(loading, () => {
       const user = storedUser()
-      const data = { ...(query ?? {}), usertoken: textOf(user?.token), userName: textOf(user?.number) }
+      const data = { ...(query ?? {}), usertoken: optionalTextOf(user?.token), userName: optionalTextOf(user?.number) }
       return { url: url(path), method: 'GET', data, header: { ...APP_JSON_HEADERS } }
     })
     if (!response) throw REQUEST_FAILED
@@ -96,8 +91,8 @@ export class Net {
       const user = storedUser()
       const data: QueryRecord = { ...(body ?? {}) }
       if (user) {
-        data.userName = textOf(user.number)
-        data.usertoken = textOf(user.token)
+        data.userName = optionalTextOf(user.number)
+        data.usertoken = optionalTextOf(user.token)
       }
       return { url: url(path), method: 'POST', data, header: { 'Content-Type': 'application/json' } }
     })

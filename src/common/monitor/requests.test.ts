@@ -47,8 +47,8 @@ describe('monitoring replies', () => {
   })
 
   it('reads a report page and its counts', () => {
-    expect(reportPageOf({ code: 200, result: { dataList: [{ fileName: 'a' }], allPage: '3', allCount: 21 } })).toEqual({
-      dataList: [{ fileName: 'a' }],
+    expect(reportPageOf({ code: 200, result: { dataList: [{ fileName: 'a', eventLevel: 2 }, 'x'], allPage: '3', allCount: 21 } })).toEqual({
+      dataList: [{ fileName: 'a', eventLevel: '2', docFileName: '', detailPath: '' }],
       allPage: 3,
       allCount: 21,
     })

@@ -7,6 +7,8 @@
 import type { CodeReply } from '@/types/envelopes'
 import type { MonitorAlarm, MonitorReportPage, PointTypeWarning } from '@/types/monitor'
 import { Api } from '@/utils/api'
+import { isRecord } from '@/utils/guards'
+import { readList, reportOf } from '@/utils/records'
 
 const segment = (value: unknown) => encodeURIComponent(String(value ?? ''))
 const pad2 = (n: number) => String(n).padStart(2, '0')
@@ -31,10 +33,6 @@ export function reportPageUrl(reportOrigin: string, monitorId: unknown, page: nu
 
 export function structureCameraUrl(gatewayOrigin: string, videoId: unknown): string {
   return `${gatewayOrigin}${Api.getAiVideoInfo}${segment(videoId)}`
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A `CodeReply` that says success: `code` 200, as a number or a text. */
@@ -70,7 +68,7 @@ export function reportPageOf(body: unknown): MonitorReportPage | null {
   const result = (body as CodeReply).result
   if (!isRecord(result)) return { dataList: [], allPage: 0, allCount: 0 }
   return {
-    dataList: Array.isArray(result.dataList) ? result.dataList.filter(isRecord) as unknown as MonitorReportPage['dataList'] : [],
+    dataList: readList(result.dataList, reportOf),
     allPage: Number(result.allPage) || 0,
     allCount: Number(result.allCount) || 0,
   }

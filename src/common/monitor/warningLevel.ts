@@ -5,6 +5,7 @@
  * colour word.
  */
 import type { MonitoredStructure, SiblingAppInfo } from '@/settings.types'
+import { textOf } from '@/utils/guards'
 
 export type LevelWord =
   | '正常'
@@ -115,6 +116,5 @@ export function monitorAppOf(name: unknown, config: MonitorAppSettings): Sibling
 
 /** What the monitoring mini program is opened with, in this order. */
 export function monitorLaunchParams(id: unknown, name: unknown, ssoToken: string): { projectId: string; projectName: string; usertoken: string } {
-  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-  return { projectId: text(id), projectName: text(name), usertoken: ssoToken }
+  return { projectId: textOf(id), projectName: textOf(name), usertoken: ssoToken }
 }

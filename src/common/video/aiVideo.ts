@@ -11,6 +11,8 @@ import { aiRequest } from '@/common/request'
 import { Api } from '@/utils/api'
 import { settings } from '@/settings'
 import type { AiVideoRecord, AnalyzeDataItem, LocationVideoRecord } from '@/types/gateway'
+import { isRecord, textOf } from '@/utils/guards'
+import { aiVideoOf, readList } from '@/utils/records'
 
 export type { AiVideoRecord, AnalyzeDataItem, LocationVideoRecord } from '@/types/gateway'
 
@@ -36,16 +38,6 @@ export const PUMP_ROOM_CODE = '123'
 const CARD_THUMBNAIL_QUERY = '?x-oss-process=image/resize,m_fill,h_100,w_200'
 const ANALYSIS_PICTURE_PORT = 54190
 const ANALYSIS_SEARCH = Api.getAnalyzeData + '?ruleTypes=0&ruleTypes=3&ruleTypes=4&ruleTypes=6'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
 
 // ------------------------------------------------------------ stream rule
 
@@ -95,12 +87,10 @@ export type AiVideoLookup =
  * empty address matches nothing.
  */
 export function pickAiVideo(list: unknown, innerAddress: string, playHost: string = settings().PLAY_HOST): AiVideoRecord | null {
-  if (!Array.isArray(list) || innerAddress === '') return null
-  for (const entry of list) {
-    if (!isRecord(entry)) continue
-    const record = entry as unknown as AiVideoRecord
-    if (typeof record.normalPlayUrl !== 'string' || record.normalPlayUrl === '') continue
-    if (textOf(record.aiInnerIp) === innerAddress) return rewritePlayUrl(record, playHost)
+  if (innerAddress === '') return null
+  for (const record of readList(list, aiVideoOf)) {
+    if (record.normalPlayUrl === undefined || record.normalPlayUrl === '') continue
+    if (record.aiInnerIp === innerAddress) return rewritePlayUrl(record, playHost)
   }
   return null
 }
@@ -138,13 +128,13 @@ const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter
 /** The AI video list; `data` is the list (anything else reads as an empty list). */
 export async function fetchAiVideoList(): Promise<GatewayReply<AiVideoRecord[]>> {
   const reply = await gatewayGet(Api.getAiVideos)
-  return reply.ok ? { ok: true, data: listOf<AiVideoRecord>(reply.data) } : reply
+  return reply.ok ? { ok: true, data: readList(reply.data, aiVideoOf) } : reply
 }
 
 /** One AI video by its id. */
 export async function fetchAiVideoInfo(id: string): Promise<GatewayReply<AiVideoRecord | null>> {
   const reply = await gatewayGet(Api.getAiVideoInfo + encodeURIComponent(id))
-  return reply.ok ? { ok: true, data: isRecord(reply.data) ? (reply.data as unknown as AiVideoRecord) : null } : reply
+  return reply.ok ? { ok: true, data: aiVideoOf(reply.data) } : reply
 }
 
 /** The pump-room cameras: the list is the `data` inside the reply's `data`. */

@@ -1,5 +1,6 @@
 import { isLocalPath } from '@/platform/bridge/fileStore'
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
+import { textOf } from '@/utils/guards'
 
 /** What the time line reads of a follow-up entry (`InsRec`). */
 export interface TimeLineEntry {
@@ -21,8 +22,6 @@ export type TimeLineLocation = 'left' | 'right'
 
 /** A remark with this text marks a work order handed back. */
 export const REJECTION_TEXT = '驳回施工养护的内容'
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 export function isRejection(entry: TimeLineEntry): boolean {
   return textOf(entry.remark).includes(REJECTION_TEXT)

@@ -1,8 +1,5 @@
 import type { Biz_PushMsg } from '@/types/pushMsg'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '@/utils/guards'
 
 /** The messages of a list reply, in the order received; anything that is no message is left out. */
 export function messagesOf(data: unknown): Biz_PushMsg[] {
@@ -14,9 +11,4 @@ export function messagesOf(data: unknown): Biz_PushMsg[] {
 export function isUnread(index: number, unReadPusher: unknown): boolean {
   const count = Number(unReadPusher)
   return Number.isFinite(count) && index < count
-}
-
-/** A card's text as shown: texts and numbers as they are, anything else empty. */
-export function shownText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }

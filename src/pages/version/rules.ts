@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify'
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import type { Sys_Version } from '@/types/version'
+import { isRecord } from '@/utils/guards'
 
 /** Where the version list hands the tapped version to the detail page. */
 export const VERSION_DETAIL_KEY = 'version-detail'
@@ -24,10 +25,6 @@ export function hasNewerVersion(latestCode: number, installedCode: number): bool
 /** The app's page in the platform's store. */
 export function storeAddress(isIos: boolean, appStoreUrl: string, packageId: string): string {
   return isIos ? appStoreUrl : 'market://details?id=' + packageId
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The versions of a list reply; anything that is no record is left out. */

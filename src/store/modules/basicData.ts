@@ -2,7 +2,8 @@ import type { ActionContext, Module } from 'vuex'
 import { Api } from '@/utils/api'
 import type { Bas_Assets } from '@/types/assets'
 import type { KeyValueStorage } from '@/platform/runtime/storage'
-import { isAsset, isRecord, readList, StoreKey } from '../persist'
+import { isAsset, readList, StoreKey } from '../persist'
+import { isRecord } from '@/utils/guards'
 import type { RootState, StoreContext } from '../types'
 
 export interface LabelItem {

@@ -10,7 +10,6 @@ import {
   runButtonText,
   sortMenu,
   splitCarMarkers,
-  storedRecord,
   tabBarSlots,
 } from './homeRules'
 
@@ -118,7 +117,7 @@ describe("the inspector's markers", () => {
       ],
       [],
     )
-    expect(markers.map((marker) => (marker as { orderId: number }).orderId)).toEqual([1])
+    expect(markers.map((marker) => marker.orderId)).toEqual([1])
   })
 
   it('leaves out records solved, deleted or without a position, and puts the orders first', () => {
@@ -174,17 +173,6 @@ describe('what the page places', () => {
     ['not a record', null],
   ])('places a record from the asset list %j in %s', (stored, layer) => {
     expect(openedAssetLayer(stored)).toBe(layer)
-  })
-
-  it.each([
-    [{ assId: 1 }, { assId: 1 }],
-    ['{"assId":1}', { assId: 1 }],
-    ['', null],
-    ['[1]', null],
-    ['{broken', null],
-    [42, null],
-  ])('reads the stored record %j as %j', (value, expected) => {
-    expect(storedRecord(value)).toEqual(expected)
   })
 
   it.each([

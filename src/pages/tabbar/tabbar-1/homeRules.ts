@@ -4,16 +4,10 @@
  * and the asset list hand it. Pure functions; the page and its mixin only
  * adapt them.
  */
+import { isRecord, textOf } from '@/utils/guards'
+import { assetOf, insPersonOf, orderOf, readList, type InsPersonRecord, type OrderRecord } from '@/utils/records'
 import type { AppMenuItem } from '@/types/appMenu'
-import type { Bas_Assets } from '@/types/assets'
-import type { Biz_InsPerson, InsLog } from '@/types/insPerson'
-import type { Biz_Order } from '@/types/order'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
+import type { InsLog } from '@/types/insPerson'
 
 // ---------------------------------------------------------------- tab menu
 
@@ -76,7 +70,7 @@ export function runButtonAction(log: InsLog | null | undefined): 'start' | 'end'
 
 export const MARKER_ICON = 'static/img/map/map_alarm_b.png'
 
-export type InspectorMarker = (Biz_Order | Biz_InsPerson) & { type: '运维' | '巡检'; maContent: string; color: string; iconPath: string }
+export type InspectorMarker = (OrderRecord | InsPersonRecord) & { type: '运维' | '巡检'; maContent: string; color: string; iconPath: string }
 
 export function orderColor(state: unknown, grade: unknown): string {
   if (state === '处理中') return '#34B000'
@@ -104,9 +98,7 @@ const hasCoordinate = (value: unknown) => value !== undefined && value !== null 
 export function inspectorMarkers(orders: unknown, records: unknown): InspectorMarker[] {
   const markers: InspectorMarker[] = []
   const taken = new Set<string>()
-  for (const entry of Array.isArray(orders) ? orders : []) {
-    if (!isRecord(entry)) continue
-    const order = entry as unknown as Biz_Order
+  for (const order of readList(orders, orderOf)) {
     if (order.state === '已完成' || !hasCoordinate(order.longitude) || !hasCoordinate(order.latitude)) continue
     const place = textOf(order.orderType === '道路工单' ? order.orderPlace : order.assName)
     const at = `${textOf(order.longitude)},${textOf(order.latitude)}`
@@ -114,9 +106,7 @@ export function inspectorMarkers(orders: unknown, records: unknown): InspectorMa
     taken.add(at)
     markers.push({ ...order, type: '运维', maContent: place + '养护', iconPath: MARKER_ICON, color: orderColor(order.state, order.orderGrade) })
   }
-  for (const entry of Array.isArray(records) ? records : []) {
-    if (!isRecord(entry)) continue
-    const record = entry as unknown as Biz_InsPerson
+  for (const record of readList(records, insPersonOf)) {
     if (record.state === '已解决' || record.state === '已删除' || !hasCoordinate(record.longitude) || !hasCoordinate(record.latitude)) continue
     markers.push({ ...record, type: '巡检', maContent: textOf(record.insPlace), iconPath: MARKER_ICON, color: recordColor(record.state) })
   }
@@ -177,22 +167,9 @@ export function openedAssetLayer(record: unknown): AssetLayerName | null {
   return 'roadMarker'
 }
 
-/** A record from storage: a record as stored, or read back from its JSON text; null otherwise. */
-export function storedRecord(value: unknown): Record<string, unknown> | null {
-  if (isRecord(value)) return value
-  if (typeof value !== 'string' || value.trim() === '') return null
-  try {
-    const parsed: unknown = JSON.parse(value)
-    return isRecord(parsed) ? parsed : null
-  } catch {
-    return null
-  }
-}
-
 /** Whether the video inspection car is online: the first asset of that category says "在线". */
 export function isVideoCarOnline(assets: unknown): boolean {
-  const car = Array.isArray(assets) ? assets.find((asset): asset is Bas_Assets => isRecord(asset) && asset.subType === '视频巡检车') : undefined
-  return car?.online === '在线'
+  return readList(assets, assetOf).find((asset) => asset.subType === '视频巡检车')?.online === '在线'
 }
 
 /** Whether a reply of the main server says yes: status 200 and `resultCode` 0. */

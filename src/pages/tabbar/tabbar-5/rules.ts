@@ -1,5 +1,6 @@
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import type { LoginRecord } from '@/types/user'
+import { isRecord, textOf } from '@/utils/guards'
 
 /** Shown for a user without a picture (or with one that is no picture address). */
 export const DEFAULT_AVATAR = 'static/img/user/avatar.svg'
@@ -11,12 +12,6 @@ export interface TaskCounts {
   taskCount1?: number
   taskCount2?: number
   taskCount3?: number
-}
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The stored "user" as read back: a record, or null for anything else. */

@@ -7,21 +7,7 @@ import { levelColour, levelWordOfCode, levelWordOfColour, schemeOfStructure, typ
 import { Api } from '@/utils/api'
 import type { MonitoredStructure } from '@/settings.types'
 import type { MonitorAlarm } from '@/types/monitor'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-/** The records of a list reply; anything that is no list holds none. */
-export function recordsOf(list: unknown): Record<string, unknown>[] {
-  return Array.isArray(list) ? list.filter(isRecord) : []
-}
+import { recordsOf, textOf } from '@/utils/guards'
 
 // ------------------------------------------------------------ weather and icing
 
@@ -42,9 +28,9 @@ export interface WarningEventRow {
 
 export function warningEventRows(list: unknown): WarningEventRow[] {
   return recordsOf(list).map((event) => ({
-    eventType: text(event.eventType),
+    eventType: textOf(event.eventType),
     eventLevel: levelWordOfColour(event.eventLevel),
-    description: text(event.description),
+    description: textOf(event.description),
   }))
 }
 
@@ -82,11 +68,11 @@ export function structureRows(alarms: readonly MonitorAlarm[], structures: reado
   return alarms.flatMap((alarm) => {
     const scheme = schemeOfStructure(alarm.name, structures)
     return alarm.pointTypeWarnings.map((warning) => ({
-      word: `${alarm.name}-${text(warning.typeName)}`,
+      word: `${alarm.name}-${textOf(warning.typeName)}`,
       type: levelWordOfCode(scheme, warning.status),
       id: alarm.id,
       name: alarm.name,
-      warnTime: text(warning.warnTime),
+      warnTime: textOf(warning.warnTime),
     }))
   })
 }

@@ -29,6 +29,8 @@ import {
   type MapControl,
   type MapEvent,
 } from './rules'
+import { dataOf, isRecord } from '@/utils/guards'
+import { fenceOf, readList } from '@/utils/records'
 
 /** The request operations of the global mixin and `$Net` that the panel uses. */
 export interface PanelNet {
@@ -51,12 +53,8 @@ export interface LayerLists extends AssetLayers {
 
 export const OPEN_EVENT_QUERY = { state: '进行中,发起工单,处理中' } as const
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The `data` of a reply body, or undefined. */
-const bodyData = (response: NetResponse<unknown>): unknown => (isRecord(response.data) ? response.data.data : undefined)
+const bodyData = (response: NetResponse<unknown>): unknown => dataOf(response.data)
 
 /** One step of a load: its value, or the fallback when its request fails. */
 async function orEmpty<T>(step: () => Promise<T>, fallback: T): Promise<T> {
@@ -73,7 +71,7 @@ export async function fetchFences(net: PanelNet): Promise<Sys_Fence[]> {
   const data = bodyData(response)
   const list = isRecord(data) ? data.rs_list : undefined
   if (response.statusCode !== 200 || !Array.isArray(list)) throw new Error('no fence list')
-  return list.filter(isRecord) as unknown as Sys_Fence[]
+  return readList(list, fenceOf)
 }
 
 /**

@@ -178,6 +178,9 @@ describe('controls, events and constructions', () => {
         { eventId: 1, longitude: 102.7, latitude: 24.9 },
         { eventId: 2, longitude: 0, latitude: 0 },
         { eventId: 3, longitude: 'x', latitude: 'y' },
+        { eventId: 4, latitude: 24.9 },
+        { eventId: 5, longitude: null, latitude: 24.9 },
+        { eventId: 6, longitude: '', latitude: 24.9 },
       ],
       toMap,
     )

@@ -4,9 +4,9 @@
  * counters' figures. Pure functions; the panel only adapts them.
  */
 import { formatDate } from '@/utils/date'
-import type { Bas_Assets } from '@/types/assets'
+import { isRecord, textOf } from '@/utils/guards'
+import { assetOf, eventOf, readList, type AssetRecord, type EventRecord } from '@/utils/records'
 import type { Biz_Control } from '@/types/control'
-import type { Biz_Event } from '@/types/event'
 import type { Biz_Order } from '@/types/order'
 import type { Biz_InsPerson } from '@/types/insPerson'
 import type { MonitorAlarm } from '@/types/monitor'
@@ -51,12 +51,6 @@ export const DRAWER_ICONS = [
   '/static/img/map5.png',
   '/static/main/fenceActive.png',
 ] as const
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
 function rowOf(value: unknown): LayerRow | null {
   if (!isRecord(value) || typeof value.value !== 'string' || value.value === '' || typeof value.selectValue !== 'string') return null
@@ -154,7 +148,7 @@ const ASSET_LOOKS: Record<string, { layer: AssetLayer; icon: string; abnormal: s
 }
 
 /** An asset as a layer shows it: with `color`, `iconPath` and, for road structures, `labelImg`. */
-export type MapAsset = Bas_Assets & { color: string; iconPath: string; labelImg?: string }
+export type MapAsset = AssetRecord & { color: string; iconPath: string; labelImg?: string }
 
 export interface AssetLayers {
   carMarker: MapAsset[]
@@ -165,16 +159,16 @@ export interface AssetLayers {
 
 export const emptyAssetLayers = (): AssetLayers => ({ carMarker: [], sxtMarker: [], ledMarker: [], roadMarker: [] })
 
-const isAbnormal = (asset: Bas_Assets) => asset.state === '异常'
+const isAbnormal = (asset: AssetRecord) => asset.state === '异常'
 
-function dressAsset(asset: Bas_Assets, look: (typeof ASSET_LOOKS)[string]): MapAsset {
+function dressAsset(asset: AssetRecord, look: (typeof ASSET_LOOKS)[string]): MapAsset {
   const abnormal = isAbnormal(asset)
   const dressed: MapAsset = { ...asset, color: abnormal ? ASSET_RED : ASSET_BLUE, iconPath: abnormal ? look.abnormal : look.icon }
   if (look.labelImg) dressed.labelImg = look.labelImg
   return dressed
 }
 
-const isStaffCard = (asset: Bas_Assets) => asset.subType === '工牌'
+const isStaffCard = (asset: AssetRecord) => asset.subType === '工牌'
 const hasRow = (selection: readonly LayerRow[], value: string) => selection.some((row) => row.value === value)
 
 /**
@@ -184,12 +178,9 @@ const hasRow = (selection: readonly LayerRow[], value: string) => selection.some
  */
 export function placeAssets(assets: unknown, selection: readonly LayerRow[]): AssetLayers {
   const layers = emptyAssetLayers()
-  if (!Array.isArray(assets)) return layers
   const withStaff = hasRow(selection, '人员')
   const withVehicles = hasRow(selection, '车辆')
-  for (const entry of assets) {
-    if (!isRecord(entry)) continue
-    const asset = entry as unknown as Bas_Assets
+  for (const asset of readList(assets, assetOf)) {
     const look = ASSET_LOOKS[asset.assType]
     if (!look) continue
     if (look.layer === 'car' && !(isStaffCard(asset) ? withStaff : withVehicles)) continue
@@ -209,12 +200,10 @@ export function placeAssets(assets: unknown, selection: readonly LayerRow[]): As
  * selection hides.
  */
 export function refreshedVehicles(assets: unknown, selection?: readonly LayerRow[]): MapAsset[] {
-  if (!Array.isArray(assets)) return []
   const look = ASSET_LOOKS['车辆']
   const withStaff = !selection || hasRow(selection, '人员')
   const withVehicles = !selection || hasRow(selection, '车辆')
-  return assets
-    .filter((entry): entry is Bas_Assets => isRecord(entry))
+  return readList(assets, assetOf)
     .filter((asset) => (isStaffCard(asset) ? withStaff : withVehicles))
     .map((asset) => dressAsset(asset, look))
 }
@@ -252,18 +241,17 @@ export function prepareControls(controls: unknown): MapControl[] {
     .map((control) => ({ ...control, ...getIconPathAndColr(control.grade), beginDate: shortDateTime(control.beginDate), endDate: shortDateTime(control.endDate) }))
 }
 
-export type MapEvent = Biz_Event & { color: string; longitude: number; latitude: number }
+export type MapEvent = EventRecord & { color: string; longitude: number; latitude: number }
 
 /**
  * The events in map coordinates, each with `color` "white". An event whose
- * converted latitude is 0, or whose position is no number, is dropped.
+ * converted latitude is 0, or whose position is missing or no number, is dropped.
  */
 export function prepareEvents(events: unknown, toMap: (longitude: number | string, latitude: number | string) => [number, number]): MapEvent[] {
-  if (!Array.isArray(events)) return []
   const placed: MapEvent[] = []
-  for (const entry of events) {
-    if (!isRecord(entry)) continue
-    const event = entry as unknown as Biz_Event
+  for (const event of readList(events, eventOf)) {
+    // An empty coordinate would convert as 0.
+    if (event.longitude === '' || event.latitude === '') continue
     const [longitude, latitude] = toMap(event.longitude, event.latitude)
     if (!Number.isFinite(longitude) || !Number.isFinite(latitude) || latitude === 0) continue
     placed.push({ ...event, color: 'white', longitude, latitude })

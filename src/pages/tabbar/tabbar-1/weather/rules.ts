@@ -1,4 +1,5 @@
 import type { WeatherData } from '@/types/weather'
+import { textOf } from '@/utils/guards'
 
 /** The icon of each weather code; any other code has none. */
 export const WEATHER_ICONS: Readonly<Record<string, string>> = {
@@ -16,8 +17,6 @@ export const WEATHER_ICONS: Readonly<Record<string, string>> = {
 export function weatherIcon(code: unknown): string | null {
   return typeof code === 'string' && Object.hasOwn(WEATHER_ICONS, code) ? WEATHER_ICONS[code] : null
 }
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
 /** The badge's second line: the temperature with "℃", the wind direction and the wind power, separated by blanks. */
 export function windLine(data: Partial<WeatherData>): string {

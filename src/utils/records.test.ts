@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { aiVideoOf, assetOf, eventOf, fenceOf, insPersonOf, numberOrTextOf, orderOf, readList, reportOf } from './records'
+
+describe('numberOrTextOf', () => {
+  it.each([
+    [102.5, 102.5],
+    ['102.5', '102.5'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+    [{}, ''],
+  ])('reads %j as %j', (value, expected) => {
+    expect(numberOrTextOf(value)).toBe(expected)
+  })
+})
+
+describe('record readers', () => {
+  it.each([
+    ['assetOf', assetOf, { assId: 3, assType: '车辆', subType: 7, extra: [1] }, { assId: 3, assType: '车辆', subType: '7', state: '', extra: [1] }],
+    ['eventOf', eventOf, { eventId: 1, longitude: '102.6', latitude: null }, { eventId: 1, longitude: '102.6', latitude: '' }],
+    [
+      'orderOf',
+      orderOf,
+      { orderId: 2, state: '待处理', longitude: 102.6 },
+      { orderId: 2, orderType: '', assName: '', orderPlace: '', orderGrade: '', state: '待处理', longitude: 102.6, latitude: '' },
+    ],
+    ['insPersonOf', insPersonOf, { insId: 4, insPlace: 'k2240+35', state: 9 }, { insId: 4, insPlace: 'k2240+35', state: '9', longitude: '', latitude: '' }],
+    ['aiVideoOf', aiVideoOf, { id: 5, aiInnerIp: '10.0.0.5', playEnabled: 1 }, { id: '5', aiInnerIp: '10.0.0.5', name: '', playEnabled: 1 }],
+    ['fenceOf', fenceOf, { fenceId: 6, points: '1,2;3,4', colorInfo: NaN }, { fenceId: 6, points: '1,2;3,4', colorInfo: '' }],
+    ['reportOf', reportOf, { fileName: 'a.pdf', eventLevel: 2 }, { fileName: 'a.pdf', eventLevel: '2', docFileName: '', detailPath: '' }],
+  ])('%s vouches for its fields and carries the rest', (_name, read, value, expected) => {
+    expect(read(value)).toEqual(expected)
+  })
+
+  it.each([assetOf, eventOf, orderOf, insPersonOf, aiVideoOf, fenceOf, reportOf].flatMap((read) => [null, 'x', 7, [{ assId: 1 }]].map((value) => [read, value] as const)))(
+    'reads what is no record as null',
+    (read, value) => {
+      expect(read(value)).toBeNull()
+    },
+  )
+
+  it('keeps a live stream only when it is a text', () => {
+    expect(aiVideoOf({ normalPlayUrl: 'http://x/1.flv' })?.normalPlayUrl).toBe('http://x/1.flv')
+    expect(aiVideoOf({ normalPlayUrl: 12 })?.normalPlayUrl).toBeUndefined()
+  })
+})
+
+describe('readList', () => {
+  it.each([
+    [[{ points: 'a' }, null, 'x', { colorInfo: 'red' }], [{ points: 'a', colorInfo: '' }, { points: '', colorInfo: 'red' }]],
+    [[], []],
+    [{ points: 'a' }, []],
+    [undefined, []],
+  ])('reads the records of %j', (list, expected) => {
+    expect(readList(list, fenceOf)).toEqual(expected)
+  })
+})

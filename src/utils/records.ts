@@ -1,0 +1,106 @@
+/**
+ * Readers of single server records. Each one takes an untyped list entry,
+ * vouches for the fields the app decides on (read into their declared form,
+ * so a missing or odd field reads as empty) and carries every other field
+ * as it came. Anything that is no record reads as null.
+ */
+import type { Bas_Assets } from '@/types/assets'
+import type { Biz_Event } from '@/types/event'
+import type { Sys_Fence } from '@/types/fence'
+import type { AiVideoRecord } from '@/types/gateway'
+import type { Biz_InsPerson } from '@/types/insPerson'
+import type { MonitorReport } from '@/types/monitor'
+import type { Biz_Order } from '@/types/order'
+import { isRecord, textOf } from './guards'
+
+/** A record as a reader hands it on: the fields `K` in their declared form, every other field as it came. */
+export type ReadRecord<T, K extends keyof T> = Pick<T, K> & Record<string, unknown>
+
+/** A coordinate or an id, which servers send as a number or a text; anything else is "". */
+export function numberOrTextOf(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : ''
+}
+
+/** A record of a list, or null; `read` vouches for the fields. */
+function readerOf<R>(read: (record: Record<string, unknown>) => R): (value: unknown) => R | null {
+  return (value) => (isRecord(value) ? read(value) : null)
+}
+
+/** The records of a list that a reader accepts; anything that is no list holds none. */
+export function readList<R>(list: unknown, read: (value: unknown) => R | null): R[] {
+  if (!Array.isArray(list)) return []
+  return list.map(read).filter((record): record is R => record !== null)
+}
+
+export type AssetRecord = ReadRecord<Bas_Assets, 'assType' | 'subType' | 'state'>
+
+/** An asset: its kind, category and state as texts. */
+export const assetOf = readerOf((record): AssetRecord => ({
+  ...record,
+  assType: textOf(record.assType),
+  subType: textOf(record.subType),
+  state: textOf(record.state),
+}))
+
+export type EventRecord = ReadRecord<Biz_Event, 'longitude' | 'latitude'>
+
+/** An event: its position. */
+export const eventOf = readerOf((record): EventRecord => ({
+  ...record,
+  longitude: numberOrTextOf(record.longitude),
+  latitude: numberOrTextOf(record.latitude),
+}))
+
+export type OrderRecord = ReadRecord<Biz_Order, 'orderType' | 'assName' | 'orderPlace' | 'orderGrade' | 'state' | 'longitude' | 'latitude'>
+
+/** An order: its type, names, grade, state and position. */
+export const orderOf = readerOf((record): OrderRecord => ({
+  ...record,
+  orderType: textOf(record.orderType),
+  assName: textOf(record.assName),
+  orderPlace: textOf(record.orderPlace),
+  orderGrade: textOf(record.orderGrade),
+  state: textOf(record.state),
+  longitude: numberOrTextOf(record.longitude),
+  latitude: numberOrTextOf(record.latitude),
+}))
+
+/** An inspection record's state as the app compares it: any text (an unknown state matches none). */
+export type InsPersonRecord = ReadRecord<Biz_InsPerson, 'insPlace' | 'longitude' | 'latitude'> & { state: string }
+
+/** An inspection record: its place, state and position. */
+export const insPersonOf = readerOf((record): InsPersonRecord => ({
+  ...record,
+  insPlace: textOf(record.insPlace),
+  state: textOf(record.state),
+  longitude: numberOrTextOf(record.longitude),
+  latitude: numberOrTextOf(record.latitude),
+}))
+
+export type AiVideoReadRecord = ReadRecord<AiVideoRecord, 'id' | 'aiInnerIp' | 'name' | 'normalPlayUrl'>
+
+/** An AI video of the gateway: its id, inner address and name as texts, its live stream a text or absent. */
+export const aiVideoOf = readerOf((record): AiVideoReadRecord => ({
+  ...record,
+  id: textOf(record.id),
+  aiInnerIp: textOf(record.aiInnerIp),
+  name: textOf(record.name),
+  // A number is no stream address.
+  normalPlayUrl: typeof record.normalPlayUrl === 'string' ? record.normalPlayUrl : undefined,
+}))
+
+/** A fence: its corner points and fill colour as texts. */
+export const fenceOf = readerOf((record): ReadRecord<Sys_Fence, 'points' | 'colorInfo'> => ({
+  ...record,
+  points: textOf(record.points),
+  colorInfo: textOf(record.colorInfo),
+}))
+
+/** A monitoring report: its names, level and path as texts. */
+export const reportOf = readerOf((record): MonitorReport => ({
+  ...record,
+  fileName: textOf(record.fileName),
+  eventLevel: textOf(record.eventLevel),
+  docFileName: textOf(record.docFileName),
+  detailPath: textOf(record.detailPath),
+}))
