@@ -19,6 +19,7 @@ import {
 } from '@/platform/map'
 import type { OwnerInstance, ViewModuleContext, ViewModuleInstance } from '@/platform/view-module'
 import { settings } from '@/settings'
+import { ownedTimers } from '@/common/timers'
 import * as assets from './assetLayers'
 import * as events from './eventLayers'
 import { IMG, bubbleBadge, fenceNameTag, ownPositionContent, tagBadge } from './markup'
@@ -92,7 +93,7 @@ export class MapView implements ViewModuleInstance {
   private mapTypeValue: unknown = 1
   /** The pending card of the opened marker, which a newer opened marker replaces. */
   private cancelOpening: (() => void) | null = null
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly timers = ownedTimers()
   private readonly removers: (() => void)[] = []
   private isDestroyed = false
 
@@ -129,8 +130,7 @@ export class MapView implements ViewModuleInstance {
 
   destroy(): void {
     this.isDestroyed = true
-    for (const timer of this.timers) clearTimeout(timer)
-    this.timers.clear()
+    this.timers.stopAll()
     for (const remove of this.removers.splice(0)) remove()
     this.map?.destroy()
     this.map = null
@@ -161,15 +161,9 @@ export class MapView implements ViewModuleInstance {
 
   /** Runs `work` after `ms`, unless the module is gone by then; returns its canceller. */
   later(ms: number, work: () => void): () => void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer)
+    return this.timers.later(ms, () => {
       if (!this.isDestroyed) work()
-    }, ms)
-    this.timers.add(timer)
-    return () => {
-      clearTimeout(timer)
-      this.timers.delete(timer)
-    }
+    })
   }
 
   centreOn(position: LngLat): void {
