@@ -3,10 +3,11 @@
  * A tick that comes late (the app was in the background) shows the lag: the
  * label is corrected by the whole seconds the timer has fallen behind.
  */
+import type { CountdownRule } from '@/common/countdown'
+
 export const COUNTDOWN_SECONDS = 60
 export const GET_CODE_LABEL = '获取验证码'
 export const RESEND_LABEL = '重新发送'
-export const TICK_MS = 1000
 
 export interface CountdownState {
   remaining: number
@@ -34,3 +35,5 @@ export function tickCountdown(state: CountdownState, now: number): CountdownStat
   }
   return { ...state, ticks: 0, label: RESEND_LABEL, running: false }
 }
+
+export const resendCountdown: CountdownRule<CountdownState> = { start: startCountdown, tick: tickCountdown }

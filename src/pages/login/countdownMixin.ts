@@ -1,43 +1,31 @@
 import { defineComponent } from 'vue'
-import { GET_CODE_LABEL, startCountdown, tickCountdown, TICK_MS, type CountdownState } from './countdown'
+import { runCountdown } from '@/common/countdown'
+import { ownedTimersMixin, type Stopper } from '@/common/timers'
+import { GET_CODE_LABEL, resendCountdown } from './countdown'
 
 /**
  * The resend count-down on a page: `timerCodeMsg` is the code button's label;
  * the page's `onCountdownEnd` decides whether the button lights up again.
  */
 export const countdownMixin = defineComponent({
+  mixins: [ownedTimersMixin],
   data() {
     return {
       timerCodeMsg: GET_CODE_LABEL,
-      countdown: null as CountdownState | null,
-      countdownTimer: 0,
+      stopTicks: null as Stopper | null,
     }
-  },
-  onUnload() {
-    this.stopCountdown()
-  },
-  unmounted() {
-    this.stopCountdown()
   },
   methods: {
     startCountdown() {
       this.stopCountdown()
-      this.countdown = startCountdown(Date.now())
-      this.timerCodeMsg = this.countdown.label
-      this.countdownTimer = window.setInterval(() => this.tickCountdown(), TICK_MS)
-    },
-    tickCountdown() {
-      if (!this.countdown) return
-      this.countdown = tickCountdown(this.countdown, Date.now())
-      this.timerCodeMsg = this.countdown.label
-      if (!this.countdown.running) {
-        this.stopCountdown()
-        this.onCountdownEnd()
-      }
+      this.stopTicks = runCountdown(this.timers, resendCountdown, {
+        show: (label) => (this.timerCodeMsg = label),
+        end: () => this.onCountdownEnd(),
+      })
     },
     stopCountdown() {
-      if (this.countdownTimer) window.clearInterval(this.countdownTimer)
-      this.countdownTimer = 0
+      this.stopTicks?.()
+      this.stopTicks = null
     },
     /** Overridden by the page. */
     onCountdownEnd() {},
