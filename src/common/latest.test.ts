@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { latestOnly } from './latest'
-
-/** A request whose answer the test gives by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from './testing/deferred'
 
 describe('latestOnly', () => {
   it('hands over the reply of the latest request and marks an earlier one stale, in whatever order they arrive', async () => {

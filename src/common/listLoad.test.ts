@@ -1,17 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { latestOnly } from './latest'
 import { loadList, readOk, type ListLoad, type ListReading } from './listLoad'
-
-/** A reply the test gives by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from './testing/deferred'
 
 /** A page's list as the load leaves it, with what the user was told and the indicator. */
 function listPage(shown: string[] = ['kept row']) {

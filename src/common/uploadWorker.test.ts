@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { buildReport, localFilesOf, uploadedFolder, UploadWorker, type UploadReport, type UploadWorkerDeps } from './uploadWorker'
 import type { NetResponse } from '@/platform/net/request'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
+import { deferred } from './testing/deferred'
 
 const OSS = 'http://oss.test/'
 const ME = '13800000001'
@@ -31,13 +32,6 @@ const item = (orderId: number, pics: PicRecord[], fields: Partial<UploadQueueIte
 })
 const answer = (statusCode: number, data: unknown): NetResponse<unknown> => ({ statusCode, header: {}, data })
 const folderReply = (folder: string) => answer(200, JSON.stringify({ resultCode: 0, errorMsg: '', data: folder }))
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((yes, no) => ((resolve = yes), (reject = no)))
-  return { promise, resolve, reject }
-}
 
 /** A worker over a queue in memory; a commit starts the next attempt as the store's watcher does. */
 function harness(queue: UploadQueueItem[], options: { account?: string; upload?: (path: string) => Promise<NetResponse<unknown>> } = {}) {

@@ -3,15 +3,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { callHook } from '@/platform/runtime/hooks'
 import { useSettings } from '@/settings'
 import dataList from './dataList.vue'
+import { deferred } from '@/common/testing/deferred'
 
 const ok = (data: unknown) => Promise.resolve({ statusCode: 200, header: {}, data: { resultCode: 0, errorMsg: '', data } })
 const refused = (errorMsg: string) => Promise.resolve({ statusCode: 200, header: {}, data: { resultCode: 1, errorMsg, data: null } })
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((done) => (resolve = done))
-  return { promise, resolve }
-}
 
 let net: { get: ReturnType<typeof vi.fn>; post: ReturnType<typeof vi.fn> }
 let toast: ReturnType<typeof vi.fn>

@@ -11,6 +11,7 @@ import type { Member } from '@/types/user'
 import xunModal from './xunModal.vue'
 import bottom from './bottom.vue'
 import selectMember from '../selectMember.vue'
+import { deferred } from '@/common/testing/deferred'
 
 const zhang: Member = { userId: 1, userName: '张建国' }
 const li: Member = { userId: 2, userName: '李明华' }
@@ -20,17 +21,6 @@ let store: AppStore
 let postA: ReturnType<typeof vi.fn>
 let myRequest: ReturnType<typeof vi.fn>
 let toast: ReturnType<typeof vi.fn>
-
-/** A deferred reply, to settle when the test says so. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok
-    reject = fail
-  })
-  return { promise, resolve, reject }
-}
 
 function mountWith(component: Component, props: Record<string, unknown> = {}) {
   return mount(component, {
