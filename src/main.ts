@@ -10,6 +10,8 @@ import { getStorageSync } from './platform/runtime/storage'
 import { NavBar } from './platform/ui/nav-bar'
 import { preventReClick } from './common/preventReClick'
 import { LANDING_ROUTE } from './utils/routes'
+import { appPageTable } from './pages'
+import { usePageTable } from './platform/runtime/pageTable'
 
 function showStartFailure(message: string): void {
   const launch = document.getElementById('launch')
@@ -20,6 +22,7 @@ function showStartFailure(message: string): void {
 }
 
 async function main(): Promise<void> {
+  usePageTable(appPageTable)
   // The first page's code loads while the settings are on their way; without
   // a stored login the launch will show the landing page instead.
   const first = getStorageSync('token') ? parseUrl(firstPageUrl(location.hash)).route : LANDING_ROUTE

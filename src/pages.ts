@@ -1,42 +1,8 @@
 import { defineComponent, h, type Component } from 'vue'
 import PagePlaceholder from './components/PagePlaceholder.vue'
+import type { PageEntry, PageStyle, PageTable, TabBarItem, TitleButton } from './platform/runtime/pageTable'
 
-export interface TitleButton {
-  text: string
-  float?: 'left' | 'right'
-  width?: string
-}
-
-export interface PageStyle {
-  /** Whether the runtime draws a native title bar; pages without one draw their own header. */
-  titleBar: boolean
-  title?: string
-  buttons?: TitleButton[]
-  searchInput?: { autoFocus: boolean; align: 'left' | 'center'; placeholder?: string }
-  pullDownRefresh?: boolean
-  titleBackground?: string
-  titleTextColor?: 'black' | 'white'
-  titleSize?: string
-  titleBold?: boolean
-  /** The page shrinks when the keyboard shows. */
-  adjustResize?: boolean
-  /** Drawn natively instead of in the web view. */
-  native?: boolean
-}
-
-export interface PageEntry {
-  route: string
-  isTabBar: boolean
-  isQuit: boolean
-  style: PageStyle
-}
-
-export interface TabBarItem {
-  pagePath: string
-  text: string
-  iconPath: string
-  selectedIconPath: string
-}
+export type { PageEntry, PageStyle, TabBarItem, TitleButton } from './platform/runtime/pageTable'
 
 export const appRecord = {
   name: 'Corvanta',
@@ -184,4 +150,14 @@ export async function loadPage(route: string): Promise<Component> {
   if (load) return (await load()).default
   const title = findPage(route)?.style.title || route.split('/').pop() || ''
   return defineComponent({ name: 'PlaceholderPage', render: () => h(PagePlaceholder, { title }) })
+}
+
+/** What the runtime is handed at start-up. */
+export const appPageTable: PageTable = {
+  entryPage: appRecord.entryPage,
+  window: appRecord.window,
+  tabBar: appRecord.tabBar,
+  tabItems: defaultTabBarItems,
+  pages: pageTable,
+  load: loadPage,
 }

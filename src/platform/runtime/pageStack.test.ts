@@ -3,7 +3,8 @@ import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import RuntimeShell from './RuntimeShell.vue'
 import { PageStack, pageStack } from './pageStack'
 import { installHookMerging } from './hooks'
-import { resetTabBar, setTabBarItem } from './tabBar'
+import { setTabBarItem } from './tabBar'
+import { usePageTable, type PageEntry, type PageStyle } from './pageTable'
 import { tapTabItem } from './navigation'
 import { setNavigationBarTitle, setTitleNViewButtonStyle } from './titleBar'
 
@@ -35,6 +36,42 @@ function loggingPage(route: string) {
   })
 }
 
+const TAB_ITEMS = [
+  ['pages/tabbar/tabbar-1/tabbar-1', '运维'],
+  ['pages/baotong/list', '工单'],
+  ['pages/video/video', '视频'],
+  ['pages/tabbar/survey/index', '监测'],
+  ['pages/tabbar/tabbar-5/tabbar-5', '我的'],
+].map(([pagePath, text]) => ({ pagePath, text, iconPath: `${text}.png`, selectedIconPath: `${text}-on.png` }))
+
+const page = (route: string, style: Partial<PageStyle> = {}): PageEntry => {
+  const isTab = TAB_ITEMS.some((item) => '/' + item.pagePath === route)
+  return { route, isTabBar: isTab, isQuit: isTab, style: { titleBar: false, ...style } }
+}
+
+/** A small app: the five tabs, a sign-in page and three pages of one family. */
+const testTable = {
+  entryPage: 'pages/tabbar/tabbar-1/tabbar-1',
+  window: { navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#FFFFFF' },
+  tabBar: { borderStyle: 'white', backgroundColor: '#FFFFFF', color: 'gray', selectedColor: 'black', iconWidth: '20' },
+  tabItems: TAB_ITEMS,
+  pages: [
+    ...TAB_ITEMS.map((item) => page('/' + item.pagePath)),
+    page('/pages/login/login'),
+    page('/pages/newXJ/list'),
+    page('/pages/newXJ/detail', {
+      titleBar: true,
+      buttons: [
+        { text: '编辑', float: 'right' },
+        { text: '分享', float: 'right' },
+        { text: '标题', float: 'left' },
+      ],
+    }),
+    page('/pages/newXJ/editor', { titleBar: true, title: '编辑巡检记录' }),
+  ],
+  load: async (route: string) => loggingPage(route),
+} as const
+
 let app: App
 let host: HTMLElement
 
@@ -46,8 +83,7 @@ async function settle() {
 
 beforeEach(async () => {
   log = []
-  resetTabBar()
-  pageStack.loader = async (route) => loggingPage(route)
+  usePageTable(testTable)
   host = document.createElement('div')
   document.body.appendChild(host)
   app = createApp(RuntimeShell)

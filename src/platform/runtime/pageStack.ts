@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
-import { findPage, loadPage, type PageEntry, type TitleButton } from '@/pages'
+import { currentPageTable, findPage, type PageEntry, type TitleButton } from './pageTable'
 import { callHook, type BackPress } from './hooks'
 import { parseUrl, buildUrl, type PageQuery } from './url'
 import { tabRoutes } from './tabBar'
@@ -52,8 +52,8 @@ export class PageStack {
   private listeners = new Set<PageStackListener>()
   /** Set by the host when the app leaves through the back key. */
   onExit: (() => void) | null = null
-  /** Where page components come from; tests give their own. */
-  loader: (route: string) => Promise<Component> = loadPage
+  /** Where page components come from: the page table's, unless a test gives its own. */
+  loader: (route: string) => Promise<Component> = (route) => currentPageTable().load(route)
 
   get top(): PageRecord | undefined {
     return this.state.stack[this.state.stack.length - 1]

@@ -1,8 +1,8 @@
 import type { ComponentPublicInstance } from 'vue'
-import { appRecord, findPage } from '@/pages'
 import { pageStack } from './pageStack'
 import { callHook } from './hooks'
 import { parseUrl } from './url'
+import { currentPageTable, findPage } from './pageTable'
 
 let appInstance: ComponentPublicInstance | null = null
 
@@ -15,7 +15,7 @@ export function getApp(): ComponentPublicInstance | null {
 export function firstPageUrl(hash: string): string {
   const wanted = hash.replace(/^#/, '')
   if (wanted && findPage(parseUrl(wanted).route)) return wanted
-  return '/' + appRecord.entryPage
+  return '/' + currentPageTable().entryPage
 }
 
 function mirrorAddress(): () => void {
@@ -71,7 +71,7 @@ export async function startRuntime(root: ComponentPublicInstance): Promise<() =>
     try {
       await (pageStack.isTabRoute(route) ? pageStack.switchTab(url) : pageStack.reLaunch(url))
     } catch {
-      await pageStack.reLaunch('/' + appRecord.entryPage)
+      await pageStack.reLaunch('/' + currentPageTable().entryPage)
     }
   }
   await pageStack.idle()

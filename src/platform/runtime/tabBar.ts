@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { defaultTabBarItems, type TabBarItem } from '@/pages'
+import { currentPageTable, onPageTable, type TabBarItem } from './pageTable'
 
 export interface TabBarItemState extends TabBarItem {
   visible: boolean
@@ -18,8 +18,10 @@ export interface TabBarItemChange {
 
 export const tabBarState = reactive({
   shown: true,
-  items: defaultTabBarItems.map((item): TabBarItemState => ({ ...item, visible: true, badge: '' })),
+  items: [] as TabBarItemState[],
 })
+
+const startingItems = (): TabBarItemState[] => currentPageTable().tabItems.map((item) => ({ ...item, visible: true, badge: '' }))
 
 function itemAt(index: number): TabBarItemState | undefined {
   return Number.isInteger(index) ? tabBarState.items[index] : undefined
@@ -72,6 +74,9 @@ export function resetTabBar(): void {
   tabBarState.items.splice(
     0,
     tabBarState.items.length,
-    ...defaultTabBarItems.map((item) => ({ ...item, visible: true, badge: '' })),
+    ...startingItems(),
   )
 }
+
+// A new page table brings its own tab items.
+onPageTable(resetTabBar)
