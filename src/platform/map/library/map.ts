@@ -1,5 +1,5 @@
 import * as L from 'leaflet'
-import { outOfChina, wgs84togcj02 } from '@/common/geo'
+import { outOfChina, wgs84togcj02 } from '@/shared/coordinates'
 import type {
   ClusterHandle,
   ClusterOptions,
