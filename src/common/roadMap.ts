@@ -1,7 +1,9 @@
+// The served road on every map page: where the map starts, its zoom range and
+// tiles, the kilometre ticks and the two carriageways, and where the map
+// library is loaded from.
 import { roadLineData } from '@/data/roadLineData'
-import { settings } from '@/settings'
-import { h } from './dom'
-import type { LngLat, MapHandle, MapOptions, MapType, MarkerHandle, PathHandle } from './types'
+import { settings, viewConfig } from '@/settings'
+import { h, mapLoaderUrl, type LngLat, type MapHandle, type MapOptions, type MapType, type MarkerHandle, type PathHandle } from '@/platform/map'
 
 /** The default map centre of every map page. */
 export const orgCenter: LngLat = [102.722038, 24.965778]
@@ -19,6 +21,9 @@ export function roadMapOptions(zoom: number, mapType: MapType = 'standard'): Map
   }
   return { style: 'light', resizeEnable: true, center: orgCenter, zoom, minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, tiles, mapType }
 }
+
+/** The map library's address from the deployment settings; its key is a secret: never log it. */
+export const roadMapLoaderUrl = (): string => mapLoaderUrl(settings().MAP_LOADER_URL, viewConfig.JSAPIAK)
 
 /** Rotation in degrees of the kilometre tick at each index of `kMarkers`. */
 export const TICK_ANGLES = [0, 26, 26, 50, -10, -75] as const

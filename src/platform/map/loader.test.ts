@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useSettings } from '@/settings'
 import { MemoryMapLibrary } from './memory'
 import { loadMapLibrary, mapLoaderUrl, resetMapLoader } from './loader'
 import { MAP_GLOBAL } from './types'
@@ -10,12 +9,9 @@ let added: HTMLScriptElement[] = []
 const removed = new Set<HTMLScriptElement>()
 const loaderScripts = () => added.filter((script) => !removed.has(script))
 
-function useLoaderSettings(MAP_LOADER_URL: string) {
-  useSettings({ BASE_URL: 'http://main.test', OSS_URL: '', timer: 6000, viewConfig: { WEBAK: 'w', JSAPIAK: 'view key&=' }, MAP_LOADER_URL })
-}
+const address = () => mapLoaderUrl('http://main.test:8300/maps', 'view key&=')
 
 beforeEach(() => {
-  useLoaderSettings('http://main.test:8300/maps')
   added = []
   // The script never really loads here: each test says how it ends.
   vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
@@ -32,14 +28,14 @@ afterEach(() => {
 })
 
 describe('map loader', () => {
-  it('loads the library from MAP_LOADER_URL as it stands, with v and key', () => {
-    expect(mapLoaderUrl()).toBe('http://main.test:8300/maps?v=1.4.15&key=view+key%26%3D')
-    expect(() => mapLoaderUrl('')).toThrow('MAP_LOADER_URL is empty')
+  it('loads the library from the loader address as it stands, with v and key', () => {
+    expect(address()).toBe('http://main.test:8300/maps?v=1.4.15&key=view+key%26%3D')
+    expect(() => mapLoaderUrl('', 'key')).toThrow('MAP_LOADER_URL is empty')
   })
 
   it('adds one script for every map that asks while it loads, and answers with the global it installs', async () => {
-    const first = loadMapLibrary()
-    const second = loadMapLibrary()
+    const first = loadMapLibrary(address)
+    const second = loadMapLibrary(address)
     expect(loaderScripts().map((script) => script.getAttribute('src'))).toEqual(['http://main.test:8300/maps?v=1.4.15&key=view+key%26%3D'])
     const library = new MemoryMapLibrary()
     globals[MAP_GLOBAL] = library
@@ -51,7 +47,7 @@ describe('map loader', () => {
   it('adds no script when the library is already there', async () => {
     const library = new MemoryMapLibrary()
     globals[MAP_GLOBAL] = library
-    await expect(loadMapLibrary()).resolves.toBe(library)
+    await expect(loadMapLibrary(address)).resolves.toBe(library)
     expect(loaderScripts()).toHaveLength(0)
   })
 
@@ -59,17 +55,16 @@ describe('map loader', () => {
     ['a script that does not load', 'error', 'the map script did not load'],
     ['a script that installs nothing', 'load', 'the map script ran without installing the map library'],
   ])('fails on %s, and the next call tries again', async (_, event, message) => {
-    const failed = loadMapLibrary()
+    const failed = loadMapLibrary(address)
     loaderScripts()[0].dispatchEvent(new Event(event))
     await expect(failed).rejects.toThrow(message)
     expect(loaderScripts()).toHaveLength(0)
-    void loadMapLibrary().catch(() => {})
+    void loadMapLibrary(address).catch(() => {})
     expect(loaderScripts()).toHaveLength(1)
   })
 
   it('fails without a script when no loader address is set', async () => {
-    useLoaderSettings('')
-    await expect(loadMapLibrary()).rejects.toThrow('no map loader address (MAP_LOADER_URL is empty)')
+    await expect(loadMapLibrary(() => mapLoaderUrl('', 'key'))).rejects.toThrow('no map loader address (MAP_LOADER_URL is empty)')
     expect(loaderScripts()).toHaveLength(0)
   })
 })

@@ -1,4 +1,3 @@
-import { settings, viewConfig } from '@/settings'
 import { MAP_GLOBAL, type MapLibrary } from './types'
 
 /** The library generation whose operations the map pages use. */
@@ -11,10 +10,10 @@ export function mapLibraryNow(): MapLibrary | null {
 }
 
 /**
- * The script address: `MAP_LOADER_URL` as it stands (a full address) with
+ * The script address: the loader address as it stands (a full address) with
  * `v` and `key`. The key is a secret of the deployment: never log this.
  */
-export function mapLoaderUrl(loaderUrl = settings().MAP_LOADER_URL, key = viewConfig.JSAPIAK): string {
+export function mapLoaderUrl(loaderUrl: string | undefined, key: string): string {
   if (!loaderUrl?.trim()) throw new Error('MAP_LOADER_URL is empty')
   const url = new URL(loaderUrl, document.baseURI)
   url.searchParams.set('v', MAP_LIBRARY_VERSION)
@@ -28,9 +27,10 @@ let pending: Promise<MapLibrary> | null = null
  * Loads the map library the way a provider's library is loaded: one script
  * element at the loader address, skipped when the library is already there.
  * Every map page calls this; pages loading at the same time share one script.
- * A failed load rejects, and the next call tries again.
+ * A failed load rejects, and the next call tries again. The address is asked
+ * for only when a script is needed.
  */
-export function loadMapLibrary(): Promise<MapLibrary> {
+export function loadMapLibrary(address: () => string): Promise<MapLibrary> {
   const present = mapLibraryNow()
   if (present) return Promise.resolve(present)
   if (pending) return pending
@@ -46,7 +46,7 @@ export function loadMapLibrary(): Promise<MapLibrary> {
     script.onerror = () => fail(script, reject, 'the map script did not load')
     let src: string
     try {
-      src = mapLoaderUrl()
+      src = address()
     } catch (error) {
       fail(script, reject, `no map loader address (${(error as Error).message})`)
       return

@@ -1,9 +1,6 @@
 import {
-  drawRoadBase,
   loadMapLibrary,
   mapLibraryNow,
-  orgCenter,
-  roadMapOptions,
   type ClusterBadge,
   type ClusterHandle,
   type Content,
@@ -15,8 +12,8 @@ import {
   type MarkerOptions,
   type PathHandle,
   type Pixel,
-  type RoadBase,
 } from '@/platform/map'
+import { drawRoadBase, orgCenter, roadMapLoaderUrl, roadMapOptions, type RoadBase } from '@/common/roadMap'
 import type { OwnerInstance, ViewModuleContext, ViewModuleInstance } from '@/platform/view-module'
 import { settings } from '@/settings'
 import { ownedTimers } from '@/common/timers'
@@ -107,7 +104,7 @@ export class MapView implements ViewModuleInstance {
       this.createMap(library)
       return
     }
-    loadMapLibrary().then(
+    loadMapLibrary(roadMapLoaderUrl).then(
       (loaded) => {
         if (!this.isDestroyed) this.createMap(loaded)
       },
