@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bridgeCalls, clearBridgeCalls } from './calls'
-import { BrowserPushService, createPushMessage, getPushClientInfo, MemoryPushService, onPushMessage, usePushService } from './push'
-import type { PushMessage } from '@/types/push'
+import { BrowserPushService, createPushMessage, getPushClientInfo, MemoryPushService, onPushMessage, usePushService, type PushMessage } from './push'
 
 const tap: PushMessage = { type: 'click', data: { payload: { type: '巡检推送', id: 7 } } }
 
