@@ -1,5 +1,6 @@
 import type { Settings } from './settings.types'
 import { SECRET_SETTINGS } from './settings.types'
+import { request } from './platform/net'
 
 export type { Settings, SiblingAppInfo, MonitoredStructure } from './settings.types'
 
@@ -17,9 +18,10 @@ export async function loadSettings(url = 'settings.json'): Promise<Settings> {
 }
 
 async function fetchSettings(url: string): Promise<unknown> {
-  const response = await fetch(url, { cache: 'no-store' })
-  if (!response.ok) throw new Error(`settings.json: HTTP ${response.status}`)
-  return response.json().catch(() => null)
+  const response = await request({ url, cache: 'no-store' })
+  if (response.statusCode < 200 || response.statusCode > 299) throw new Error(`settings.json: HTTP ${response.statusCode}`)
+  // A body that is not JSON stays text, which the check below refuses.
+  return response.data
 }
 
 export function useSettings(value: unknown): Settings {

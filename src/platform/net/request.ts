@@ -19,6 +19,8 @@ export interface RequestOptions {
   data?: unknown
   header?: Record<string, string | number | boolean | undefined>
   timeout?: number
+  /** How the browser's cache takes part; its default when left out. */
+  cache?: RequestCache
 }
 
 function headerValue(header: Header, name: string): string | undefined {
@@ -93,7 +95,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Net
   if (headerValue(header, 'content-type') === undefined) header['Content-Type'] = 'application/json'
   const inQuery = method === 'GET' || method === 'HEAD' || method === 'DELETE'
   const url = inQuery ? appendQuery(options.url, options.data) : options.url
-  const response = await send('request', url, { method, headers: header, body: inQuery ? undefined : encodeBody(options.data, header) }, options.timeout ?? NETWORK_TIMEOUT)
+  const response = await send('request', url, { method, headers: header, body: inQuery ? undefined : encodeBody(options.data, header), ...(options.cache ? { cache: options.cache } : {}) }, options.timeout ?? NETWORK_TIMEOUT)
   let text = ''
   try {
     text = await response.text()
