@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+
+// The platform knows the browser and nothing of the app: it may import
+// packages, itself, and the pure modules under src/shared; src/shared
+// imports only itself. Tests may also start the stand-in server.
+const sources = {
+  ...import.meta.glob<string>(['./**/*.{ts,vue}', '!./imports.test.ts'], { query: '?raw', import: 'default', eager: true }),
+  ...import.meta.glob<string>('../shared/**/*.ts', { query: '?raw', import: 'default', eager: true }),
+}
+
+const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)['"]([^'"]+)['"]/gm
+
+/** Each module a source names, as written. */
+function specifiers(source: string): string[] {
+  return [...source.matchAll(SPECIFIER)].map((match) => match[1])
+}
+
+/** Where a specifier of the file at `file` (in the repository) points, or null for a package. */
+function targetOf(file: string, specifier: string): string | null {
+  if (specifier.startsWith('@/')) return 'src/' + specifier.slice(2)
+  if (!specifier.startsWith('.')) return null
+  const parts = file.split('/').slice(0, -1)
+  for (const part of specifier.split('/')) {
+    if (part === '..') parts.pop()
+    else if (part !== '.') parts.push(part)
+  }
+  return parts.join('/')
+}
+
+const inside = (path: string, folder: string) => path === folder || path.startsWith(folder + '/')
+
+/** The imports of a file (in the repository) that leave the part of the code it may use. */
+function strayImports(file: string, source: string): string[] {
+  const allowed = inside(file, 'src/shared') ? ['src/shared'] : ['src/platform', 'src/shared']
+  if (file.endsWith('.test.ts')) allowed.push('server')
+  return specifiers(source).filter((specifier) => {
+    const target = targetOf(file, specifier)
+    return target !== null && !allowed.some((folder) => inside(target, folder))
+  })
+}
+
+describe('the platform’s imports', () => {
+  it.each([
+    ['src/platform/runtime/start.ts', "import { appRecord } from '@/pages'", ['@/pages']],
+    ['src/platform/map/loader.ts', "import { settings } from '../../settings'", ['../../settings']],
+    ['src/platform/runtime/TabBar.vue', "<script>\nimport { x } from '@/common/geo'\n</script>", ['@/common/geo']],
+    ['src/platform/ui/lazy.ts', "const page = () => import('@/pages/login/login.vue')", ['@/pages/login/login.vue']],
+    ['src/platform/bridge/push.ts', "export type { PushMessage } from '@/types/push'", ['@/types/push']],
+    ['src/platform/map/library/map.ts', "import * as L from 'leaflet'\nimport { wgs84togcj02 } from '@/shared/coordinates'", []],
+    ['src/platform/ui/pictureUrl.ts', "import { isLocalPath } from '../bridge/fileStore'\nimport './styles.css'", []],
+    ['src/platform/net/request.ts', "import { NetFailure } from './failure'", []],
+    ['src/platform/net/request.test.ts', "import { startTestStandIn } from '../../../server/testSupport'", []],
+    ['src/platform/net/request.ts', "import { startStandIn } from '../../../server/main'", ['../../../server/main']],
+    ['src/shared/coordinates.ts', "import { x } from '@/platform/map'", ['@/platform/map']],
+  ])('in %s, flags what leaves the platform: %s', (file, source, stray) => {
+    expect(strayImports(file, source)).toEqual(stray)
+  })
+
+  it('finds the platform’s files', () => {
+    expect(Object.keys(sources)).toEqual(expect.arrayContaining(['./runtime/pageStack.ts', './runtime/TabBar.vue', '../shared/coordinates.ts']))
+  })
+
+  it('imports nothing of the app from any file of the platform or the shared modules', () => {
+    const stray = Object.entries(sources).flatMap(([path, source]) => {
+      const file = path.startsWith('../') ? 'src/' + path.slice(3) : 'src/platform/' + path.slice(2)
+      return strayImports(file, source).map((specifier) => `${file}: ${specifier}`)
+    })
+    expect(stray).toEqual([])
+  })
+})
