@@ -6,6 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       restoreMocks: true,
+      setupFiles: ['./vitest.setup.ts'],
       projects: [
         {
           extends: true,
@@ -13,7 +14,7 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'node', environment: 'node', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'] },
+          test: { name: 'node', environment: 'node', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts', 'testing/**/*.test.ts'] },
         },
       ],
     },

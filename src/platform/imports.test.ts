@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 
 // The platform knows the browser and nothing of the app: it may import
 // packages, itself, and the pure modules under src/shared; src/shared
-// imports only itself. Tests may also start the stand-in server.
+// imports only itself. Tests may also use the stand-in server and the shared
+// test helpers.
 const sources = {
   ...import.meta.glob<string>(['./**/*.{ts,vue}', '!./imports.test.ts'], { query: '?raw', import: 'default', eager: true }),
   ...import.meta.glob<string>('../shared/**/*.ts', { query: '?raw', import: 'default', eager: true }),
@@ -32,7 +33,7 @@ const inside = (path: string, folder: string) => path === folder || path.startsW
 /** The imports of a file (in the repository) that leave the part of the code it may use. */
 function strayImports(file: string, source: string): string[] {
   const allowed = inside(file, 'src/shared') ? ['src/shared'] : ['src/platform', 'src/shared']
-  if (file.endsWith('.test.ts')) allowed.push('server')
+  if (file.endsWith('.test.ts')) allowed.push('server', 'testing')
   return specifiers(source).filter((specifier) => {
     const target = targetOf(file, specifier)
     return target !== null && !allowed.some((folder) => inside(target, folder))
@@ -50,6 +51,7 @@ describe('the platform’s imports', () => {
     ['src/platform/ui/pictureUrl.ts', "import { isLocalPath } from '../bridge/fileStore'\nimport './styles.css'", []],
     ['src/platform/net/request.ts', "import { NetFailure } from './failure'", []],
     ['src/platform/net/request.test.ts', "import { startTestStandIn } from '../../../server/testSupport'", []],
+    ['src/platform/runtime/pageStack.test.ts', "import { expectConsole } from '../../../testing/console'", []],
     ['src/platform/net/request.ts', "import { startStandIn } from '../../../server/main'", ['../../../server/main']],
     ['src/shared/coordinates.ts', "import { x } from '@/platform/map'", ['@/platform/map']],
   ])('in %s, flags what leaves the platform: %s', (file, source, stray) => {

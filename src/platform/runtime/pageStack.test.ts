@@ -5,6 +5,7 @@ import { PageStack, pageStack } from './pageStack'
 import { installHookMerging } from './hooks'
 import { setTabBarItem } from './tabBar'
 import { usePageTable, type PageEntry, type PageStyle } from './pageTable'
+import { expectConsole } from '../../../testing/console'
 import { tapTabItem } from './navigation'
 import { setNavigationBarTitle, setTitleNViewButtonStyle } from './titleBar'
 
@@ -163,6 +164,9 @@ describe('page stack', () => {
   })
 
   it('refuses tab pages where only other pages may go, and unknown routes', async () => {
+    expectConsole('warn', /^\[runtime\] navigateTo refused: .*\/pages\/video\/video is a tab page$/)
+    expectConsole('warn', /^\[runtime\] switchTab refused: .*\/pages\/newXJ\/list is not a tab page$/)
+    expectConsole('warn', /^\[runtime\] navigateTo refused: .*no page \/pages\/nowhere$/)
     await pageStack.reLaunch('/pages/login/login')
     await expect(pageStack.navigateTo('/pages/video/video')).rejects.toThrow(/tab page/)
     await expect(pageStack.switchTab('/pages/newXJ/list')).rejects.toThrow(/not a tab page/)
