@@ -1,23 +1,15 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startupLines, type StandIn } from './main'
+import { afterAll, describe, expect, it } from 'vitest'
+import { startupLines } from './main'
 import { SERVER_NAMES } from './ports'
-import { startTestStandIn, testApi } from './testSupport'
+import { useTestStandIn } from './testSupport'
 
-let standIn: StandIn
-let distDir: string
-
-beforeAll(async () => {
-  distDir = mkdtempSync(join(tmpdir(), 'standin-dist-'))
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>')
-  standIn = await startTestStandIn({ distDir })
-})
-afterAll(async () => {
-  await standIn.close()
-  rmSync(distDir, { recursive: true, force: true })
-})
+const distDir = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>')
+const { standIn, api } = useTestStandIn({ distDir })
+afterAll(() => rmSync(distDir, { recursive: true, force: true }))
 
 describe('CORS', () => {
   it.each(SERVER_NAMES)('lets any origin send the app headers to the %s server', async (name) => {
@@ -49,12 +41,11 @@ describe('main server', () => {
   })
 
   it('serves the built app uncached and keeps it out of the request log', async () => {
-    await testApi(standIn).reset()
     const response = await fetch(`${standIn.urls.main}/`)
     expect(await response.text()).toContain('<title>app</title>')
     expect(response.headers.get('cache-control')).toBe('no-store')
     expect((await fetch(`${standIn.urls.main}/index.html`)).status).toBe(200)
-    expect(await testApi(standIn).log()).toEqual([])
+    expect(await api.log()).toEqual([])
   })
 
   it('prints where to open the app and the five sign-in accounts', () => {

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Settings } from '../src/settings.types'
-import type { StandIn } from './main'
 import { requestHostname } from './settings'
-import { startTestStandIn } from './testSupport'
+import { useTestStandIn } from './testSupport'
 
 // Every setting by name; the type check fails when a setting is added or renamed.
 const SETTING_KEYS = Object.keys({
@@ -19,15 +18,13 @@ const SETTING_KEYS = Object.keys({
 const HEX32 = /^[0-9a-f]{32}$/
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/
 
-let standIn: StandIn
+const { standIn } = useTestStandIn()
 let settings: Settings
 
 beforeAll(async () => {
-  standIn = await startTestStandIn()
   // Reached as "localhost", not as the listening address: the origins must follow.
   settings = (await (await fetch(`http://localhost:${standIn.ports.main}/settings.json`)).json()) as Settings
 })
-afterAll(() => standIn.close())
 
 describe('settings.json', () => {
   it('holds every setting with a value', () => {

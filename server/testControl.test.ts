@@ -1,18 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { StandIn } from './main'
+import { describe, expect, it } from 'vitest'
 import { parseFault } from './testControl'
-import { startTestStandIn, testApi } from './testSupport'
+import { startTestStandIn, useTestStandIn } from './testSupport'
 
-let standIn: StandIn
-let api: ReturnType<typeof testApi>
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-  api = testApi(standIn)
-})
-afterAll(() => standIn.close())
-beforeEach(() => api.reset())
+const { standIn, api } = useTestStandIn()
 
 const SETTINGS = '/settings.json'
 const getSettings = () => fetch(standIn.urls.main + SETTINGS)

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startStandIn, type StandIn, type StandInOptions } from './main'
 import type { LogEntry } from './testControl'
 
@@ -16,11 +17,44 @@ export async function startTestStandIn(options: Omit<StandInOptions, 'basePort'>
   }
 }
 
+export type TestApi = ReturnType<typeof testApi>
+
+/**
+ * For a test file: one stand-in for the whole file, its data reset before
+ * each test. Both parts may be kept in constants at once: they reach the
+ * started stand-in only when used.
+ */
+export function useTestStandIn(options: Omit<StandInOptions, 'basePort'> = {}): { standIn: StandIn; api: TestApi } {
+  let started: StandIn | null = null
+  const current = (): StandIn => {
+    if (!started) throw new Error('the stand-in starts before the first test')
+    return started
+  }
+  const standIn: StandIn = {
+    get urls() {
+      return current().urls
+    },
+    get ports() {
+      return current().ports
+    },
+    get control() {
+      return current().control
+    },
+    close: () => current().close(),
+  }
+  const api = testApi(standIn)
+  beforeAll(async () => {
+    started = await startTestStandIn(options)
+  })
+  afterAll(() => started?.close())
+  beforeEach(() => api.reset())
+  return { standIn, api }
+}
+
 /** The test control API of a started stand-in. */
 export function testApi(standIn: StandIn) {
-  const base = `${standIn.urls.main}/__test`
   const send = async (method: string, path: string, body?: unknown) => {
-    const response = await fetch(base + path, {
+    const response = await fetch(`${standIn.urls.main}/__test${path}`, {
       method,
       headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),

@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { StandIn } from '../main'
-import { startTestStandIn, testApi } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testSupport'
 import { seed } from '../db'
 
-let standIn: StandIn
-let api: ReturnType<typeof testApi>
+const { standIn, api } = useTestStandIn()
 const users = seed().users
 const crew = users.find((user) => user.appRole === '运维')!
 const manager = users.find((user) => user.appRole === '管理')!
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-  api = testApi(standIn)
-})
-afterAll(() => standIn.close())
-beforeEach(() => api.reset())
 
 // The user's tab posts through `post` of $Net: tokens in the body as `usertoken`.
 const getStats = async (body: Record<string, unknown>) => {

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { StandIn } from '../main'
-import { startTestStandIn, testApi } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testSupport'
 import { seed } from '../db'
 
-let standIn: StandIn
-let api: ReturnType<typeof testApi>
+const { standIn, api } = useTestStandIn()
 const users = seed().users
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-  api = testApi(standIn)
-})
-afterAll(() => standIn.close())
-beforeEach(() => api.reset())
 
 type Placement = 'header userToken' | 'header usertoken' | 'body userToken' | 'body usertoken' | 'query userToken' | 'query usertoken'
 

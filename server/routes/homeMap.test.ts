@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { StandIn } from '../main'
-import { startTestStandIn, testApi } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testSupport'
 import { seed } from '../db'
 import { DUMMY_APP_TOKEN } from '../settings'
 
-let standIn: StandIn
-let api: ReturnType<typeof testApi>
+const { standIn, api } = useTestStandIn()
 const manager = seed().users.find((user) => user.appRole === '管理')!
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-  api = testApi(standIn)
-})
-afterAll(() => standIn.close())
-beforeEach(() => api.reset())
 
 type Reply = { resultCode?: number; errorMsg?: string; code?: number; data?: any; result?: any }
 

@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { StandIn } from '../main'
-import { startTestStandIn, testApi } from '../testSupport'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testSupport'
 import { db, seed } from '../db'
 import type { Biz_InsPerson, InsTag } from '../../src/types/insPerson'
 
-let standIn: StandIn
-let api: ReturnType<typeof testApi>
+const { standIn, api } = useTestStandIn()
 const [inspector] = seed().users
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-  api = testApi(standIn)
-})
-afterAll(() => standIn.close())
-beforeEach(() => api.reset())
 
 async function call<T>(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}) {
   const query = method === 'GET' ? `?${new URLSearchParams({ ...(fields as Record<string, string>), userToken: inspector.token })}` : ''

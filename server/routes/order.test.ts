@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { StandIn } from '../main'
-import { startTestStandIn, testApi } from '../testSupport'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testSupport'
 import { db, putFile, seed } from '../db'
 
-let standIn: StandIn
-let api: ReturnType<typeof testApi>
+const { standIn, api } = useTestStandIn()
 const [inspector] = seed().users
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-  api = testApi(standIn)
-})
-afterAll(() => standIn.close())
-beforeEach(() => api.reset())
 
 async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, token = inspector.token) {
   const query = method === 'GET' ? `?${new URLSearchParams({ userToken: token, userName: inspector.number })}` : ''

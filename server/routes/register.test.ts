@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { StandIn } from '../main'
-import { startTestStandIn, testApi } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testSupport'
 import { db, seed, SEED_PASSWORD } from '../db'
 
-let standIn: StandIn
-let api: ReturnType<typeof testApi>
+const { standIn, api } = useTestStandIn()
 const [inspector] = seed().users
 const NEW_PHONE = '13912345678'
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-  api = testApi(standIn)
-})
-afterAll(() => standIn.close())
-beforeEach(() => api.reset())
 
 async function post(path: string, body: unknown = {}) {
   const response = await fetch(standIn.urls.main + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })

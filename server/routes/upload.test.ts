@@ -1,17 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { StandIn } from '../main'
-import { startTestStandIn, testApi } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testSupport'
 
-let standIn: StandIn
-let api: ReturnType<typeof testApi>
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-  api = testApi(standIn)
-})
-afterAll(() => standIn.close())
-beforeEach(() => api.reset())
+const { standIn, api } = useTestStandIn()
 
 async function upload(field: string, bytes: Uint8Array, name: string) {
   const form = new FormData()

@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { StandIn } from '../main'
-import { startTestStandIn, testApi } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../testSupport'
 
-let standIn: StandIn
-let api: ReturnType<typeof testApi>
-
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-  api = testApi(standIn)
-})
-afterAll(() => standIn.close())
-beforeEach(() => api.reset())
+const { standIn, api } = useTestStandIn()
 
 const post = async (path: string) => {
   const response = await fetch(`${standIn.urls.main}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
-import { startTestStandIn, testApi } from '../../../server/testSupport'
+import { beforeEach, vi } from 'vitest'
+import { useTestStandIn, type TestApi } from '../../../server/testSupport'
 import type { StandIn } from '../../../server/main'
 import { buildSettings } from '../../../server/settings'
 import { useSettings } from '@/settings'
@@ -7,7 +7,7 @@ import { MemoryStorage, useStorage } from '@/platform/runtime/storage'
 
 export interface AppStandIn {
   readonly standIn: StandIn
-  readonly api: ReturnType<typeof testApi>
+  readonly api: TestApi
   /** Waits until every reply sent so far has been read and handled (with `trackReplies`). */
   answered(): Promise<void>
 }
@@ -18,19 +18,12 @@ export interface AppStandIn {
  * fresh memory storage.
  */
 export function useAppStandIn(options: { trackReplies?: boolean } = {}): AppStandIn {
-  let standIn: StandIn | null = null
-  let api: ReturnType<typeof testApi> | null = null
+  const { standIn, api } = useTestStandIn()
   let bodies: Promise<unknown>[] = []
   const realFetch = globalThis.fetch
 
-  beforeAll(async () => {
-    standIn = await startTestStandIn()
-    api = testApi(standIn)
-  })
-  afterAll(() => standIn?.close())
-  beforeEach(async () => {
-    await api!.reset()
-    useSettings(buildSettings('127.0.0.1', standIn!.ports))
+  beforeEach(() => {
+    useSettings(buildSettings('127.0.0.1', standIn.ports))
     useStorage(new MemoryStorage())
     if (!options.trackReplies) return
     bodies = []
@@ -42,12 +35,8 @@ export function useAppStandIn(options: { trackReplies?: boolean } = {}): AppStan
   })
 
   return {
-    get standIn() {
-      return standIn!
-    },
-    get api() {
-      return api!
-    },
+    standIn,
+    api,
     async answered() {
       await Promise.all(bodies)
       await new Promise((resolve) => setImmediate(resolve))

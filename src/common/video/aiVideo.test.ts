@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestStandIn, testApi } from '../../../server/testSupport'
-import type { StandIn } from '../../../server/main'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { buildSettings } from '../../../server/settings'
 import { seed } from '../../../server/db'
 import { useSettings } from '@/settings'
-import { MemoryStorage, setStorageSync, useStorage } from '@/platform/runtime/storage'
+import { setStorageSync } from '@/platform/runtime/storage'
+import { useAppStandIn } from '../testing/standIn'
 import type { AiVideoRecord } from '@/types/gateway'
 import {
   analysisPictureUrl,
@@ -110,19 +109,10 @@ describe('addresses', () => {
 })
 
 describe('findAiVideo against the gateway', () => {
-  let standIn: StandIn
-  let api: ReturnType<typeof testApi>
+  const { standIn, api } = useAppStandIn()
   const [inspector] = seed().users
 
-  beforeAll(async () => {
-    standIn = await startTestStandIn()
-    api = testApi(standIn)
-  })
-  afterAll(() => standIn.close())
-  beforeEach(async () => {
-    await api.reset()
-    useSettings(buildSettings('127.0.0.1', standIn.ports))
-    useStorage(new MemoryStorage())
+  beforeEach(() => {
     setStorageSync('user', JSON.stringify(inspector))
     setStorageSync('ssoToken', inspector.ssoToken)
   })

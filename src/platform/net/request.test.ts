@@ -1,22 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestStandIn, testApi } from '../../../server/testSupport'
-import type { StandIn } from '../../../server/main'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestStandIn } from '../../../server/testSupport'
 import { downloadFile, request, uploadFile } from './request'
 import { isNetFailure } from './failure'
 import { MemoryFileStore, useFileStore } from '../bridge/fileStore'
 
-let standIn: StandIn
-let api: ReturnType<typeof testApi>
+const { standIn, api } = useTestStandIn()
 const files = new MemoryFileStore()
 
-beforeAll(async () => {
-  standIn = await startTestStandIn()
-  api = testApi(standIn)
+beforeAll(() => {
   useFileStore(files)
   ;(globalThis as any).location ??= { href: standIn.urls.main + '/' }
 })
-afterAll(() => standIn.close())
 
 describe('request', () => {
   it('answers any status with the header and the parsed body', async () => {
