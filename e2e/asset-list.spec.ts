@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
+import { test, expect, topPage, type RequestLog } from './fixtures'
 import { signInAs } from './session'
 
 const ASSETS = '/pages/asset/index'
@@ -9,16 +9,13 @@ const groups = (page: Page) => topPage(page).getByRole('navigation', { name: '�
 const cards = (page: Page) => topPage(page).locator('.as-card')
 const search = (page: Page) => topPage(page).getByRole('searchbox', { name: '请输入名称' })
 
-interface LogEntry {
-  body: Record<string, unknown>
-}
-const pageRequests = async (request: import('@playwright/test').APIRequestContext, origin: string) =>
-  ((await (await request.get(`${origin}/__test/log?path=/api/Bas_Assets/pageV1`)).json()) as LogEntry[]).map((entry) => {
+const pageRequests = async (requestLog: RequestLog) =>
+  (await requestLog('/api/Bas_Assets/pageV1')).map((entry) => {
     const { assType, pageIndex, pageRows } = entry.body
     return { assType, pageIndex, pageRows }
   })
 
-test('a manager browses the four tabs by group and name, and finds the last tab open at the next visit', async ({ page, origin, request, openRoute }) => {
+test('a manager browses the four tabs by group and name, and finds the last tab open at the next visit', async ({ page, openRoute, requestLog }) => {
   await signInAs(page, '管理')
   await openRoute(ASSETS)
   await expect(topPage(page).getByRole('heading', { name: '数据列表' })).toBeVisible()
@@ -50,7 +47,7 @@ test('a manager browses the four tabs by group and name, and finds the last tab 
   await search(page).fill('K2253')
   await expect(topPage(page).locator('.as-board')).toHaveCount(1)
 
-  expect(await pageRequests(request, origin)).toEqual([
+  expect(await pageRequests(requestLog)).toEqual([
     { assType: 'Bas_Vehicle', pageIndex: 1, pageRows: 10000 },
     { assType: 'Bas_WorkerCard', pageIndex: 1, pageRows: 10000 },
     { assType: 'Bas_Led', pageIndex: 1, pageRows: 10000 },
@@ -63,7 +60,7 @@ test('a manager browses the four tabs by group and name, and finds the last tab 
   await tabs(page).filter({ hasText: '基础设施' }).click()
   await expect(groups(page).filter({ hasText: '收费站' })).toBeVisible()
   await expect(cards(page).filter({ hasText: '杨林服务区' })).toContainText('维护/养护：每周保洁')
-  expect((await pageRequests(request, origin)).at(-1)).toEqual({ assType: 'Bas_Station,Bas_Slope,Bas_Tunnel,Bas_Bridge', pageIndex: 1, pageRows: 10000 })
+  expect((await pageRequests(requestLog)).at(-1)).toEqual({ assType: 'Bas_Station,Bas_Slope,Bas_Tunnel,Bas_Bridge', pageIndex: 1, pageRows: 10000 })
 })
 
 test('an inspector sees the staff alone, by department, whatever tab was stored', async ({ page, openRoute }) => {

@@ -15,12 +15,7 @@ const handedOver = (page: Page) =>
     return text === null ? null : (JSON.parse(text) as Record<string, unknown>)
   })
 
-interface LogEntry {
-  body: unknown
-  headers: Record<string, string>
-}
-
-test('the debris list shows the open debris events with their state and opens the camera on its debris tab', async ({ page, origin, request, openRoute }) => {
+test('the debris list shows the open debris events with their state and opens the camera on its debris tab', async ({ page, origin, request, openRoute, requestLog }) => {
   const manager = await signInAs(page, '管理')
   await openRoute(SPLASH)
   await expect(topPage(page).getByRole('heading', { name: '抛洒物' })).toBeVisible()
@@ -32,7 +27,7 @@ test('the debris list shows the open debris events with their state and opens th
   await expect(rows(page).filter({ hasText: 'K2247+000 枪机' })).toHaveCount(0)
   await expect(rows(page).filter({ hasText: '球机' })).toHaveCount(1)
 
-  const log = (await (await request.get(`${origin}/__test/log?path=/api/Biz_Event/queryEventList`)).json()) as LogEntry[]
+  const log = await requestLog('/api/Biz_Event/queryEventList')
   expect(log.at(-1)?.body).toEqual({ state: '进行中,发起工单,处理中' })
   expect(log.at(-1)?.headers.apptoken).toBeTruthy()
 
@@ -49,7 +44,7 @@ test('the debris list shows the open debris events with their state and opens th
   await expect(rows(page).filter({ hasText: 'K2243+000 球机' })).toHaveCount(0)
 })
 
-test('the parking list asks for the open events only and opens the camera on its parking tab', async ({ page, origin, request, openRoute }) => {
+test('the parking list asks for the open events only and opens the camera on its parking tab', async ({ page, openRoute, requestLog }) => {
   await signInAs(page, '管理')
   await openRoute(PARKING)
   await expect(topPage(page).getByRole('heading', { name: '违法停车' })).toBeVisible()
@@ -57,7 +52,7 @@ test('the parking list asks for the open events only and opens the camera on its
   await expect(rows(page).first()).not.toContainText('处理状态')
   // The one with a work order asked for is not requested.
   await expect(rows(page).filter({ hasText: 'K2244+200 球机' })).toHaveCount(0)
-  const log = (await (await request.get(`${origin}/__test/log?path=/api/Biz_Event/queryEventList`)).json()) as LogEntry[]
+  const log = await requestLog('/api/Biz_Event/queryEventList')
   expect(log.at(-1)?.body).toEqual({ state: '进行中' })
 
   await rows(page).filter({ hasText: 'K2249+200 球机' }).click()

@@ -1,5 +1,6 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { startStandIn, type StandIn } from '../server/main.ts'
+import type { LogEntry } from '../server/testControl.ts'
 
 export interface StandInFixture {
   standIn: StandIn
@@ -7,8 +8,25 @@ export interface StandInFixture {
   origin: string
 }
 
+/** A request the stand-in received; the body typed as the test reads it. */
+export type LoggedRequest<Body = Record<string, unknown>> = Omit<LogEntry, 'body'> & { body: Body }
+
+export interface RequestLog {
+  /** The requests the stand-in received, oldest first: of one path (as sent, without the query), or all. */
+  <Body = Record<string, unknown>>(path?: string): Promise<LoggedRequest<Body>[]>
+  /** Forgets every request received so far. */
+  clear(): Promise<void>
+}
+
+/** The stand-in's request log, for helpers that are handed the request context. */
+export async function readRequestLog<Body = Record<string, unknown>>(request: APIRequestContext, origin: string, path?: string): Promise<LoggedRequest<Body>[]> {
+  const response = await request.get(`${origin}/__test/log${path ? `?path=${encodeURIComponent(path)}` : ''}`)
+  expect(response.ok()).toBe(true)
+  return (await response.json()) as LoggedRequest<Body>[]
+}
+
 /** Each worker gets a stand-in of its own, so spec files run side by side. */
-export const test = base.extend<{ reset: void; openRoute: (route: string) => Promise<void> }, StandInFixture>({
+export const test = base.extend<{ reset: void; openRoute: (route: string) => Promise<void>; requestLog: RequestLog }, StandInFixture>({
   standIn: [
     async ({}, use, workerInfo) => {
       const basePort = Number(process.env.E2E_BASE_PORT ?? 8400) + workerInfo.parallelIndex * 10
@@ -27,6 +45,13 @@ export const test = base.extend<{ reset: void; openRoute: (route: string) => Pro
     },
     { auto: true },
   ],
+  requestLog: async ({ origin, request }, use) => {
+    const log = (<Body,>(path?: string) => readRequestLog<Body>(request, origin, path)) as RequestLog
+    log.clear = async () => {
+      expect((await request.delete(`${origin}/__test/log`)).ok()).toBe(true)
+    }
+    await use(log)
+  },
   openRoute: async ({ page }, use) => {
     await use(async (route: string) => {
       await page.goto('/#' + route)

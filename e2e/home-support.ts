@@ -1,21 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect } from './fixtures'
+import { expect, readRequestLog, type LoggedRequest } from './fixtures'
 
 export const HOME = '/pages/tabbar/tabbar-1/tabbar-1'
 
-export interface LoggedRequest {
-  server: string
-  method: string
-  path: string
-  query: Record<string, unknown>
-  headers: Record<string, string>
-  body: unknown
-}
-
 /** The requests the stand-in received, of one path or of all. */
-export async function requestLog(request: APIRequestContext, origin: string, path?: string): Promise<LoggedRequest[]> {
-  const query = path ? `?path=${encodeURIComponent(path)}` : ''
-  return (await (await request.get(`${origin}/__test/log${query}`)).json()) as LoggedRequest[]
+export async function requestLog(request: APIRequestContext, origin: string, path?: string): Promise<LoggedRequest<unknown>[]> {
+  return readRequestLog<unknown>(request, origin, path)
 }
 
 export async function clearLog(request: APIRequestContext, origin: string): Promise<void> {

@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
+import { test, expect, topPage, type RequestLog } from './fixtures'
 import { signInAs } from './session'
 
-interface LogEntry {
-  body: Record<string, unknown>
-}
-
-const runRequests = async (page: Page, origin: string) =>
-  ((await (await page.request.get(`${origin}/__test/log?path=/api/Biz_InsPerson/setLog`)).json()) as LogEntry[]).map((entry) => entry.body)
+const runRequests = async (requestLog: RequestLog) => (await requestLog('/api/Biz_InsPerson/setLog')).map((entry) => entry.body)
 
 /** The header's run button of the home tab (not the dialog's). */
 const runButton = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true }).first()
 
-test('an inspector starts a run with the crew, the time, the direction and the focus, and ends it', async ({ page, origin }) => {
+test('an inspector starts a run with the crew, the time, the direction and the focus, and ends it', async ({ page, requestLog }) => {
   // A fixed day; timers run as usual.
   await page.clock.setFixedTime(new Date('2024-11-25T09:00:00+08:00'))
   const inspector = await signInAs(page, '巡检')
@@ -58,11 +53,11 @@ test('an inspector starts a run with the crew, the time, the direction and the f
   await expect(dialog).toContainText('西向东')
   await dialog.getByRole('textbox', { name: '巡检重点' }).fill('桥梁伸缩缝')
 
-  expect(await runRequests(page, origin)).toEqual([])
+  expect(await runRequests(requestLog)).toEqual([])
   await dialog.getByRole('button', { name: '开始巡检' }).click()
   await expect(dialog).toHaveCount(0)
   await expect(runButton(page, '结束巡检')).toBeVisible()
-  const [start] = await runRequests(page, origin)
+  const [start] = await runRequests(requestLog)
   expect(start).toEqual({
     insDate: '2024-11-25',
     startTime: '08:30',
@@ -79,7 +74,7 @@ test('an inspector starts a run with the crew, the time, the direction and the f
   await expect(confirm).toContainText('是否结束巡检')
   await confirm.getByRole('button', { name: '确定' }).click()
   await expect(runButton(page, '开始巡检')).toBeVisible()
-  const [, end] = await runRequests(page, origin)
+  const [, end] = await runRequests(requestLog)
   expect(end).toMatchObject({ insId: 1, state: '已结束' })
 
   // A new run can start the same day; the crew is still chosen.

@@ -51,10 +51,10 @@ const LAYERS: Record<string, Record_[]> = {
   dlMarker: [{ ...at(3, 2), assName: '青龙河大桥', monitorId: '1001' }],
 }
 
-test('loads the map library from MAP_LOADER_URL with its version and key, and draws the road', async ({ page, request, origin }) => {
+test('loads the map library from MAP_LOADER_URL with its version and key, and draws the road', async ({ page, request, origin, requestLog }) => {
   const settings = (await (await request.get(`${origin}/settings.json`)).json()) as { viewConfig: { JSAPIAK: string } }
   await openMap(page)
-  const loads = (await (await request.get(`${origin}/__test/log?path=/maps`)).json()) as { query: Record<string, string> }[]
+  const loads = await requestLog('/maps')
   expect(loads.map((entry) => entry.query)).toEqual([{ v: '1.4.15', key: settings.viewConfig.JSAPIAK }])
   for (const tick of ['K2256', 'K2252', 'K2247', 'K2242', 'K2237', 'K2232']) await expect(page.getByText(tick, { exact: true })).toBeVisible()
   await expect(page.locator('path.cm-road-line')).toHaveCount(2)

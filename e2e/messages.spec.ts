@@ -61,7 +61,7 @@ test.describe('the message list', () => {
     await expect.poll(async () => Promise.all((await list.locator('.push-card').all()).map(contentStrength))).toEqual(['0.5', '0.5'])
   })
 
-  test('deletes swiped cards one by one down to "暂无数据"', async ({ page, openRoute, request, origin }) => {
+  test('deletes swiped cards one by one down to "暂无数据"', async ({ page, openRoute, request, origin, requestLog }) => {
     await seedMessages(request, origin, [message(1, 0, '新的巡检记录待处理', 1), message(2, 1, '事故已处理', 2)])
     const list = await openMessages(page, openRoute)
     await expect(list.locator('.push-card')).toHaveCount(2)
@@ -75,7 +75,7 @@ test.describe('the message list', () => {
     await expect(list.getByText('暂无数据')).toBeVisible()
     await expect(list.locator('.push-card')).toHaveCount(0)
 
-    const deletions = (await (await request.get(`${origin}/__test/log?path=/api/Biz_PushMsg/updateStatus`)).json()) as { body: Record<string, unknown> }[]
+    const deletions = await requestLog('/api/Biz_PushMsg/updateStatus')
     expect(deletions.map((entry) => entry.body)).toEqual([
       expect.objectContaining({ pushId: 1, state: '已删除', userToken: manager.token, userName: manager.number }),
       expect.objectContaining({ pushId: 2, state: '已删除' }),

@@ -1,18 +1,9 @@
-import type { APIRequestContext } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { account, signInAs } from './session'
 import { holdClock } from './clock'
 import { SEED_PASSWORD } from '../server/db.ts'
 
-interface Logged {
-  body: Record<string, unknown>
-}
-
-async function requestsTo(request: APIRequestContext, origin: string, path: string): Promise<Logged[]> {
-  return (await (await request.get(`${origin}/__test/log?path=${encodeURIComponent(path)}`)).json()) as Logged[]
-}
-
-test('password reset by SMS, then a sign-in with the new password', async ({ page, request, origin }) => {
+test('password reset by SMS, then a sign-in with the new password', async ({ page, request, origin, requestLog }) => {
   const inspector = account('巡检')
   await page.clock.install()
   await page.goto('/')
@@ -34,8 +25,8 @@ test('password reset by SMS, then a sign-in with the new password', async ({ pag
   await phone.fill(inspector.number)
   await expect(codeButton).toBeEnabled()
   await codeButton.click()
-  await expect.poll(async () => (await requestsTo(request, origin, '/api/Sys_Register/reset')).length).toBe(1)
-  const [sent] = await requestsTo(request, origin, '/api/Sys_Register/reset')
+  await expect.poll(async () => (await requestLog('/api/Sys_Register/reset')).length).toBe(1)
+  const [sent] = await requestLog('/api/Sys_Register/reset')
   expect(sent.body).toEqual({ userName: inspector.number })
   await expect(codeButton).toHaveText('获取验证码')
   await expect(codeButton).toBeDisabled()
@@ -56,7 +47,7 @@ test('password reset by SMS, then a sign-in with the new password', async ({ pag
   await set.getByRole('button', { name: '完成' }).click()
   await expect(page.getByRole('alert')).toHaveText('设置成功')
   await expect(page).toHaveURL(/#\/pages\/login\/signin\/signin\?isLogin=1$/)
-  const [confirmed] = await requestsTo(request, origin, '/api/Sys_Register/resetConfirm')
+  const [confirmed] = await requestLog('/api/Sys_Register/resetConfirm')
   expect(confirmed.body).toEqual({ userName: inspector.number, passWord: 'Fresh#2024', verificationCode: code })
 
   const signIn = topPage(page)
@@ -67,7 +58,7 @@ test('password reset by SMS, then a sign-in with the new password', async ({ pag
   await expect(page.getByRole('alert')).toHaveText('登录成功')
 })
 
-test('a signed-in user changes the password and is sent to the sign-in page', async ({ page, request, origin, openRoute }) => {
+test('a signed-in user changes the password and is sent to the sign-in page', async ({ page, openRoute, requestLog }) => {
   const manager = account('管理')
   await signInAs(page, '管理')
   await openRoute('/pages/user/setNewPassword')
@@ -88,6 +79,6 @@ test('a signed-in user changes the password and is sent to the sign-in page', as
   await change.getByRole('button', { name: '完成' }).click()
   await expect(page.getByRole('alert')).toHaveText('设置成功')
   await expect(page).toHaveURL(/#\/pages\/login\/signin\/signin\?isLogin=1$/)
-  const sent = await requestsTo(request, origin, '/api/user/modifyPassword')
+  const sent = await requestLog('/api/user/modifyPassword')
   expect(sent.at(-1)?.body).toEqual({ oldPwd: SEED_PASSWORD, newPwd: 'abc', userToken: manager.token, userName: manager.number })
 })

@@ -1,16 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { account, signInAs } from './session'
 
 const NOTICE = '/pages/tabbar/tabbar-5/notice/notice'
-
-async function changes(request: APIRequestContext, origin: string) {
-  const log = (await (await request.get(`${origin}/__test/log?path=/api/Biz_PushUserSetting/updateSetting`)).json()) as {
-    body: Record<string, unknown>
-    headers: Record<string, string>
-  }[]
-  return log
-}
 
 /** Opens the settings from the own tab's "场景通知", as a manager does. */
 async function openSettings(page: Page, openRoute: (route: string) => Promise<void>) {
@@ -38,17 +30,17 @@ test.describe('push settings', () => {
     expect(states).toEqual(['true', 'false', 'false', 'false', 'false'])
   })
 
-  test('turns a push on and off, one request per tap, and the server keeps it', async ({ page, openRoute, request, origin }) => {
+  test('turns a push on and off, one request per tap, and the server keeps it', async ({ page, openRoute, requestLog }) => {
     const manager = account('管理')
     const settings = await openSettings(page, openRoute)
     const vehicle = settings.getByRole('switch', { name: '巡检车上线通知' })
     await vehicle.click()
     await expect(vehicle).toHaveAttribute('aria-checked', 'true')
-    await expect.poll(async () => (await changes(request, origin)).length).toBe(1)
+    await expect.poll(async () => (await requestLog('/api/Biz_PushUserSetting/updateSetting')).length).toBe(1)
     await vehicle.click()
     await expect(vehicle).toHaveAttribute('aria-checked', 'false')
-    await expect.poll(async () => (await changes(request, origin)).length).toBe(2)
-    const sent = await changes(request, origin)
+    await expect.poll(async () => (await requestLog('/api/Biz_PushUserSetting/updateSetting')).length).toBe(2)
+    const sent = await requestLog('/api/Biz_PushUserSetting/updateSetting')
     expect(sent.map((entry) => entry.body)).toEqual([
       { eventType: '巡检车上下线通知', client: 1 },
       { eventType: '巡检车上下线通知', client: 0 },
@@ -57,7 +49,7 @@ test.describe('push settings', () => {
 
     await settings.getByRole('button', { name: 'AI分析场景通知' }).click()
     await settings.getByRole('switch', { name: '烟火检测' }).click()
-    await expect.poll(async () => (await changes(request, origin)).length).toBe(3)
+    await expect.poll(async () => (await requestLog('/api/Biz_PushUserSetting/updateSetting')).length).toBe(3)
 
     // Opened again, the page reads what the server now holds.
     await settings.getByRole('button', { name: '消息设置' }).click()
@@ -69,7 +61,7 @@ test.describe('push settings', () => {
     await expect(again.getByRole('switch', { name: '巡检车上线通知' })).toHaveAttribute('aria-checked', 'false')
   })
 
-  test('puts a refused change back, with the reason', async ({ page, openRoute, request, origin }) => {
+  test('puts a refused change back, with the reason', async ({ page, openRoute, request, origin, requestLog }) => {
     await request.post(`${origin}/__test/fault`, {
       data: { path: '/api/Biz_PushUserSetting/updateSetting', times: 1, body: JSON.stringify({ resultCode: 1, errorMsg: '推送服务维护中', data: null }) },
     })
@@ -84,7 +76,7 @@ test.describe('push settings', () => {
     // The next change goes through.
     await debris.click()
     await expect(debris).toHaveAttribute('aria-checked', 'false')
-    await expect.poll(async () => (await changes(request, origin)).length).toBe(2)
+    await expect.poll(async () => (await requestLog('/api/Biz_PushUserSetting/updateSetting')).length).toBe(2)
     await settings.getByRole('button', { name: '消息设置' }).click()
     await topPage(page).getByText('场景通知').click()
     await topPage(page).getByRole('button', { name: 'AI分析场景通知' }).click()

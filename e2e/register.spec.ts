@@ -1,20 +1,10 @@
-import type { APIRequestContext } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { holdClock } from './clock'
-
-interface Logged {
-  body: Record<string, unknown>
-  query: Record<string, unknown>
-}
-
-async function requestsTo(request: APIRequestContext, origin: string, path: string): Promise<Logged[]> {
-  return (await (await request.get(`${origin}/__test/log?path=${encodeURIComponent(path)}`)).json()) as Logged[]
-}
 
 const PHONE = '13912345678'
 const PASSWORD = 'Road&pwd=1#x'
 
-test('registration: a verified phone, then the application, which ends on the sign-in page', async ({ page, request, origin }) => {
+test('registration: a verified phone, then the application, which ends on the sign-in page', async ({ page, request, origin, requestLog }) => {
   await page.clock.install()
   await page.goto('/')
   await expect(page).toHaveURL(/#\/pages\/login\/login\?isLogin=1$/)
@@ -31,7 +21,7 @@ test('registration: a verified phone, then the application, which ends on the si
   await expect(codeButton).toBeEnabled()
   await codeButton.click()
   await expect(codeButton).toHaveText('60s后可重发')
-  const [sent] = await requestsTo(request, origin, '/api/user/sendRegCode')
+  const [sent] = await requestLog('/api/user/sendRegCode')
   // The token-free operation: no stored account's tokens travel.
   expect(sent.body).toEqual({ userName: PHONE, verificationCode: '-', uuid: '-' })
   await page.clock.runFor(1000)
@@ -43,7 +33,7 @@ test('registration: a verified phone, then the application, which ends on the si
   await expect(next).toBeEnabled()
   await next.click()
   await expect(page.getByRole('alert')).toHaveText('密码不能为空')
-  expect(await requestsTo(request, origin, '/api/register/verify')).toEqual([])
+  expect(await requestLog('/api/register/verify')).toEqual([])
 
   await form.getByPlaceholder('请输入密码').fill(PASSWORD)
   await next.click()
@@ -75,7 +65,7 @@ test('registration: a verified phone, then the application, which ends on the si
   await apply.getByRole('button', { name: '提交' }).click()
   await expect(page.getByRole('alert')).toHaveText('恭喜您，该账号已经申请成功，请耐心等待管理员审核，审核通过后，我们会以短信通知发送给您。')
 
-  const [registered] = await requestsTo(request, origin, '/api/user/register')
+  const [registered] = await requestLog('/api/user/register')
   expect(registered.body).toEqual({
     userName: PHONE,
     trueName: '刘洋',

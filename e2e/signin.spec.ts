@@ -1,16 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { account, signInAs } from './session'
 import { holdClock } from './clock'
 import { SEED_PASSWORD } from '../server/db.ts'
-
-interface Logged {
-  body: Record<string, unknown>
-}
-
-async function requestsTo(request: APIRequestContext, origin: string, path: string): Promise<Logged[]> {
-  return (await (await request.get(`${origin}/__test/log?path=${encodeURIComponent(path)}`)).json()) as Logged[]
-}
 
 const storedKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('corvanta:')).map((key) => key.slice('corvanta:'.length)).sort())
@@ -30,7 +22,7 @@ async function openSignIn(page: Page) {
 }
 
 test.describe('sign-in', () => {
-  test('by password: refused without the agreement and with a wrong password, then signed in to the home tab', async ({ page, request, origin }) => {
+  test('by password: refused without the agreement and with a wrong password, then signed in to the home tab', async ({ page, requestLog }) => {
     const manager = account('管理')
     const signIn = await openSignIn(page)
     const submit = signIn.getByRole('button', { name: '登录', exact: true })
@@ -42,7 +34,7 @@ test.describe('sign-in', () => {
 
     await submit.click()
     await expect(page.getByRole('alert')).toHaveText('请先同意《隐私政策和服务协议》')
-    expect(await requestsTo(request, origin, '/api/user/login')).toEqual([])
+    expect(await requestLog('/api/user/login')).toEqual([])
 
     // The agreement link opens the agreement and leaves the box as it was.
     const tick = signIn.getByRole('checkbox', { name: '我已阅读并同意' })
@@ -74,13 +66,13 @@ test.describe('sign-in', () => {
     await page.clock.runFor(1)
     await expect(page).toHaveURL(HOME)
 
-    const logins = await requestsTo(request, origin, '/api/user/login')
+    const logins = await requestLog('/api/user/login')
     expect(logins).toHaveLength(2)
     const clientId = await page.evaluate(() => localStorage.getItem('corvanta.push.clientId'))
     expect(logins[1].body).toEqual({ userName: manager.number, passWord: SEED_PASSWORD, verificationCode: '-', uuid: expect.stringMatching(/^app\|/), CID: clientId })
   })
 
-  test('by SMS code, with the 60 s count-down of the code button', async ({ page, request, origin }) => {
+  test('by SMS code, with the 60 s count-down of the code button', async ({ page, request, origin, requestLog }) => {
     const crew = account('运维')
     const signIn = await openSignIn(page)
     await signIn.getByRole('tab', { name: '验证码登录' }).click()
@@ -95,7 +87,7 @@ test.describe('sign-in', () => {
     const label = signIn.locator('.signin-code')
     await expect(label).toHaveText('60s后可重发')
     await expect(label).toBeDisabled()
-    const [sent] = await requestsTo(request, origin, '/api/user/sendRegCode')
+    const [sent] = await requestLog('/api/user/sendRegCode')
     expect(sent.body).toEqual({ UserName: crew.number, verificationCode: '-', uuid: '-' })
     await page.clock.runFor(1000)
     await expect(label).toHaveText('59s后可重发')
@@ -121,7 +113,7 @@ test.describe('sign-in', () => {
     await page.clock.runFor(1000)
     await expect(page).toHaveURL(HOME)
 
-    const [login] = await requestsTo(request, origin, '/api/user/login')
+    const [login] = await requestLog('/api/user/login')
     expect(Object.keys(login.body).sort()).toEqual(['CID', 'PassWord', 'UUID', 'VerificationCode', 'userName'])
     expect(login.body).toMatchObject({ userName: crew.number, PassWord: code, VerificationCode: '-', UUID: expect.stringMatching(/^app\|/) })
     const user = JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('corvanta:user'))) ?? '""')) as Record<string, unknown>

@@ -1,17 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { account, signInAs } from './session'
 import { holdClock } from './clock'
-
-interface Logged {
-  path: string
-  query: Record<string, string>
-  body: Record<string, unknown> | null
-}
-
-async function requestsTo(request: APIRequestContext, origin: string, path: string): Promise<Logged[]> {
-  return (await (await request.get(`${origin}/__test/log?path=${encodeURIComponent(path)}`)).json()) as Logged[]
-}
 
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => {
@@ -22,7 +12,7 @@ const stored = (page: Page, key: string) =>
 const LANDING = /#\/pages\/login\/login\?isLogin=1$/
 
 test.describe('start-up', () => {
-  test('a cold start without login lands on the landing page, locked to portrait, and still loads the tags', async ({ page, request, origin }) => {
+  test('a cold start without login lands on the landing page, locked to portrait, and still loads the tags', async ({ page, origin, requestLog }) => {
     await page.goto('/')
     await expect(page).toHaveURL(LANDING)
     const landing = topPage(page)
@@ -35,9 +25,9 @@ test.describe('start-up', () => {
 
     const orientation = await page.evaluate(() => window.__bridgeCalls?.filter((call) => call.part === 'orientation').map((call) => call.args[0]))
     expect(orientation).toEqual(['portrait'])
-    await expect.poll(async () => (await requestsTo(request, origin, '/api/biz_InsPerson/tag')).length).toBe(1)
-    expect(await requestsTo(request, origin, '/api/User/refreshToken')).toEqual([])
-    expect(await requestsTo(request, origin, '/api/Sys_Dictionary/options')).toEqual([])
+    await expect.poll(async () => (await requestLog('/api/biz_InsPerson/tag')).length).toBe(1)
+    expect(await requestLog('/api/User/refreshToken')).toEqual([])
+    expect(await requestLog('/api/Sys_Dictionary/options')).toEqual([])
 
     await landing.getByRole('button', { name: '《隐私政策》' }).click()
     await expect(topPage(page).getByRole('heading', { name: '协议' })).toBeVisible()
@@ -52,7 +42,7 @@ test.describe('start-up', () => {
     await expect(topPage(page).locator('iframe')).toHaveCount(0)
   })
 
-  test('a launch with a lapsed access token refreshes it before any request goes out', async ({ page, request, origin }) => {
+  test('a launch with a lapsed access token refreshes it before any request goes out', async ({ page, request, origin, requestLog }) => {
     const inspector = account('巡检')
     // The refresh answers late; every launch request must wait for it.
     await request.post(`${origin}/__test/fault`, { data: { path: '/api/User/refreshToken', delayMs: 400 } })
@@ -60,8 +50,8 @@ test.describe('start-up', () => {
     await page.goto('/')
     await expect(page).toHaveURL(/#\/pages\/tabbar\/tabbar-1\/tabbar-1$/)
 
-    await expect.poll(async () => (await requestsTo(request, origin, '/api/Sys_Dictionary/options')).length).toBe(2)
-    const [refresh] = await requestsTo(request, origin, '/api/User/refreshToken')
+    await expect.poll(async () => (await requestLog('/api/Sys_Dictionary/options')).length).toBe(2)
+    const [refresh] = await requestLog('/api/User/refreshToken')
     expect(refresh.query.refreshToken).toBe(inspector.refreshToken)
 
     const token = await stored(page, 'token')
@@ -74,21 +64,21 @@ test.describe('start-up', () => {
     expect(expires).toBeGreaterThan(Date.now() + 7000 * 1000)
 
     for (const path of ['/api/biz_InsPerson/tag', '/api/Sys_Dictionary/options', '/api/Biz_Order/assets']) {
-      const sent = await requestsTo(request, origin, path)
+      const sent = await requestLog(path)
       expect(sent.length, path).toBeGreaterThan(0)
       for (const entry of sent) expect(entry.query.userToken, path).toBe(token)
     }
     await expect(page).toHaveURL(/#\/pages\/tabbar\/tabbar-1\/tabbar-1$/)
   })
 
-  test('a launch whose refresh token has lapsed lands on the landing page without a refresh', async ({ page, request, origin }) => {
+  test('a launch whose refresh token has lapsed lands on the landing page without a refresh', async ({ page, requestLog }) => {
     await signInAs(page, '管理', { expires: -7200, refreshExpires: -60 })
     await page.goto('/')
     await expect(page).toHaveURL(LANDING)
-    expect(await requestsTo(request, origin, '/api/User/refreshToken')).toEqual([])
+    expect(await requestLog('/api/User/refreshToken')).toEqual([])
   })
 
-  test('several replies of a lapsed login open the landing page once', async ({ page, request, origin }) => {
+  test('several replies of a lapsed login open the landing page once', async ({ page, request, origin, requestLog }) => {
     // One of them answers well after the landing page has shown.
     await request.post(`${origin}/__test/fault`, { data: { path: '/api/Sys_Dictionary/maintain', delayMs: 800 } })
     await signInAs(page, '管理', { token: 'a-token-the-server-forgot' })
@@ -100,7 +90,7 @@ test.describe('start-up', () => {
     expect(reply.resultCode).toBe(-1)
     await expect(topPage(page)).toHaveAttribute('data-first-landing', 'yes')
     await expect(page.locator('.rt-page')).toHaveCount(1)
-    expect((await requestsTo(request, origin, '/api/biz_InsPerson/tag')).length).toBe(1)
+    expect((await requestLog('/api/biz_InsPerson/tag')).length).toBe(1)
   })
 })
 

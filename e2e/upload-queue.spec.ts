@@ -5,14 +5,6 @@ import { account, signInAs } from './session'
 import { SEED_PASSWORD } from '../server/db.ts'
 import type { UploadQueueItem } from '../src/types/upload'
 
-interface Logged {
-  body: Record<string, any>
-}
-
-async function requestsTo(request: APIRequestContext, origin: string, path: string): Promise<Logged[]> {
-  return (await (await request.get(`${origin}/__test/log?path=${encodeURIComponent(path)}`)).json()) as Logged[]
-}
-
 /** Bytes that differ from file to file, so a mix-up shows. */
 function bytesOf(label: string, size: number): Buffer {
   const bytes = Buffer.alloc(size)
@@ -88,23 +80,23 @@ const failUploads = (request: APIRequestContext, origin: string) =>
   request.post(`${origin}/__test/fault`, { data: { path: '/api/Biz_Event/Upload', status: 500 } })
 
 test.describe('the pending-upload queue', () => {
-  test('an item whose uploads fail survives a reload, then is uploaded byte for byte and reported', async ({ page, request, origin, openRoute }) => {
+  test('an item whose uploads fail survives a reload, then is uploaded byte for byte and reported', async ({ page, request, origin, openRoute, requestLog }) => {
     await signInAs(page, '巡检')
     await openRoute('/pages/version/version')
     await queueSavedItem(page, request, origin)
     await failUploads(request, origin)
 
     await page.reload()
-    await expect.poll(async () => (await requestsTo(request, origin, '/api/Biz_Event/Upload')).length).toBe(3)
-    expect(await requestsTo(request, origin, '/api/Biz_InsPerson/updateImg')).toEqual([])
+    await expect.poll(async () => (await requestLog('/api/Biz_Event/Upload')).length).toBe(3)
+    expect(await requestLog('/api/Biz_InsPerson/updateImg')).toEqual([])
     expect((await storedQueue(page)).map((item) => item.orderId)).toEqual([10002])
     expect(await localFiles(page)).toEqual(Object.keys(files).sort())
 
     await request.delete(`${origin}/__test/fault`)
     await page.reload()
-    await expect.poll(async () => (await requestsTo(request, origin, '/api/Biz_InsPerson/updateImg')).length).toBe(1)
-    const [{ body }] = await requestsTo(request, origin, '/api/Biz_InsPerson/updateImg')
-    const uploads = await requestsTo(request, origin, '/api/Biz_Event/Upload')
+    await expect.poll(async () => (await requestLog('/api/Biz_InsPerson/updateImg')).length).toBe(1)
+    const [{ body }] = await requestLog<{ imgUrl2: string }>('/api/Biz_InsPerson/updateImg')
+    const uploads = await requestLog<{ fields: Record<string, string> }>('/api/Biz_Event/Upload')
     expect(uploads).toHaveLength(6)
     for (const upload of uploads) expect(Object.keys(upload.body.fields)).toEqual([])
 
@@ -129,7 +121,7 @@ test.describe('the pending-upload queue', () => {
     await expect.poll(() => localFiles(page)).toEqual([])
   })
 
-  test("keeps the queue through the sign-in page's clear and works it only for the account that saved it", async ({ page, request, origin, openRoute }) => {
+  test("keeps the queue through the sign-in page's clear and works it only for the account that saved it", async ({ page, request, origin, openRoute, requestLog }) => {
     const inspector = account('巡检')
     await signInAs(page, '巡检')
     await openRoute('/pages/version/version')
@@ -156,14 +148,14 @@ test.describe('the pending-upload queue', () => {
     expect((await storedQueue(page)).map((item) => item.orderId)).toEqual([10002])
     expect(await localFiles(page)).toEqual(Object.keys(files).sort())
     await request.delete(`${origin}/__test/fault`)
-    await request.delete(`${origin}/__test/log`)
+    await requestLog.clear()
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
-    await expect.poll(async () => (await requestsTo(request, origin, '/api/Biz_PushMsg/getCount')).length).toBeGreaterThan(0)
-    expect(await requestsTo(request, origin, '/api/Biz_Event/Upload')).toEqual([])
+    await expect.poll(async () => (await requestLog('/api/Biz_PushMsg/getCount')).length).toBeGreaterThan(0)
+    expect(await requestLog('/api/Biz_Event/Upload')).toEqual([])
 
     // The inspector signs in again: the worker takes the item up.
     await signIn(inspector.number)
-    await expect.poll(async () => (await requestsTo(request, origin, '/api/Biz_InsPerson/updateImg')).length).toBe(1)
+    await expect.poll(async () => (await requestLog('/api/Biz_InsPerson/updateImg')).length).toBe(1)
     await expect.poll(() => storedQueue(page)).toEqual([])
   })
 })

@@ -1,18 +1,13 @@
-import type { APIRequestContext } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { account, signInAs } from './session'
 
 const TAB = '/pages/tabbar/tabbar-5/tabbar-5'
 
-async function requestsTo(request: APIRequestContext, origin: string, path: string) {
-  return (await (await request.get(`${origin}/__test/log?path=${encodeURIComponent(path)}`)).json()) as { body: Record<string, unknown> }[]
-}
-
 const storedKeys = (page: import('@playwright/test').Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('corvanta:')).map((key) => key.slice('corvanta:'.length)))
 
 test.describe('the user’s own tab', () => {
-  test('shows the crew member’s own counters and neither tiles nor the scene notice', async ({ page, openRoute, request, origin }) => {
+  test('shows the crew member’s own counters and neither tiles nor the scene notice', async ({ page, openRoute, requestLog }) => {
     const crew = await signInAs(page, '运维')
     await openRoute(TAB)
     const tab = topPage(page)
@@ -28,7 +23,7 @@ test.describe('the user’s own tab', () => {
     await expect(tab.getByText('场景通知')).toHaveCount(0)
     await expect(tab.getByText(/^版本\d/)).toBeVisible()
 
-    const [stats] = await requestsTo(request, origin, '/api/Biz_Alarm/getStats')
+    const [stats] = await requestLog('/api/Biz_Alarm/getStats')
     expect(stats.body).toMatchObject({ userName: crew.number, usertoken: crew.token })
   })
 
@@ -57,13 +52,13 @@ test.describe('the user’s own tab', () => {
     await expect(topPage(page).getByRole('heading', { name: '消息设置' })).toBeVisible()
   })
 
-  test('shows neither counters nor tiles to an inspector, but asks for the counts all the same', async ({ page, openRoute, request, origin }) => {
+  test('shows neither counters nor tiles to an inspector, but asks for the counts all the same', async ({ page, openRoute, requestLog }) => {
     await signInAs(page, '巡检')
     await openRoute(TAB)
     await expect(topPage(page).getByText('退出登录')).toBeVisible()
     await expect(topPage(page).locator('.mine-counter, .mine-tile')).toHaveCount(0)
     await expect(topPage(page).getByText('场景通知')).toHaveCount(0)
-    await expect.poll(async () => (await requestsTo(request, origin, '/api/Biz_Alarm/getStats')).length).toBe(1)
+    await expect.poll(async () => (await requestLog('/api/Biz_Alarm/getStats')).length).toBe(1)
   })
 
   test('opens the agreements with their whole address', async ({ page, openRoute, request, origin }) => {
@@ -75,19 +70,19 @@ test.describe('the user’s own tab', () => {
     await expect(page).toHaveURL(new RegExp(`#/pages/login/xieyi\\?url=${encodeURIComponent(address).replace(/[.?]/g, '\\$&')}$`))
   })
 
-  test('signs out when the server accepts: storage cleared, landing page', async ({ page, openRoute, request, origin }) => {
+  test('signs out when the server accepts: storage cleared, landing page', async ({ page, openRoute, requestLog }) => {
     const manager = await signInAs(page, '管理')
     await openRoute(TAB)
     await topPage(page).getByText('退出登录').click()
     const dialog = page.getByRole('dialog', { name: '确定退出登录吗?' })
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(page).toHaveURL(new RegExp(`#${TAB}$`))
-    expect(await requestsTo(request, origin, '/api/user/exit')).toHaveLength(0)
+    expect(await requestLog('/api/user/exit')).toHaveLength(0)
 
     await topPage(page).getByText('退出登录').click()
     await page.getByRole('dialog', { name: '确定退出登录吗?' }).getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(/#\/pages\/login\/login\?isLogin=1$/)
-    const [exit] = await requestsTo(request, origin, '/api/user/exit')
+    const [exit] = await requestLog('/api/user/exit')
     expect(exit.body).toMatchObject({ userToken: manager.token, userName: manager.number })
     const left = await storedKeys(page)
     for (const key of ['user', 'token', 'ssoToken', 'refreshToken', 'expires', 'refreshExpires', 'appRole']) expect(left).not.toContain(key)
@@ -108,7 +103,7 @@ test.describe('the user’s own tab', () => {
     await expect(topPage(page).locator('.mine-tile')).toHaveCount(4)
   })
 
-  test('signs out without a request when no record is stored', async ({ page, openRoute, request, origin }) => {
+  test('signs out without a request when no record is stored', async ({ page, openRoute, requestLog }) => {
     await signInAs(page, '管理')
     await openRoute(TAB)
     await expect(topPage(page).locator('.mine-tile')).toHaveCount(4)
@@ -116,7 +111,7 @@ test.describe('the user’s own tab', () => {
     await topPage(page).getByText('退出登录').click()
     await page.getByRole('dialog', { name: '确定退出登录吗?' }).getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(/#\/pages\/login\/login\?isLogin=1$/)
-    expect(await requestsTo(request, origin, '/api/user/exit')).toHaveLength(0)
+    expect(await requestLog('/api/user/exit')).toHaveLength(0)
     expect(await storedKeys(page)).not.toContain('token')
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('corvanta:appRole') ?? 'null'))).toBe('')
   })
@@ -127,7 +122,7 @@ test.describe('the user’s own tab', () => {
     await expect(page).toHaveURL(/#\/pages\/login\/login\?isLogin=1$/)
   })
 
-  test('takes an account cancellation without sending anything', async ({ page, openRoute, request, origin }) => {
+  test('takes an account cancellation without sending anything', async ({ page, openRoute, requestLog }) => {
     await page.clock.install()
     await signInAs(page, '运维')
     await openRoute(TAB)
@@ -142,14 +137,14 @@ test.describe('the user’s own tab', () => {
     await tab.getByText('账户注销').click()
     await dialog.getByRole('button', { name: '确认注销' }).click()
     await expect(page.getByRole('status')).toHaveText('请求中...')
-    const sentBefore = (await (await request.get(`${origin}/__test/log`)).json()).length
+    const sentBefore = (await requestLog()).length
     await page.clock.runFor(3000)
     await expect(page.getByRole('status')).toHaveCount(0)
     const notice = page.getByRole('dialog', { name: '提示' })
     await expect(notice).toContainText('信息已提交后台，等待后台审核！')
     await expect(notice.getByRole('button')).toHaveText(['确定'])
     await notice.getByRole('button', { name: '确定' }).click()
-    expect((await (await request.get(`${origin}/__test/log`)).json()).length).toBe(sentBefore)
+    expect(await requestLog()).toHaveLength(sentBefore)
     expect(await storedKeys(page)).toEqual(expect.arrayContaining(['user', 'token', 'appRole']))
   })
 

@@ -43,18 +43,18 @@ test.describe('the version pages', () => {
     expect(await bridgeOpened(page)).toEqual([])
   })
 
-  test('announces a newer version, given as a text of digits, and a tap opens the app market', async ({ page, openRoute, request, origin }) => {
+  test('announces a newer version, given as a text of digits, and a tap opens the app market', async ({ page, openRoute, request, origin, requestLog }) => {
     const settings = (await (await request.get(`${origin}/settings.json`)).json()) as { APP_PACKAGE_ID: string }
     await seedVersions(request, origin, [version('101', '1.1.0', '地图图层优化')])
     const versionPage = await openVersionPage(page, openRoute)
     await expect(versionPage.getByText('最新版本：1.1.0')).toBeVisible()
     await versionPage.getByRole('button', { name: /^版本更新/ }).click()
     expect(await bridgeOpened(page)).toEqual([`market://details?id=${settings.APP_PACKAGE_ID}`])
-    const asked = (await (await request.get(`${origin}/__test/log?path=/api/Sys_Version/currentVersion/android`)).json()) as unknown[]
+    const asked = await requestLog('/api/Sys_Version/currentVersion/android')
     expect(asked.length).toBeGreaterThan(0)
   })
 
-  test('sends an iPhone to the App Store', async ({ page, openRoute, request, origin }) => {
+  test('sends an iPhone to the App Store', async ({ page, openRoute, request, origin, requestLog }) => {
     const settings = (await (await request.get(`${origin}/settings.json`)).json()) as { APP_STORE_URL: string }
     await seedVersions(request, origin, [version(101, '1.1.0', '地图图层优化')])
     await page.addInitScript(() => sessionStorage.setItem('corvanta.systemInfo', JSON.stringify({ platform: 'ios', system: 'iOS 17.2' })))
@@ -64,7 +64,7 @@ test.describe('the version pages', () => {
     await versionPage.getByRole('button', { name: /^版本更新/ }).click()
     await popup
     expect(await bridgeOpened(page)).toEqual([settings.APP_STORE_URL])
-    const asked = (await (await request.get(`${origin}/__test/log?path=/api/Sys_Version/currentVersion/ios`)).json()) as unknown[]
+    const asked = await requestLog('/api/Sys_Version/currentVersion/ios')
     expect(asked.length).toBeGreaterThan(0)
   })
 
