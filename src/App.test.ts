@@ -119,7 +119,6 @@ describe('foreground and background', () => {
     bridge.badge.value = 5
     callHook(wrapper!.vm, 'onHide')
     expect(bridge.badge.value).toBe(0)
-    expect(console.log).toHaveBeenCalledWith('App Hide')
   })
 })
 

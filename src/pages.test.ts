@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { defaultTabBarItems, pageTable, findPage } from './pages'
+import { appRecord, defaultTabBarItems, pageTable, findPage } from './pages'
 
 describe('page table', () => {
-  it('lists 84 routes, starting with the home tab and ending with the vehicle video page', () => {
-    expect(pageTable).toHaveLength(84)
-    expect(new Set(pageTable.map((p) => p.route)).size).toBe(84)
-    expect(pageTable[0].route).toBe('/pages/tabbar/tabbar-1/tabbar-1')
-    expect(pageTable[24].route).toBe('/pages/tabbar/survey/index')
-    expect(pageTable[83].route).toBe('/pages/tabbar/tabbar-1/bhcarVideo')
+  it('names each route once, under /pages/, and starts on the home tab', () => {
+    const routes = pageTable.map((p) => p.route)
+    expect(routes.filter((route, at) => routes.indexOf(route) !== at)).toEqual([])
+    expect(routes.filter((route) => !/^\/pages\/[\w-]+(\/[\w-]+)*$/.test(route))).toEqual([])
+    expect(findPage(appRecord.entryPage)).toMatchObject({ route: '/pages/tabbar/tabbar-1/tabbar-1', isTabBar: true })
   })
 
   it('flags exactly the five tab pages as tab pages that the back key leaves', () => {

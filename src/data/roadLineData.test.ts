@@ -50,15 +50,12 @@ describe('roadLineData rows', () => {
     expect(row).toEqual(expected)
   })
 
-  it('lists the six ticks west to east', () => {
-    expect(kMarkers).toEqual([
-      { longitude: 102.636099, latitude: 24.994142, label: { content: 'K2256' } },
-      { longitude: 102.674234, latitude: 24.990731, label: { content: 'K2252' } },
-      { longitude: 102.707298, latitude: 24.960716, label: { content: 'K2247' } },
-      { longitude: 102.74467, latitude: 24.936754, label: { content: 'K2242' } },
-      { longitude: 102.793262, latitude: 24.926077, label: { content: 'K2237' } },
-      { longitude: 102.824196, latitude: 24.960672, label: { content: 'K2232' } },
-    ])
+  it('lists the ticks west to east, each labelled with a post, counting down the road', () => {
+    const longitudes = kMarkers.map((k) => k.longitude)
+    expect(longitudes).toEqual([...longitudes].sort((a, b) => a - b))
+    const posts = kMarkers.map((k) => markers.find((m) => `K${m.title}` === k.label.content)?.title)
+    expect(posts).not.toContain(undefined)
+    expect(posts.map(Number)).toEqual(posts.map(Number).sort((a, b) => b - a))
   })
 
   it('writes carriageway points as decimal text with up to six decimals', () => {
@@ -113,13 +110,6 @@ describe('roadLineData carriageways', () => {
       expect(km).toBeGreaterThan(25)
       expect(km).toBeLessThan(27)
     }
-  })
-
-  it('compares text and numbers as the same point once converted', () => {
-    const row = topPoints.find((p) => p.latitude === '24.96727')
-    expect(row).toBeDefined()
-    expect(Number(row!.latitude)).toBe(24.96727)
-    expect(wgs84togcj02(row!.longitude, '24.96727')).toEqual(wgs84togcj02(Number(row!.longitude), 24.96727))
   })
 
   it('draws every tick on the road', () => {

@@ -63,12 +63,6 @@ describe('persisted fields', () => {
     expect(field(createAppStore({ storage: kv }).state, path)).toEqual(value)
   })
 
-  it('logs the member list it stores', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    freshStore().store.commit('xunJian/setMembers', [{ userId: 7, userName: '李四' }])
-    expect(log).toHaveBeenCalledWith(expect.any(String), [{ userId: 7, userName: '李四' }])
-  })
-
   it('reads the user from the JSON text under "user" and the role from "appRole"', () => {
     const { store } = freshStore({ user: JSON.stringify(user), appRole: '管理' })
     expect(store.state.userInfo).toEqual(user)

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   DEFAULT_ROWS,
-  FENCE_REFUSAL,
   accidentDay,
   activeRows,
   badgeText,
@@ -43,8 +42,7 @@ describe('the selection rules', () => {
   })
 
   it.each(['LED', '摄像头', '道路'])('refuses %s next to the fence with the fence message', (tapped) => {
-    expect(selectItemTap([fence, row('车辆')], row(tapped))).toEqual({ kind: 'refused', message: FENCE_REFUSAL })
-    expect(FENCE_REFUSAL).toBe('选中电子围栏后仅能与人员车辆联动！')
+    expect(selectItemTap([fence, row('车辆')], row(tapped))).toEqual({ kind: 'refused', message: '选中电子围栏后仅能与人员车辆联动！' })
   })
 
   it.each([
