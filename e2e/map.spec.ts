@@ -316,3 +316,44 @@ test.describe('with the position of the phone', () => {
     expect(await centre(page)).toEqual([102.722038, 24.965778])
   })
 })
+
+test('cameras on one gantry: a badge tap spreads them around the spot, each opens its card, a map tap folds them', async ({ page }) => {
+  await openMap(page)
+  const gantry = at(1, 1)
+  const cameras = ['1号摄像头', '2号摄像头', '3号摄像头'].map((assName) => ({ ...gantry, assName, assPlace: 'K2241', color: '#4170FD', iconPath: 'static/img/map/sxt.png' }))
+  await bind(page, { sxtMarker: cameras })
+  const badge = page.locator('.mv-cluster-sxt')
+  await expect(badge).toHaveText('3')
+  await badge.locator('.mv-tag-badge-box').click()
+  await expect(badge).toHaveCount(0)
+  expect(await zoom(page)).toBe(11)
+  const spread = page.locator('.mv-layer-sxt .mv-icon-box')
+  await expect(spread).toHaveCount(3)
+  const title = page.locator('.cm-info-window .mv-card-title')
+  const shown: string[] = []
+  for (let i = 0; i < 3; i++) {
+    await spread.nth(i).click()
+    await expect(title).toHaveCount(1)
+    shown.push((await title.textContent()) ?? '')
+  }
+  expect(shown.sort()).toEqual(['1号摄像头', '2号摄像头', '3号摄像头'])
+  await page.locator('.fixture-map').click({ position: { x: 8, y: 8 } })
+  await expect(badge).toHaveText('3')
+  await expect(spread).toHaveCount(0)
+})
+
+test('vehicles are drawn in and around the view, and a vehicle comes in when the map moves to it', async ({ page }) => {
+  await openMap(page)
+  const far = { longitude: 103.1, latitude: 25.2 }
+  await bind(page, {
+    carMarker: [
+      { ...at(1, 0), assName: '云A12345', assType: '车辆', subType: '巡逻车', color: '#4170FD' },
+      { ...far, assName: '云A77777', assType: '车辆', subType: '巡逻车', color: '#4170FD' },
+    ],
+  })
+  await expect(page.locator('.mv-layer-car')).toHaveText(['云A12345'])
+  await page.evaluate(([lng, lat]) => window.__mapFixture.view()!.map!.setCenter([lng, lat]), [far.longitude, far.latitude])
+  await expect(page.getByText('云A77777')).toBeVisible()
+  await page.getByText('云A77777').click()
+  await expect(page.locator('.cm-info-window')).toContainText('车牌:')
+})

@@ -1,6 +1,4 @@
 import type {
-  ClusterHandle,
-  ClusterOptions,
   InfoWindowHandle,
   LngLat,
   LocateResult,
@@ -13,10 +11,14 @@ import type {
   MarkerOptions,
   PathHandle,
   Pixel,
+  PointLayerHandle,
+  PointLayerOptions,
+  PointPositions,
   PolygonOptions,
   PolylineOptions,
 } from './types'
-import { Cluster, MarkerImpl, type ClusterHost } from './library/markers'
+import { MarkerImpl } from './library/markers'
+import { PointLayer, type DrawnLayer, type LayerHost } from './library/pointLayer'
 import { closestPointOnLine } from './library/geometry'
 
 type Listener = (event: { position: LngLat; pixel: Pixel }) => void
@@ -52,11 +54,11 @@ export class MemoryInfoWindow implements InfoWindowHandle {
  * clusters are the library's own DOM markers (so their markup can be read),
  * everything else is recorded. `tap()` stands for a tap on the bare map.
  */
-export class MemoryMap implements MapHandle, ClusterHost {
+export class MemoryMap implements MapHandle, LayerHost {
   readonly markerPane = document.createElement('div')
   readonly attached = new Set<MarkerImpl>()
   readonly direct = new Set<MarkerImpl>()
-  readonly clusters = new Set<Cluster>()
+  readonly layers = new Set<DrawnLayer>()
   readonly paths = new Set<MemoryPath>()
   readonly infoWindow = new MemoryInfoWindow()
   private listeners = new Map<MapEventName, Set<Listener>>()
@@ -91,17 +93,17 @@ export class MemoryMap implements MapHandle, ClusterHost {
     return false
   }
 
+  /** What counts as in view: the whole world unless a test narrows it. */
+  viewBounds: [number, number, number, number] = [-180, -85, 180, 85]
+
   visibleBounds(): [number, number, number, number] {
-    return [-180, -85, 180, 85]
+    return this.viewBounds
   }
 
   zoom(): number {
     return this.zoomLevel
   }
 
-  minZoom(): number {
-    return this.options.minZoom
-  }
 
   maxZoom(): number {
     return this.options.maxZoom
@@ -136,7 +138,7 @@ export class MemoryMap implements MapHandle, ClusterHost {
 
   private moved(): void {
     for (const marker of this.attached) marker.place()
-    for (const cluster of this.clusters) cluster.render()
+    for (const layer of this.layers) layer.render()
     this.emit('moveend', { position: this.center, pixel: [0, 0] })
   }
 
@@ -159,9 +161,10 @@ export class MemoryMap implements MapHandle, ClusterHost {
     for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload)
   }
 
-  /** A tap on the bare map: the info window closes, then `click` listeners run. */
+  /** A tap on the bare map: the info window closes and spread points fold, then `click` listeners run. */
   tap(position: LngLat = this.center, pixel: Pixel = [0, 0]): void {
     this.infoWindow.close()
+    for (const layer of this.layers) layer.collapse()
     this.emit('click', { position, pixel })
   }
 
@@ -175,12 +178,8 @@ export class MemoryMap implements MapHandle, ClusterHost {
     return marker
   }
 
-  addCluster(markers: readonly MarkerHandle[], options: ClusterOptions): ClusterHandle {
-    return new Cluster(
-      this,
-      markers.filter((marker): marker is MarkerImpl => marker instanceof MarkerImpl),
-      options,
-    )
+  addPointLayer<T>(items: readonly T[], positions: PointPositions, options: PointLayerOptions<T>): PointLayerHandle<T> {
+    return new PointLayer(this, items, positions, options)
   }
 
   addPolyline(options: PolylineOptions): PathHandle {
@@ -211,7 +210,7 @@ export class MemoryMap implements MapHandle, ClusterHost {
 
   destroy(): void {
     this.isDestroyed = true
-    for (const cluster of [...this.clusters]) cluster.remove()
+    for (const layer of [...this.layers]) layer.remove()
     for (const marker of [...this.attached]) marker.detach()
   }
 

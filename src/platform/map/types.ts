@@ -74,7 +74,7 @@ export interface MarkerOptions {
 
 export interface MarkerHandle {
   readonly position: LngLat
-  /** True while the marker is on the map (directly, or shown by its cluster). */
+  /** True while the marker is on the map. */
   readonly isShown: boolean
   /** The marker's element once it has been drawn. */
   readonly element: HTMLElement | null
@@ -91,22 +91,52 @@ export interface ClusterBadge {
   offset?: Pixel
 }
 
-export interface ClusterOptions {
-  /** Markers closer than this many pixels join one cluster (60 unless given). */
+/** Positions of a point layer: a list of pairs, or flat `[lng0, lat0, lng1, lat1, …]`. */
+export type PointPositions = readonly LngLat[] | Float64Array
+
+/** How a point of a layer is drawn when it stands on its own. */
+export type PointMarker = Omit<MarkerOptions, 'position' | 'onClick'>
+
+export interface PointClusterOptions {
+  /** Points in one cell of this many pixels join one cluster (60 unless given). */
   gridSize?: number
-  /** Draws the badge of a cluster of `count` markers. */
-  renderBadge: (cluster: { count: number; position: LngLat }) => ClusterBadge
+  /** Draws the badge of a cluster of `count` of the layer's `total` points. */
+  renderBadge: (cluster: { count: number; total: number; position: LngLat }) => ClusterBadge
   /** Stacking order of the badges (100 unless given). */
   zIndex?: number
-  /** Above this zoom every marker stands alone (16 unless given). */
+  /**
+   * The last zoom that clusters on the grid (16 unless given). Above it
+   * only points at one spot share a badge; a badge that no zoom can split
+   * spreads its points around the spot when tapped.
+   */
   maxZoom?: number
   className?: string
 }
 
-export interface ClusterHandle {
-  /** Markers in the cluster. */
+export interface PointLayerOptions<T> {
+  /** The marker of one point; called only when that point is drawn on its own. */
+  marker: (item: T) => PointMarker
+  /** A tap on a point's marker. */
+  onClick?: (item: T, event: MapPointerEvent) => void
+  /** Group the points on a grid; without it, only the points in and around the view are drawn. */
+  cluster?: PointClusterOptions
+  /**
+   * Items with the same key draw the same marker, so a drawn marker stays
+   * across an update. JSON text of the item unless given.
+   */
+  key?: (item: T) => string
+}
+
+/** Points as plain data, drawn by one layer; markers are made only for points shown on their own. */
+export interface PointLayerHandle<T> {
+  /** Points in the layer. */
   readonly size: number
-  /** Takes the cluster and every marker it shows off the map. */
+  readonly items: readonly T[]
+  /** Replaces the points in place: drawn markers whose item stays are kept. */
+  setData(items: readonly T[], positions: PointPositions): void
+  /** Draws every badge and marker anew (after what their look depends on changed). */
+  restyle(): void
+  /** Takes the layer and everything it shows off the map. */
   remove(): void
 }
 
@@ -177,11 +207,11 @@ export interface MapHandle {
   setMapType(type: MapType): void
   /** `click` is a tap on the map itself (no marker, window or badge); returns its remover. */
   on(event: MapEventName, listener: (event: { position: LngLat; pixel: Pixel }) => void): () => void
-  /** A marker that is not shown yet: for clusters, or `show()` later. */
+  /** A marker that is not shown yet: `show()` puts it on the map. */
   createMarker(options: MarkerOptions): MarkerHandle
   addMarker(options: MarkerOptions): MarkerHandle
-  /** Shows `markers` through one cluster, built at once from this list. */
-  addCluster(markers: readonly MarkerHandle[], options: ClusterOptions): ClusterHandle
+  /** One layer of points given as data; `positions[i]` is where `items[i]` stands. */
+  addPointLayer<T>(items: readonly T[], positions: PointPositions, options: PointLayerOptions<T>): PointLayerHandle<T>
   addPolyline(options: PolylineOptions): PathHandle
   addPolygon(options: PolygonOptions): PathHandle
   readonly infoWindow: InfoWindowHandle

@@ -1,8 +1,6 @@
 import * as L from 'leaflet'
 import { outOfChina, wgs84togcj02 } from '@/shared/coordinates'
 import type {
-  ClusterHandle,
-  ClusterOptions,
   LngLat,
   LocateOptions,
   LocateResult,
@@ -14,10 +12,14 @@ import type {
   MarkerOptions,
   PathHandle,
   Pixel,
+  PointLayerHandle,
+  PointLayerOptions,
+  PointPositions,
   PolygonOptions,
   PolylineOptions,
 } from '../types'
-import { Cluster, MarkerImpl, type ClusterHost } from './markers'
+import { MarkerImpl } from './markers'
+import { PointLayer, type DrawnLayer, type LayerHost } from './pointLayer'
 import { InfoWindow, Polygon, Polyline, toLatLng } from './overlays'
 
 /** Tiles beyond this zoom are scaled up from it. */
@@ -29,12 +31,12 @@ function tileLayer(url: string | undefined, type: MapType, maxZoom: number): L.T
 }
 
 /** A map on one element, drawn by Leaflet. */
-export class LeafletMap implements MapHandle, ClusterHost {
+export class LeafletMap implements MapHandle, LayerHost {
   readonly leaflet: L.Map
   readonly markerPane: HTMLElement
   readonly attached = new Set<MarkerImpl>()
   readonly direct = new Set<MarkerImpl>()
-  readonly clusters = new Set<Cluster>()
+  readonly layers = new Set<DrawnLayer>()
   readonly infoWindow: InfoWindow
   private readonly tiles: Record<MapType, L.TileLayer | null>
   private mapType: MapType
@@ -76,9 +78,12 @@ export class LeafletMap implements MapHandle, ClusterHost {
     this.tiles[this.mapType]?.addTo(this.leaflet)
 
     this.leaflet.on('zoom viewreset', this.placeAll, this)
-    this.leaflet.on('moveend resize', this.renderClusters, this)
-    // A tap on the bare map closes the info window before anyone hears of it.
-    this.leaflet.on('click', () => this.infoWindow.close())
+    this.leaflet.on('moveend resize', this.renderLayers, this)
+    // A tap on the bare map closes the info window and folds spread points before anyone hears of it.
+    this.leaflet.on('click', () => {
+      this.infoWindow.close()
+      for (const layer of this.layers) layer.collapse()
+    })
     if (options.resizeEnable !== false && typeof ResizeObserver !== 'undefined') {
       this.resizeObserver = new ResizeObserver(() => this.resize())
       this.resizeObserver.observe(element)
@@ -90,8 +95,8 @@ export class LeafletMap implements MapHandle, ClusterHost {
     this.infoWindow.place()
   }
 
-  private renderClusters(): void {
-    for (const cluster of this.clusters) cluster.render()
+  private renderLayers(): void {
+    for (const layer of this.layers) layer.render()
   }
 
   // -- what markers and clusters need --
@@ -120,9 +125,6 @@ export class LeafletMap implements MapHandle, ClusterHost {
     return this.leaflet.getZoom()
   }
 
-  minZoom(): number {
-    return this.leaflet.getMinZoom()
-  }
 
   maxZoom(): number {
     return this.leaflet.getMaxZoom()
@@ -190,9 +192,8 @@ export class LeafletMap implements MapHandle, ClusterHost {
     return marker
   }
 
-  addCluster(markers: readonly MarkerHandle[], options: ClusterOptions): ClusterHandle {
-    const own = markers.filter((marker): marker is MarkerImpl => marker instanceof MarkerImpl)
-    return new Cluster(this, own, options)
+  addPointLayer<T>(items: readonly T[], positions: PointPositions, options: PointLayerOptions<T>): PointLayerHandle<T> {
+    return new PointLayer(this, items, positions, options)
   }
 
   addPolyline(options: PolylineOptions): PathHandle {
@@ -231,7 +232,7 @@ export class LeafletMap implements MapHandle, ClusterHost {
     if (this.isDestroyed) return
     this.isDestroyed = true
     this.resizeObserver?.disconnect()
-    for (const cluster of [...this.clusters]) cluster.remove()
+    for (const layer of [...this.layers]) layer.remove()
     for (const marker of [...this.attached]) marker.detach()
     for (const path of [...this.paths]) path.remove()
     this.infoWindow.destroy()

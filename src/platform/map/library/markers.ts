@@ -1,5 +1,4 @@
-import Supercluster from 'supercluster'
-import type { ClusterHandle, ClusterOptions, Content, LngLat, MarkerHandle, MarkerOptions, Pixel } from '../types'
+import type { Content, LngLat, MarkerHandle, MarkerOptions, Pixel } from '../types'
 
 /** What a marker needs from its map. */
 export interface MarkerHost {
@@ -15,8 +14,6 @@ export interface MarkerHost {
 }
 
 export const DEFAULT_Z_INDEX = 100
-/** Above this zoom markers stand alone; each level up costs a pass over the whole layer. */
-export const DEFAULT_CLUSTER_MAX_ZOOM = 16
 
 export function resolveContent(content: Content): HTMLElement {
   return typeof content === 'function' ? content() : content
@@ -32,12 +29,12 @@ function anchorShift(anchor: MarkerOptions['anchor']): string {
  * A marker drawn as plain DOM in the marker pane: a zero-size root at the
  * position, holding the box (content and label) moved by offset and anchor
  * and turned around the anchored point. Its element is built the first time
- * it is drawn, so a clustered layer of many markers costs nothing until a
- * marker stands alone on screen.
+ * it is drawn.
  */
 export class MarkerImpl implements MarkerHandle {
   private root: HTMLElement | null = null
-  cluster: Cluster | null = null
+  /** Pixels the whole marker stands away from its position (spread points). */
+  shift: Pixel | null = null
   private _position: LngLat
 
   constructor(
@@ -56,31 +53,26 @@ export class MarkerImpl implements MarkerHandle {
   }
 
   get isShown(): boolean {
-    return this.host.direct.has(this) || this.cluster !== null
+    return this.host.direct.has(this)
   }
 
   show(): void {
-    if (this.cluster || this.host.direct.has(this)) return
+    if (this.host.direct.has(this)) return
     this.host.direct.add(this)
     this.attach()
   }
 
   remove(): void {
-    if (this.cluster) {
-      this.cluster.removeMember(this)
-      return
-    }
     this.host.direct.delete(this)
     this.detach()
   }
 
   setPosition(position: LngLat): void {
     this._position = position
-    if (this.cluster) this.cluster.rebuild()
-    else if (this.host.attached.has(this)) this.place()
+    if (this.host.attached.has(this)) this.place()
   }
 
-  /** Draws the marker (used by the map and by clusters). */
+  /** Draws the marker (used by the map and by point layers). */
   attach(): void {
     if (this.host.attached.has(this)) return
     const root = this.root ?? (this.root = this.build())
@@ -96,7 +88,11 @@ export class MarkerImpl implements MarkerHandle {
 
   place(): void {
     if (!this.root) return
-    const [x, y] = this.host.layerPointOf(this._position)
+    let [x, y] = this.host.layerPointOf(this._position)
+    if (this.shift) {
+      x += this.shift[0]
+      y += this.shift[1]
+    }
     this.root.style.transform = `translate3d(${Math.round(x)}px, ${Math.round(y)}px, 0)`
   }
 
@@ -136,137 +132,3 @@ export class MarkerImpl implements MarkerHandle {
     return root
   }
 }
-
-interface ClusterHost extends MarkerHost {
-  /** [west, south, east, north] of what is on screen, with some margin. */
-  visibleBounds(): [number, number, number, number]
-  zoom(): number
-  minZoom(): number
-  maxZoom(): number
-  zoomInto(position: LngLat, zoom: number): void
-  clusters: Set<Cluster>
-}
-
-type PointProps = { i: number }
-
-/**
- * Shows a list of markers through supercluster: the index is built at once
- * from the list, and every move draws the badges and lone markers that are
- * on screen, reusing those already drawn.
- */
-export class Cluster implements ClusterHandle {
-  private members: MarkerImpl[] = []
-  private index!: Supercluster<PointProps, Record<string, never>>
-  private drawn = new Map<string, MarkerImpl>()
-  private isRemoved = false
-
-  constructor(
-    private readonly host: ClusterHost,
-    markers: readonly MarkerImpl[],
-    private readonly options: ClusterOptions,
-  ) {
-    for (const marker of markers) {
-      // Listed twice: it joins once.
-      if (marker.cluster === this) continue
-      // A marker stands in one place only: it leaves the map or its old cluster.
-      if (marker.cluster) marker.cluster.removeMember(marker)
-      else if (host.direct.has(marker)) marker.remove()
-      marker.cluster = this
-      this.members.push(marker)
-    }
-    this.index = this.buildIndex()
-    host.clusters.add(this)
-    this.render()
-  }
-
-  get size(): number {
-    return this.members.length
-  }
-
-  private buildIndex(): Supercluster<PointProps, Record<string, never>> {
-    const index = new Supercluster<PointProps, Record<string, never>>({
-      radius: this.options.gridSize ?? 60,
-      // Tiles of 256 px make the radius a screen distance.
-      extent: 256,
-      // No level below the map's own range is ever shown.
-      minZoom: Math.max(0, Math.floor(this.host.minZoom())),
-      maxZoom: this.options.maxZoom ?? DEFAULT_CLUSTER_MAX_ZOOM,
-    })
-    const points = new Array(this.members.length)
-    for (let i = 0; i < this.members.length; i++) {
-      const [lng, lat] = this.members[i].position
-      points[i] = { type: 'Feature', properties: { i }, geometry: { type: 'Point', coordinates: [lng, lat] } }
-    }
-    index.load(points)
-    return index
-  }
-
-  /** Draws what the current view shows. */
-  render(): void {
-    if (this.isRemoved) return
-    const next = new Map<string, MarkerImpl>()
-    const zoom = Math.round(this.host.zoom())
-    for (const feature of this.index.getClusters(this.host.visibleBounds(), zoom)) {
-      const props = feature.properties as PointProps | Supercluster.ClusterProperties
-      if ('cluster' in props && props.cluster) {
-        const key = `c${props.cluster_id}`
-        const [lng, lat] = feature.geometry.coordinates
-        next.set(key, this.drawn.get(key) ?? this.badge(props.cluster_id, props.point_count, [lng, lat]))
-      } else {
-        const i = (props as PointProps).i
-        next.set(`p${i}`, this.members[i])
-      }
-    }
-    for (const [key, marker] of this.drawn) if (!next.has(key)) marker.detach()
-    for (const [key, marker] of next) if (!this.drawn.has(key)) marker.attach()
-    this.drawn = next
-  }
-
-  private badge(clusterId: number, count: number, position: LngLat): MarkerImpl {
-    const { content, offset } = this.options.renderBadge({ count, position })
-    return new MarkerImpl(this.host, {
-      position,
-      content,
-      offset,
-      zIndex: this.options.zIndex ?? DEFAULT_Z_INDEX,
-      className: this.options.className ? `cm-cluster ${this.options.className}` : 'cm-cluster',
-      onClick: () => {
-        const zoom = Math.min(this.index.getClusterExpansionZoom(clusterId), this.host.maxZoom())
-        this.host.zoomInto(position, zoom)
-      },
-    })
-  }
-
-  removeMember(marker: MarkerImpl): void {
-    const at = this.members.indexOf(marker)
-    if (at < 0) return
-    this.members.splice(at, 1)
-    marker.cluster = null
-    marker.detach()
-    this.rebuild()
-  }
-
-  /** Rebuilds the index after the member list or a position changed. */
-  rebuild(): void {
-    if (this.isRemoved) return
-    this.clearDrawn()
-    this.index = this.buildIndex()
-    this.render()
-  }
-
-  private clearDrawn(): void {
-    for (const marker of this.drawn.values()) marker.detach()
-    this.drawn.clear()
-  }
-
-  remove(): void {
-    if (this.isRemoved) return
-    this.isRemoved = true
-    this.clearDrawn()
-    for (const marker of this.members) marker.cluster = null
-    this.members = []
-    this.host.clusters.delete(this)
-  }
-}
-
-export type { ClusterHost }

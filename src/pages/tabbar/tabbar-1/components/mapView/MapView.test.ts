@@ -243,6 +243,33 @@ describe('the observer protocol', () => {
     expect(texts(map(), 'mv-cluster-bt')).toEqual(['2'])
   })
 
+  it.each([
+    ['inspector markers', 'updateMarker', 'mv-layer-marker'],
+    ['vehicles', 'updateCarMarker', 'mv-layer-car'],
+    ['traffic controls', 'updateBTMarker', 'mv-layer-bt'],
+    ['road events', 'updateRoadBtMarker', 'mv-layer-road-bt'],
+  ] as const)('%s: a list that comes back unchanged keeps the drawn markers and badges, and taps get the new copy', (_name, observer, layerClass) => {
+    const { view, map } = createView()
+    const { owner, calls } = page()
+    const same = { longitude: 102.7, latitude: 24.95 }
+    const kind = observer === 'updateRoadBtMarker' ? { orderType: '道路事件' } : {}
+    const list = (): MapRecord[] => [
+      { ...same, ...kind, orderId: 1, type: '运维', maContent: '甲', assName: '甲', color: '#4170FD' },
+      { ...same, ...kind, orderId: 2, type: '运维', maContent: '乙', assName: '乙', color: '#4170FD' },
+      { ...spot(3), ...kind, orderId: 3, type: '运维', maContent: '丙', assName: '丙', color: '#4170FD' },
+    ]
+    view[observer](list(), undefined, owner)
+    const before = map().drawn()
+    const again = list()
+    view[observer](again, undefined, owner)
+    const after = map().drawn()
+    expect({ count: after.length, fresh: after.filter((element) => !before.includes(element)) }).toEqual({ count: before.length, fresh: [] })
+    if (observer === 'updateMarker') {
+      map().drawn(layerClass).at(-1)!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      expect((calls.at(-1)?.payload as { data: unknown }).data).toBe(again[2])
+    }
+  })
+
   it('skips records without a usable position and draws the rest', () => {
     const { view, map } = createView()
     view.updateCarMarker(

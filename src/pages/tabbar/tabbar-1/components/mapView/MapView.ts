@@ -2,7 +2,6 @@ import {
   loadMapLibrary,
   mapLibraryNow,
   type ClusterBadge,
-  type ClusterHandle,
   type Content,
   type InfoWindowHandle,
   type LngLat,
@@ -12,6 +11,9 @@ import {
   type MarkerOptions,
   type PathHandle,
   type Pixel,
+  type PointClusterOptions,
+  type PointLayerHandle,
+  type PointLayerOptions,
 } from '@/platform/map'
 import { drawRoadBase, orgCenter, roadMapLoaderUrl, roadMapOptions, type RoadBase } from '@/common/roadMap'
 import type { OwnerInstance, ViewModuleContext, ViewModuleInstance } from '@/platform/view-module'
@@ -27,6 +29,7 @@ import {
   anyPosition,
   asList,
   mapTypeOf,
+  recordPosition,
   toPosition,
   zoomIn,
   zoomOut,
@@ -36,6 +39,9 @@ import './mapView.css'
 
 /** The carriageways' colour on the home map. */
 export const ROAD_LINE_COLOR = '#4170FD'
+
+/** A layer of the home map: the records it shows, drawn by the map library. */
+export type RecordLayer = PointLayerHandle<MapRecord>
 
 /**
  * The home map's view-layer module: it owns the map on the page's element,
@@ -49,32 +55,28 @@ export class MapView implements ViewModuleInstance {
   ownerInstanceObj: OwnerInstance | null = null
   readonly orgCenter: LngLat = orgCenter
   ledInfoWindow: InfoWindowHandle | null = null
-  lastOpenMarker: MarkerHandle | null = null
+  /** The opened marker, or the record it added to the bridge cluster. */
+  lastOpenMarker: Pick<MarkerHandle, 'remove'> | null = null
   mapLocalMarker: MarkerHandle | null = null
   roadBase: RoadBase | null = null
 
-  // inspector markers: red group and blue group
-  lastMarkers: MarkerHandle[] = []
-  cluster: ClusterHandle | null = null
-  lastBlueMarkers: MarkerHandle[] = []
-  blueCluster: ClusterHandle | null = null
+  // Layers of records, updated in place. Clustered: inspector markers (red
+  // and blue group), boards, cameras, bridges, traffic controls and road
+  // events; drawn around the view: vehicles, staff, tunnels and gantries.
+  cluster: RecordLayer | null = null
+  blueCluster: RecordLayer | null = null
   // asset layers
-  lastCarMarker: MarkerHandle[] = []
-  lastGongpaiMarker: MarkerHandle[] = []
-  lastLedMarker: MarkerHandle[] = []
-  ledCluster: ClusterHandle | null = null
-  lastSXTMarker: MarkerHandle[] = []
-  sxtCluster: ClusterHandle | null = null
-  lastRoadMarker: MarkerHandle[] = []
-  lastQLMarker: MarkerHandle[] = []
-  qlCluster: ClusterHandle | null = null
+  lastCarMarker: RecordLayer | null = null
+  lastGongpaiMarker: RecordLayer | null = null
+  ledCluster: RecordLayer | null = null
+  sxtCluster: RecordLayer | null = null
+  lastRoadMarker: RecordLayer | null = null
+  qlCluster: RecordLayer | null = null
   lastFencePolygon: PathHandle[] = []
   lastFenceMarker: MarkerHandle[] = []
   // event and work layers
-  lastBTMarker: MarkerHandle[] = []
-  btCluster: ClusterHandle | null = null
-  lastRoadBtMarker: MarkerHandle[] = []
-  roadBtCluster: ClusterHandle | null = null
+  btCluster: RecordLayer | null = null
+  roadBtCluster: RecordLayer | null = null
   lastPolyline: PathHandle[] = []
   roadBtClusterColor = '#41A7FF'
   lastSJMarker: MarkerHandle[] = []
@@ -171,30 +173,49 @@ export class MapView implements ViewModuleInstance {
     this.ledInfoWindow?.open(content, position, offset)
   }
 
-  /** One cluster over a group's markers; `render` gets each badge's count and the group's total. */
-  addCluster(
+  /** The badges of one clustered group; `render` gets each badge's count and the group's total. */
+  clusterOf(
     group: string,
-    markers: MarkerHandle[],
     render: (count: number, total: number) => ClusterBadge,
     options: { gridSize?: number; zIndex?: number } = {},
-  ): ClusterHandle | null {
-    if (!this.map || markers.length === 0) return null
-    const total = markers.length
-    this.clusterTotals[group] = total
-    return this.map.addCluster(markers, {
-      ...options,
-      className: `mv-cluster-${group}`,
-      renderBadge: ({ count }) => render(count, total),
-    })
+  ): PointClusterOptions {
+    return { ...options, className: `mv-cluster-${group}`, renderBadge: ({ count, total }) => render(count, total) }
   }
 
-  /** Puts the one marker handed back from the asset list on the map, in place of the previous one. */
-  showOpenedMarker(options: MarkerOptions, open: () => void, joinCluster?: MarkerHandle[]): MarkerHandle | null {
+  /**
+   * Shows `records` (those with a usable position) through `layer`, in
+   * place: the layer is made on the first list, updated on the next ones,
+   * and removed by an empty one. `group` names a clustered group's total.
+   */
+  setLayer(layer: RecordLayer | null, records: MapRecord[], options: PointLayerOptions<MapRecord>, group?: string): RecordLayer | null {
+    if (!this.map) return layer
+    const items: MapRecord[] = []
+    const positions: number[] = []
+    for (const record of records) {
+      const position = recordPosition(record)
+      if (!position) continue
+      items.push(record)
+      positions.push(position[0], position[1])
+    }
+    if (items.length === 0) {
+      layer?.remove()
+      return null
+    }
+    if (group) this.clusterTotals[group] = items.length
+    if (!layer) return this.map.addPointLayer(items, Float64Array.from(positions), options)
+    layer.setData(items, Float64Array.from(positions))
+    return layer
+  }
+
+  /**
+   * Puts the one marker handed back from the asset list on the map, in place
+   * of the previous one; `joined` stands for it when it joined a cluster instead.
+   */
+  showOpenedMarker(options: MarkerOptions, open: () => void, joined?: Pick<MarkerHandle, 'remove'>): Pick<MarkerHandle, 'remove'> | null {
     if (!this.map) return null
     this.lastOpenMarker?.remove()
     this.cancelOpening?.()
-    const marker = joinCluster ? this.map.createMarker(options) : this.map.addMarker(options)
-    joinCluster?.push(marker)
+    const marker = joined ?? this.map.addMarker(options)
     this.lastOpenMarker = marker
     this.cancelOpening = this.later(OPEN_MARKER_DELAY_MS, open)
     return marker
@@ -206,11 +227,6 @@ export class MapView implements ViewModuleInstance {
 
   private removePaths(list: PathHandle[]): void {
     for (const path of list.splice(0)) path.remove()
-  }
-
-  private removeCluster(cluster: ClusterHandle | null): null {
-    cluster?.remove()
-    return null
   }
 
   private closeInfoWindowQuietly(): void {
@@ -225,44 +241,31 @@ export class MapView implements ViewModuleInstance {
 
   updateMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
     this.beginLayer(owner)
-    this.cluster = this.removeCluster(this.cluster)
-    this.blueCluster = this.removeCluster(this.blueCluster)
-    this.removeMarkers(this.lastMarkers)
-    this.removeMarkers(this.lastBlueMarkers)
     if (this.isLoadSuccess) events.drawInspectorMarkers(this, asList(value))
   }
 
   updateCarMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
     this.beginLayer(owner)
-    this.removeMarkers(this.lastCarMarker)
     if (this.isLoadSuccess) assets.drawVehicles(this, asList(value))
   }
 
   updateGongpaiMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
     this.beginLayer(owner)
-    this.removeMarkers(this.lastGongpaiMarker)
     if (this.isLoadSuccess) assets.drawStaff(this, asList(value))
   }
 
   updateLedMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
     this.beginLayer(owner)
-    this.ledCluster = this.removeCluster(this.ledCluster)
-    this.removeMarkers(this.lastLedMarker)
     if (this.isLoadSuccess) assets.drawBoards(this, asList(value))
   }
 
   updateSXTMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
     this.beginLayer(owner)
-    this.sxtCluster = this.removeCluster(this.sxtCluster)
-    this.removeMarkers(this.lastSXTMarker)
     if (this.isLoadSuccess) assets.drawCameras(this, asList(value))
   }
 
   updateRoadMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
     this.beginLayer(owner)
-    this.qlCluster = this.removeCluster(this.qlCluster)
-    this.removeMarkers(this.lastRoadMarker)
-    this.lastQLMarker.length = 0
     if (this.isLoadSuccess) assets.drawRoadStructures(this, asList(value))
   }
 
@@ -275,15 +278,11 @@ export class MapView implements ViewModuleInstance {
 
   updateBTMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
     this.beginLayer(owner)
-    this.btCluster = this.removeCluster(this.btCluster)
-    this.removeMarkers(this.lastBTMarker)
     if (this.isLoadSuccess) events.drawTrafficControls(this, asList(value))
   }
 
   updateRoadBtMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
     this.beginLayer(owner)
-    this.roadBtCluster = this.removeCluster(this.roadBtCluster)
-    this.removeMarkers(this.lastRoadBtMarker)
     this.removePaths(this.lastPolyline)
     if (this.isLoadSuccess) events.drawRoadEvents(this, asList(value))
   }

@@ -1,7 +1,7 @@
 // Asset layers of the home map: vehicles, staff work cards, information
 // boards, cameras, bridges, tunnels and gantries, and fences.
 import { navigateTo } from '@/platform/runtime'
-import type { LngLat, MarkerOptions, Pixel } from '@/platform/map'
+import type { LngLat, MarkerOptions, Pixel, PointLayerOptions, PointMarker } from '@/platform/map'
 import type { MapView } from './MapView'
 import {
   BLUE,
@@ -32,48 +32,68 @@ export function iconOf(record: MapRecord): string {
 /** Draws the card at `position`, or opens the page, a tap on the marker leads to. */
 type Opener = (position: LngLat) => void
 
-/**
- * A marker of a layer, or, for a record without colour (handed back from
- * the asset list), the one opened marker, whose card opens by itself 500 ms
- * after it is drawn, without centring.
- */
-function place(view: MapView, record: MapRecord, options: MarkerOptions, layer: MapView['lastCarMarker'], open: Opener): void {
-  if (isOpenedRecord(record)) {
-    view.showOpenedMarker({ ...options, className: `${options.className} mv-opened` }, () => open(options.position))
-    return
-  }
-  layer.push(view.map!.addMarker(options))
-}
-
 /** A tap centres on the record, then opens its card. */
 const tapThen = (view: MapView, position: LngLat, open: Opener) => () => {
   view.centreOn(position)
   open(position)
 }
 
-export function drawVehicles(view: MapView, list: MapRecord[]): void {
+/**
+ * The records that join a layer. A record without colour (handed back from
+ * the asset list) becomes the one opened marker instead, whose card opens by
+ * itself 500 ms after it is drawn, without centring.
+ */
+function joining(view: MapView, list: MapRecord[], marker: (record: MapRecord) => MarkerOptions | null, open: (record: MapRecord) => Opener): MapRecord[] {
+  const joined: MapRecord[] = []
   for (const record of list) {
-    const position = recordPosition(record)
-    if (!position) continue
-    const isVideo = isVideoCar(record)
-    const open: Opener = isVideo
+    if (!isOpenedRecord(record)) {
+      joined.push(record)
+      continue
+    }
+    const options = marker(record)
+    if (options) view.showOpenedMarker({ ...options, className: `${options.className} mv-opened` }, () => open(record)(options.position))
+  }
+  return joined
+}
+
+/** The marker of a record at its position, with the tap that centres and opens. */
+function withTap(view: MapView, record: MapRecord, look: PointMarker, open: Opener): MarkerOptions | null {
+  const position = recordPosition(record)
+  if (!position) return null
+  return { ...look, position, onClick: tapThen(view, position, open) }
+}
+
+/** Layer options from the look of one record and what its tap opens. */
+function layerOptions(view: MapView, look: (record: MapRecord) => PointMarker, open: (record: MapRecord) => Opener): PointLayerOptions<MapRecord> {
+  return {
+    marker: look,
+    onClick: (record, { position }) => tapThen(view, position, open(record))(),
+  }
+}
+
+const vehicleLook = (record: MapRecord): PointMarker => {
+  const isVideo = isVideoCar(record)
+  return {
+    content: () =>
+      vehicleContent(isVideo ? '车载视频' : text(record.assName), isVideo ? IMG.carVideo : record.assType === '车辆' ? IMG.car : IMG.renyuan),
+    anchor: 'bottom-center',
+    offset: [0, 0],
+    zIndex: isVideo ? 106 : 102,
+    className: isVideo ? 'mv-layer-car mv-video-car' : 'mv-layer-car',
+  }
+}
+
+const vehicleOpener =
+  (view: MapView) =>
+  (record: MapRecord): Opener =>
+    isVideoCar(record)
       ? () => void navigateTo({ url: VIDEO_CAR_ROUTE }).catch(() => {})
       : (at) => view.openCard(vehicleCard(view, record), at, ABOVE_VEHICLE)
-    const options: MarkerOptions = {
-      position,
-      content: () =>
-        vehicleContent(
-          isVideo ? '车载视频' : text(record.assName),
-          isVideo ? IMG.carVideo : record.assType === '车辆' ? IMG.car : IMG.renyuan,
-        ),
-      anchor: 'bottom-center',
-      offset: [0, 0],
-      zIndex: isVideo ? 106 : 102,
-      className: isVideo ? 'mv-layer-car mv-video-car' : 'mv-layer-car',
-      onClick: tapThen(view, position, open),
-    }
-    place(view, record, options, view.lastCarMarker, open)
-  }
+
+export function drawVehicles(view: MapView, list: MapRecord[]): void {
+  const open = vehicleOpener(view)
+  const records = joining(view, list, (record) => withTap(view, record, vehicleLook(record), open(record)), open)
+  view.lastCarMarker = view.setLayer(view.lastCarMarker, records, layerOptions(view, vehicleLook, open))
 }
 
 function vehicleCard(view: MapView, record: MapRecord): HTMLElement {
@@ -85,22 +105,18 @@ function vehicleCard(view: MapView, record: MapRecord): HTMLElement {
   ])
 }
 
+const staffLook = (record: MapRecord): PointMarker => ({
+  content: () => vehicleContent(text(record.assName), IMG.renyuan),
+  anchor: 'bottom-center',
+  offset: [0, 0],
+  zIndex: 102,
+  className: 'mv-layer-gongpai',
+})
+
 export function drawStaff(view: MapView, list: MapRecord[]): void {
-  for (const record of list) {
-    const position = recordPosition(record)
-    if (!position) continue
-    const open: Opener = (at) => view.openCard(staffCard(view, record), at, ABOVE_VEHICLE)
-    const options: MarkerOptions = {
-      position,
-      content: () => vehicleContent(text(record.assName), IMG.renyuan),
-      anchor: 'bottom-center',
-      offset: [0, 0],
-      zIndex: 102,
-      className: 'mv-layer-gongpai',
-      onClick: tapThen(view, position, open),
-    }
-    place(view, record, options, view.lastGongpaiMarker, open)
-  }
+  const open = (record: MapRecord): Opener => (at) => view.openCard(staffCard(view, record), at, ABOVE_VEHICLE)
+  const records = joining(view, list, (record) => withTap(view, record, staffLook(record), open(record)), open)
+  view.lastGongpaiMarker = view.setLayer(view.lastGongpaiMarker, records, layerOptions(view, staffLook, open))
 }
 
 function staffCard(view: MapView, record: MapRecord): HTMLElement {
@@ -113,82 +129,90 @@ function staffCard(view: MapView, record: MapRecord): HTMLElement {
   ])
 }
 
+const boardLook = (record: MapRecord): PointMarker => ({
+  content: () => smallIcon(iconOf(record)),
+  offset: [-3, -3],
+  label: { content: () => iconBoxLabel(IMG.led, BLUE, 'picture'), offset: [-8, -20] },
+  className: 'mv-layer-led',
+})
+
 export function drawBoards(view: MapView, list: MapRecord[]): void {
-  for (const record of list) {
-    const position = recordPosition(record)
-    if (!position) continue
-    const open: Opener = (at) => view.openCard(boardCard(record), at, ABOVE_LABEL)
-    const options: MarkerOptions = {
-      position,
-      content: () => smallIcon(iconOf(record)),
-      offset: [-3, -3],
-      label: { content: () => iconBoxLabel(IMG.led, BLUE, 'picture'), offset: [-8, -20] },
-      className: 'mv-layer-led',
-      onClick: tapThen(view, position, open),
-    }
-    if (isOpenedRecord(record)) {
-      place(view, record, options, view.lastLedMarker, open)
-      continue
-    }
-    view.lastLedMarker.push(view.map!.createMarker(options))
-  }
-  view.ledCluster = view.addCluster('led', view.lastLedMarker, (count, total) => view.renderLedCluster(count, total))
+  const open = (record: MapRecord): Opener => (at) => view.openCard(boardCard(record), at, ABOVE_LABEL)
+  const records = joining(view, list, (record) => withTap(view, record, boardLook(record), open(record)), open)
+  view.ledCluster = view.setLayer(
+    view.ledCluster,
+    records,
+    { ...layerOptions(view, boardLook, open), cluster: view.clusterOf('led', (count, total) => view.renderLedCluster(count, total)) },
+    'led',
+  )
 }
 
+const cameraLook = (record: MapRecord): PointMarker => ({
+  content: () => smallIcon(iconOf(record)),
+  offset: [-3, -3],
+  label: { content: () => iconBoxLabel(IMG.sxt, BLUE, 'picture'), offset: [-8, -20] },
+  className: 'mv-layer-sxt',
+})
+
 export function drawCameras(view: MapView, list: MapRecord[]): void {
-  for (const record of list) {
-    const position = recordPosition(record)
-    if (!position) continue
-    const open: Opener = (at) =>
+  const open =
+    (record: MapRecord): Opener =>
+    (at) =>
       view.openCard(
         cameraCard(record, () => view.call('onSXTMarkerClick', record)),
         at,
         ABOVE_LABEL,
       )
-    // Every camera joins the layer: cameras have no opened marker.
-    view.lastSXTMarker.push(
-      view.map!.createMarker({
-        position,
-        content: () => smallIcon(iconOf(record)),
-        offset: [-3, -3],
-        label: { content: () => iconBoxLabel(IMG.sxt, BLUE, 'picture'), offset: [-8, -20] },
-        className: 'mv-layer-sxt',
-        onClick: tapThen(view, position, open),
-      }),
-    )
-  }
-  view.sxtCluster = view.addCluster('sxt', view.lastSXTMarker, (count, total) => view.renderCameraCluster(count, total))
+  // Every camera joins the layer: cameras have no opened marker.
+  view.sxtCluster = view.setLayer(
+    view.sxtCluster,
+    list,
+    { ...layerOptions(view, cameraLook, open), cluster: view.clusterOf('sxt', (count, total) => view.renderCameraCluster(count, total)) },
+    'sxt',
+  )
 }
 
-export function drawRoadStructures(view: MapView, list: MapRecord[]): void {
-  for (const record of list) {
-    const position = recordPosition(record)
-    if (!position) continue
-    const color = safeColor(record.color, BLUE)
-    const isBridge = record.assType === '桥梁'
-    const open: Opener = (at) => view.openCard(structureCard(view, record, color), at, ABOVE_STRUCTURE)
-    const options: MarkerOptions = {
-      position,
-      content: () => smallIcon(record.iconPath),
-      offset: [-3, -3],
-      label: { content: () => structureIconLabel(record.labelImg, color), offset: [-6, -26] },
-      className: isBridge ? 'mv-layer-road mv-bridge' : 'mv-layer-road',
-      onClick: tapThen(view, position, open),
-    }
-    if (isOpenedRecord(record)) {
-      // An opened bridge still counts in the bridge cluster.
-      view.showOpenedMarker({ ...options, className: `${options.className} mv-opened` }, () => open(position), isBridge ? view.lastQLMarker : undefined)
-      continue
-    }
-    if (isBridge) {
-      const marker = view.map!.createMarker(options)
-      view.lastRoadMarker.push(marker)
-      view.lastQLMarker.push(marker)
-    } else {
-      view.lastRoadMarker.push(view.map!.addMarker(options))
-    }
+const structureLook = (record: MapRecord): PointMarker => {
+  const color = safeColor(record.color, BLUE)
+  return {
+    content: () => smallIcon(record.iconPath),
+    offset: [-3, -3],
+    label: { content: () => structureIconLabel(record.labelImg, color), offset: [-6, -26] },
+    className: record.assType === '桥梁' ? 'mv-layer-road mv-bridge' : 'mv-layer-road',
   }
-  view.qlCluster = view.addCluster('ql', view.lastQLMarker, (count, total) => view.renderBridgeCluster(count, total))
+}
+
+const isBridge = (record: MapRecord) => record.assType === '桥梁'
+
+export function drawRoadStructures(view: MapView, list: MapRecord[]): void {
+  const open =
+    (record: MapRecord): Opener =>
+    (at) =>
+      view.openCard(structureCard(view, record, safeColor(record.color, BLUE)), at, ABOVE_STRUCTURE)
+  const options = layerOptions(view, structureLook, open)
+  const bridgeOptions = { ...options, cluster: view.clusterOf('ql', (count, total) => view.renderBridgeCluster(count, total)) }
+  const others: MapRecord[] = []
+  const bridges: MapRecord[] = []
+  const opened: MapRecord[] = []
+  for (const record of list) {
+    if (isOpenedRecord(record)) opened.push(record)
+    else (isBridge(record) ? bridges : others).push(record)
+  }
+  // An opened bridge still counts in the bridge cluster, until the next opened marker.
+  const openedBridges = opened.filter((record) => isBridge(record) && recordPosition(record))
+  view.lastRoadMarker = view.setLayer(view.lastRoadMarker, others, options)
+  view.qlCluster = view.setLayer(view.qlCluster, [...bridges, ...openedBridges], bridgeOptions, 'ql')
+  for (const record of opened) {
+    const marker = withTap(view, record, structureLook(record), open(record))
+    if (!marker) continue
+    const leaveCluster = {
+      remove: () => {
+        const layer = view.qlCluster
+        if (layer) view.qlCluster = view.setLayer(layer, layer.items.filter((item) => item !== record), bridgeOptions, 'ql')
+      },
+    }
+    view.showOpenedMarker({ ...marker, className: `${marker.className} mv-opened` }, () => open(record)(marker.position), isBridge(record) ? leaveCluster : undefined)
+  }
 }
 
 function structureCard(view: MapView, record: MapRecord, color: string): HTMLElement {

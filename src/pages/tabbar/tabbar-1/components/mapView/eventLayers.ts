@@ -3,7 +3,7 @@
 // constructions, accidents and monitored structures.
 import { roadLineData } from '@/data/roadLineData'
 import { navigateTo, setStorageSync } from '@/platform/runtime'
-import type { LngLat, Pixel } from '@/platform/map'
+import type { LngLat, Pixel, PointLayerOptions, PointMarker } from '@/platform/map'
 import type { MapView } from './MapView'
 import { iconOf } from './assetLayers'
 import {
@@ -49,71 +49,93 @@ const ABOVE_TAG: Pixel = [0, -28]
 
 const open = (url: string) => void navigateTo({ url }).catch(() => {})
 
-export function drawInspectorMarkers(view: MapView, list: MapRecord[]): void {
-  for (const record of list) {
-    if (record.orderType === '道路事件') continue
-    const position = recordPosition(record)
-    if (!position) continue
-    const isBlue = isPatrolRecord(record)
-    const color = safeColor(record.color, BLUE)
-    const marker = view.map!.createMarker({
-      position,
-      content: () => smallIcon(record.iconPath),
-      offset: [-3, -3],
-      label: {
-        content: () => inspectorLabel(record, color, isBlue),
-        offset: record.state === '处理中' ? [-22, -22] : [-20, -20],
-      },
-      className: isBlue ? 'mv-layer-marker mv-patrol' : 'mv-layer-marker',
-      onClick: ({ pixel }) => {
-        view.centreOn(position)
-        view.call('onMarkerClick', { data: record, pixel: { x: pixel[0], y: pixel[1] } })
-      },
-    })
-    ;(isBlue ? view.lastBlueMarkers : view.lastMarkers).push(marker)
+const inspectorLook = (record: MapRecord): PointMarker => {
+  const isBlue = isPatrolRecord(record)
+  const color = safeColor(record.color, BLUE)
+  return {
+    content: () => smallIcon(record.iconPath),
+    offset: [-3, -3],
+    label: {
+      content: () => inspectorLabel(record, color, isBlue),
+      offset: record.state === '处理中' ? [-22, -22] : [-20, -20],
+    },
+    className: isBlue ? 'mv-layer-marker mv-patrol' : 'mv-layer-marker',
   }
-  view.cluster = view.addCluster('order', view.lastMarkers, (count, total) => view.renderOrderCluster(count, total), {
-    gridSize: PATROL_GRID,
-  })
-  view.blueCluster = view.addCluster('patrol', view.lastBlueMarkers, (count, total) => view.renderPatrolCluster(count, total), {
-    gridSize: PATROL_GRID,
-  })
 }
 
-export function drawTrafficControls(view: MapView, list: MapRecord[]): void {
+export function drawInspectorMarkers(view: MapView, list: MapRecord[]): void {
+  const red: MapRecord[] = []
+  const blue: MapRecord[] = []
   for (const record of list) {
-    const position = recordPosition(record)
-    if (!position) continue
-    const color = safeColor(record.color, '#0094FF')
-    record.imgUrl = splitImgUrl(record.imgUrl)
-    view.lastBTMarker.push(
-      view.map!.createMarker({
-        position,
-        content: () => smallIcon(iconOf(record)),
-        offset: [-3, -3],
-        zIndex: 101,
-        label: { content: () => iconBoxLabel(IMG.bt, color, 'triangle'), offset: [-8, -20] },
-        className: 'mv-layer-bt',
-        onClick: () => {
-          view.centreOn(position)
-          const card = colouredCard(color, record.reason, ossThumbnail(view.ossUrl, firstPicturePath(record.imgUrl)), [
-            { label: '位置桩号:', value: record.place },
-            { label: '涉及车道:', value: record.lane },
-            { label: '开始时间:', value: record.beginDate },
-            { label: '结束时间:', value: record.endDate },
-          ])
-          view.openCard(card, position, ABOVE_LABEL)
-        },
-      }),
-    )
+    if (record.orderType === '道路事件') continue
+    ;(isPatrolRecord(record) ? blue : red).push(record)
   }
-  view.btCluster = view.addCluster('bt', view.lastBTMarker, (count, total) => view.renderControlCluster(count, total, '#41A7FF'), {
+  const options: PointLayerOptions<MapRecord> = {
+    marker: inspectorLook,
+    onClick: (record, { position, pixel }) => {
+      view.centreOn(position)
+      view.call('onMarkerClick', { data: record, pixel: { x: pixel[0], y: pixel[1] } })
+    },
+  }
+  const grid = { gridSize: PATROL_GRID }
+  view.cluster = view.setLayer(view.cluster, red, { ...options, cluster: view.clusterOf('order', (count, total) => view.renderOrderCluster(count, total), grid) }, 'order')
+  view.blueCluster = view.setLayer(
+    view.blueCluster,
+    blue,
+    { ...options, cluster: view.clusterOf('patrol', (count, total) => view.renderPatrolCluster(count, total), grid) },
+    'patrol',
+  )
+}
+
+const controlLook = (record: MapRecord): PointMarker => ({
+  content: () => smallIcon(iconOf(record)),
+  offset: [-3, -3],
+  zIndex: 101,
+  label: { content: () => iconBoxLabel(IMG.bt, safeColor(record.color, '#0094FF'), 'triangle'), offset: [-8, -20] },
+  className: 'mv-layer-bt',
+})
+
+export function drawTrafficControls(view: MapView, list: MapRecord[]): void {
+  for (const record of list) if (recordPosition(record)) record.imgUrl = splitImgUrl(record.imgUrl)
+  view.btCluster = view.setLayer(
+    view.btCluster,
+    list,
+    {
+      marker: controlLook,
+      onClick: (record, { position }) => {
+        view.centreOn(position)
+        const color = safeColor(record.color, '#0094FF')
+        const card = colouredCard(color, record.reason, ossThumbnail(view.ossUrl, firstPicturePath(record.imgUrl)), [
+          { label: '位置桩号:', value: record.place },
+          { label: '涉及车道:', value: record.lane },
+          { label: '开始时间:', value: record.beginDate },
+          { label: '结束时间:', value: record.endDate },
+        ])
+        view.openCard(card, position, ABOVE_LABEL)
+      },
+      cluster: view.clusterOf('bt', (count, total) => view.renderControlCluster(count, total, '#41A7FF'), { zIndex: 101 }),
+    },
+    'bt',
+  )
+}
+
+const roadEventLook = (record: MapRecord): PointMarker => {
+  const style = roadEventStyle(record.orderGrade)
+  return {
+    content: () => smallIcon(style.iconPath),
+    offset: [-3, -3],
     zIndex: 101,
-  })
+    label: { content: () => roadEventLabel(style.roadName, style.color), offset: [0, 5], direction: 'top' },
+    className: 'mv-layer-road-bt',
+  }
 }
 
 export function drawRoadEvents(view: MapView, list: MapRecord[]): void {
-  const roadEvents = list.filter((record) => record.orderType === '道路事件')
+  const roadEvents: MapRecord[] = []
+  const colorBefore = view.roadBtClusterColor
+  for (const record of list) {
+    if (record.orderType === '道路事件') roadEvents.push(record)
+  }
   if (roadEvents.length > 0) view.roadBtClusterColor = '#41A7FF'
   for (const record of roadEvents) {
     const position = recordPosition(record)
@@ -134,26 +156,24 @@ export function drawRoadEvents(view: MapView, list: MapRecord[]): void {
     Object.assign(record, style)
     if (record.orderGrade === '有道路封闭') view.roadBtClusterColor = style.color
     record.imgUrl = splitImgUrl(record.imgUrl)
-    view.lastRoadBtMarker.push(
-      view.map!.createMarker({
-        position,
-        content: () => smallIcon(style.iconPath),
-        offset: [-3, -3],
-        zIndex: 101,
-        label: { content: () => roadEventLabel(style.roadName, style.color), offset: [0, 5], direction: 'top' },
-        className: 'mv-layer-road-bt',
-        onClick: () => {
-          view.centreOn(position)
-          const url = roadEventRoute(record)
-          view.later(ROAD_EVENT_DELAY_MS, () => open(url))
-        },
-      }),
-    )
   }
-  const color = view.roadBtClusterColor
-  view.roadBtCluster = view.addCluster('road-bt', view.lastRoadBtMarker, (count, total) => view.renderControlCluster(count, total, color), {
-    zIndex: 101,
-  })
+  const layer = view.roadBtCluster
+  view.roadBtCluster = view.setLayer(
+    layer,
+    roadEvents,
+    {
+      marker: roadEventLook,
+      onClick: (record, { position }) => {
+        view.centreOn(position)
+        const url = roadEventRoute(record)
+        view.later(ROAD_EVENT_DELAY_MS, () => open(url))
+      },
+      // The colour of the newest list, read when a badge is drawn.
+      cluster: view.clusterOf('road-bt', (count, total) => view.renderControlCluster(count, total, view.roadBtClusterColor), { zIndex: 101 }),
+    },
+    'road-bt',
+  )
+  if (layer && view.roadBtCluster === layer && view.roadBtClusterColor !== colorBefore) layer.restyle()
 }
 
 /** The first record of a list that has a usable position. */
