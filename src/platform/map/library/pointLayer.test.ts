@@ -170,3 +170,14 @@ describe('spreadShifts', () => {
     expect(new Set(shifts.map((shift) => shift.join(','))).size).toBe(count)
   })
 })
+
+describe('point layer updates', () => {
+  it('follows points that moved, also when the caller reuses its position array', () => {
+    const map = memoryMap()
+    const flat = Float64Array.from([...SPOT, ...SPOT])
+    const layer = map.addPointLayer(items(2), flat, layerOptions())
+    flat.set(FAR, 2)
+    layer.setData(items(2), flat)
+    expect({ badges: texts(map, 'cm-cluster'), points: texts(map, 'pt') }).toEqual({ badges: [], points: ['i0', 'i1'] })
+  })
+})

@@ -29,9 +29,9 @@ const TOUCH_GRID = 1
 const SPREAD_SPACING = 30
 const SPREAD_MIN_RADIUS = 28
 
-/** Flat `[lng0, lat0, …]` of either form of input. */
+/** Flat `[lng0, lat0, …]` of either form of input, in an array of the layer's own. */
 export function flatPositions(positions: PointPositions): Float64Array {
-  if (positions instanceof Float64Array) return positions
+  if (positions instanceof Float64Array) return positions.slice()
   const flat = new Float64Array(positions.length * 2)
   for (let i = 0; i < positions.length; i++) {
     flat[2 * i] = positions[i][0]
@@ -47,6 +47,12 @@ export function spreadShifts(count: number): [number, number][] {
     const angle = -Math.PI / 2 + (2 * Math.PI * k) / count
     return [Math.round(radius * Math.cos(angle)), Math.round(radius * Math.sin(angle))]
   })
+}
+
+function samePositions(a: Float64Array, b: Float64Array): boolean {
+  if (a.length !== b.length) return false
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false
+  return true
 }
 
 interface PointEntry<T> {
@@ -87,6 +93,7 @@ export class PointLayer<T> implements PointLayerHandle<T>, DrawnLayer {
   private keys: (string | undefined)[] = []
   private drawn = new Map<string, Entry<T>>()
   private spread: Spread | null = null
+  private cells: { zoom: number; gridSize: number; bounds: number[]; cells: Cell[] } | null = null
   private isRemoved = false
   private readonly keyOf: (item: T) => string
 
@@ -114,10 +121,23 @@ export class PointLayer<T> implements PointLayerHandle<T>, DrawnLayer {
     const flat = flatPositions(positions)
     if (flat.length !== items.length * 2) throw new RangeError(`${items.length} items but ${flat.length / 2} positions`)
     this._items = items
+    // A list that came back at the same places keeps its projection and its cells.
+    if (!samePositions(flat, this.positions) || this.world.length !== flat.length) {
+      this.world = project(flat)
+      this.cells = null
+    }
     this.positions = flat
-    this.world = project(flat)
     this.keys = new Array(items.length)
     this.spread = null
+  }
+
+  /** The cells of the view, from the last pass while the points and the view stay. */
+  private cellsOf(zoom: number, gridSize: number, bounds: Bounds): Cell[] {
+    const last = this.cells
+    if (last && last.zoom === zoom && last.gridSize === gridSize && last.bounds.every((value, i) => value === bounds[i])) return last.cells
+    const cells = gridCells(this.world, zoom, gridSize, bounds)
+    this.cells = { zoom, gridSize, bounds: [...bounds], cells }
+    return cells
   }
 
   setData(items: readonly T[], positions: PointPositions): void {
@@ -176,7 +196,7 @@ export class PointLayer<T> implements PointLayerHandle<T>, DrawnLayer {
     const gridSize = this.gridSizeAt(zoom)
     const total = this._items.length
     const lone: number[] = []
-    for (const cell of gridCells(this.world, zoom, gridSize, bounds)) {
+    for (const cell of this.cellsOf(zoom, gridSize, bounds)) {
       if (cell.count === 1) {
         lone.push(cell.first)
         continue
