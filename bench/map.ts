@@ -1,28 +1,48 @@
-// The map figure of npm run bench: one clustered layer of 1 000, 10 000 and
-// 50 000 markers, drawn and then redrawn, by our map library (Leaflet +
-// supercluster) and, in the same run, by Leaflet with leaflet.markercluster.
+// The map figures of npm run bench: one clustered layer of random points over
+// the served road's box at zoom 11, drawn by our map library and, in the same
+// run, by Leaflet with leaflet.markercluster 1.5.3 (DOM div icons) and by a
+// naive Leaflet + supercluster layer. Each is timed on load, on one pan and
+// zoom to the next frame, on replacing its list, and weighed after a forced
+// collection. The index alone (our grid pass against supercluster's all-zoom
+// index) is timed in Node beside them.
 import { build } from 'vite'
 import { copyFile, mkdir, writeFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from '@playwright/test'
+import Supercluster from 'supercluster'
+import { flatPositions } from '../src/platform/map/library/pointLayer.ts'
+import { gridCells, project } from '../src/platform/map/library/grid.ts'
 import { median, serveStatic } from './lib.ts'
 
 const root = resolve(fileURLToPath(import.meta.url), '../..')
 const outDir = resolve(root, 'bench/dist-map')
-const SIZES = [1_000, 10_000, 50_000]
+const SIZES = [1_000, 10_000, 50_000, 100_000]
+const CENTER = [102.722038, 24.965778] as const
+/** The road's whole box. */
+const BOX = { west: 102.5, east: 103.1, south: 24.8, north: 25.2 }
+const ZOOM = 11
+const GRID = 60
 
-/** What both pages do, written once: the same points, the same view, the same timing. */
+/** What every page does, written once: the same points, the same views, the same timing. */
 const COMMON = `
-const CENTER = [102.722038, 24.965778]
-// The served road's box, where the layers of the home map stand.
-const BOX = { west: 102.626, east: 102.828, south: 24.923, north: 24.998 }
+const CENTER = ${JSON.stringify(CENTER)}
+const BOX = ${JSON.stringify(BOX)}
+const ZOOM = ${ZOOM}
+const GRID = ${GRID}
+// The view after the pan and zoom.
+const PANNED = { center: [102.8, 25.0], zoom: 12 }
 function points(n, seed) {
   let state = seed >>> 0
   const next = () => ((state = (Math.imul(state, 1664525) + 1013904223) >>> 0) / 4294967296)
   const list = new Array(n)
   for (let i = 0; i < n; i++) list[i] = [BOX.west + (BOX.east - BOX.west) * next(), BOX.south + (BOX.north - BOX.south) * next()]
   return list
+}
+function pt() {
+  const el = document.createElement('div')
+  el.className = 'pt'
+  return el
 }
 function badge(count) {
   const el = document.createElement('div')
@@ -38,51 +58,99 @@ function timed(work) {
   void document.body.offsetHeight
   return performance.now() - start
 }
+// Milliseconds from the work to the frame that shows it.
+function toNextFrame(work) {
+  return new Promise((settle) => {
+    const start = performance.now()
+    work()
+    requestAnimationFrame(() => setTimeout(() => settle(performance.now() - start)))
+  })
+}
+let list = null
+let copies = null
+window.bench = {
+  prepare: (n) => { list = points(n, 7); copies = null },
+  // The same points again as new objects: a list that came back.
+  prepareCopies: () => { copies = list.map(([lng, lat]) => [lng, lat]) },
+  load: () => timed(() => layer(list)),
+  replace: () => timed(() => replace(copies)),
+  panZoom: () => toNextFrame(panZoom),
+  drawn: () => drawn(),
+}
 `
 
 const STYLE = `html, body { margin: 0; height: 100%; } #map { width: 390px; height: 844px; }
 .pt { width: 6px; height: 6px; border-radius: 50%; background: #4170fd; }
 .badge { width: 30px; height: 30px; border-radius: 50%; background: #e32343; color: #fff; font: 600 10px/30px sans-serif; text-align: center; }`
 
-const OURS = `<!doctype html><html><head><meta charset="utf-8"><style>${STYLE}</style></head><body><div id="map"></div>
-<script src="map.js"></script><script>${COMMON}
-const map = CorvantaMap.createMap(document.getElementById('map'), { center: CENTER, zoom: 11, minZoom: 4, maxZoom: 25, style: 'light' })
-let cluster = null
-function layer(list) {
-  const markers = list.map((position) => map.createMarker({ position, offset: [-3, -3], content: () => { const el = document.createElement('div'); el.className = 'pt'; return el } }))
-  cluster = map.addCluster(markers, { gridSize: 60, renderBadge: ({ count }) => ({ content: badge(count), offset: [-15, -15] }) })
-}
-window.bench = {
-  draw: (n) => { const list = points(n, 7); return timed(() => layer(list)) },
-  redraw: (n) => { const list = points(n, 7); return timed(() => { cluster.remove(); layer(list) }) },
-  drawn: () => document.querySelectorAll('.cm-marker').length,
-}
-</script></body></html>`
+const page = (head: string, script: string) => `<!doctype html><html><head><meta charset="utf-8">${head}<style>${STYLE}</style></head><body><div id="map"></div>
+${script}</body></html>`
 
-const PLUGIN = `<!doctype html><html><head><meta charset="utf-8">
-<link rel="stylesheet" href="leaflet.css"><link rel="stylesheet" href="MarkerCluster.css"><style>${STYLE}</style></head><body><div id="map"></div>
-<script src="leaflet.js"></script><script>window.L = window.leaflet</script><script src="leaflet.markercluster.js"></script><script>${COMMON}
-const map = L.map('map', { center: [CENTER[1], CENTER[0]], zoom: 11, minZoom: 4, maxZoom: 25, zoomControl: false, attributionControl: false, zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false })
+const OURS = page(
+  '',
+  `<script src="map.js"></script><script>${COMMON}
+const map = CorvantaMap.createMap(document.getElementById('map'), { center: CENTER, zoom: ZOOM, minZoom: 4, maxZoom: 25, style: 'light' })
+let points_ = null
+const options = {
+  marker: () => ({ content: pt, offset: [-3, -3] }),
+  onClick: () => {},
+  cluster: { gridSize: GRID, renderBadge: ({ count }) => ({ content: badge(count), offset: [-15, -15] }) },
+}
+function layer(list) { points_ = map.addPointLayer(list, list, options) }
+function replace(list) { points_.setData(list, list) }
+function panZoom() { map.setZoomAndCenter(PANNED.zoom, PANNED.center) }
+function drawn() { return document.querySelectorAll('.cm-marker').length }
+</script>`,
+)
+
+const LEAFLET_MAP = `const map = L.map('map', { center: [CENTER[1], CENTER[0]], zoom: ZOOM, minZoom: 4, maxZoom: 25, zoomControl: false, attributionControl: false, zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false })
 const pointIcon = L.divIcon({ className: '', html: '<div class="pt"></div>', iconSize: [6, 6] })
-const group = L.markerClusterGroup({ maxClusterRadius: 60, disableClusteringAtZoom: 17, animate: false, chunkedLoading: false, showCoverageOnHover: false,
+function panZoom() { map.setView([PANNED.center[1], PANNED.center[0]], PANNED.zoom, { animate: false }) }`
+
+const MARKERCLUSTER = page(
+  '<link rel="stylesheet" href="leaflet.css"><link rel="stylesheet" href="MarkerCluster.css">',
+  `<script src="leaflet.js"></script><script>window.L = window.L || window.leaflet</script><script src="leaflet.markercluster.js"></script><script>${COMMON}
+${LEAFLET_MAP}
+const group = L.markerClusterGroup({ maxClusterRadius: GRID, disableClusteringAtZoom: 17, animate: false, chunkedLoading: false, showCoverageOnHover: false,
   iconCreateFunction: (c) => L.divIcon({ className: '', html: badge(c.getChildCount()), iconSize: [30, 30] }) })
 map.addLayer(group)
-function layer(list) {
-  group.addLayers(list.map(([lng, lat]) => L.marker([lat, lng], { icon: pointIcon })))
+function layer(list) { group.addLayers(list.map(([lng, lat]) => L.marker([lat, lng], { icon: pointIcon }))) }
+function replace(list) { group.clearLayers(); layer(list) }
+function drawn() { return document.querySelectorAll('.leaflet-marker-icon').length }
+</script>`,
+)
+
+// Supercluster as its guide shows it: GeoJSON features, the index of every
+// zoom, and every marker of the view made anew at each move.
+const SUPERCLUSTER = page(
+  '<link rel="stylesheet" href="leaflet.css">',
+  `<script src="leaflet.js"></script><script>window.L = window.L || window.leaflet</script><script src="supercluster.min.js"></script><script>${COMMON}
+${LEAFLET_MAP}
+const markers = L.layerGroup().addTo(map)
+let index = null
+function features(list) { return list.map(([lng, lat], i) => ({ type: 'Feature', properties: { i }, geometry: { type: 'Point', coordinates: [lng, lat] } })) }
+function render() {
+  if (!index) return
+  markers.clearLayers()
+  const b = map.getBounds().pad(0.25)
+  for (const f of index.getClusters([b.getWest(), b.getSouth(), b.getEast(), b.getNorth()], map.getZoom())) {
+    const [lng, lat] = f.geometry.coordinates
+    const icon = f.properties.cluster ? L.divIcon({ className: '', html: badge(f.properties.point_count), iconSize: [30, 30] }) : pointIcon
+    markers.addLayer(L.marker([lat, lng], { icon }))
+  }
 }
-window.bench = {
-  draw: (n) => { const list = points(n, 7); return timed(() => layer(list)) },
-  redraw: (n) => { const list = points(n, 7); return timed(() => { group.clearLayers(); layer(list) }) },
-  drawn: () => document.querySelectorAll('.leaflet-marker-icon').length,
-}
-</script></body></html>`
+map.on('moveend', render)
+function layer(list) { index = new Supercluster({ radius: GRID, extent: 256, minZoom: 4, maxZoom: 16 }).load(features(list)); render() }
+function replace(list) { layer(list) }
+function drawn() { return document.querySelectorAll('.leaflet-marker-icon').length }
+</script>`,
+)
+
+const PAGES = { ours: 'ours.html', markercluster: 'markercluster.html', supercluster: 'supercluster.html' } as const
+type Contender = keyof typeof PAGES
 
 async function preparePages(): Promise<void> {
-  await build({
-    configFile: resolve(root, 'vite.map.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  })
+  await build({ configFile: resolve(root, 'vite.map.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   await mkdir(outDir, { recursive: true })
   const modules = resolve(root, 'node_modules')
   await Promise.all([
@@ -90,37 +158,89 @@ async function preparePages(): Promise<void> {
     copyFile(resolve(modules, 'leaflet/dist/leaflet.css'), resolve(outDir, 'leaflet.css')),
     copyFile(resolve(modules, 'leaflet.markercluster/dist/leaflet.markercluster.js'), resolve(outDir, 'leaflet.markercluster.js')),
     copyFile(resolve(modules, 'leaflet.markercluster/dist/MarkerCluster.css'), resolve(outDir, 'MarkerCluster.css')),
-    writeFile(resolve(outDir, 'ours.html'), OURS),
-    writeFile(resolve(outDir, 'plugin.html'), PLUGIN),
+    copyFile(resolve(modules, 'supercluster/dist/supercluster.min.js'), resolve(outDir, 'supercluster.min.js')),
+    writeFile(resolve(outDir, PAGES.ours), OURS),
+    writeFile(resolve(outDir, PAGES.markercluster), MARKERCLUSTER),
+    writeFile(resolve(outDir, PAGES.supercluster), SUPERCLUSTER),
   ])
 }
 
-interface Timing {
-  draw: number
-  redraw: number
+interface Figures {
+  load: number
+  panZoom: number
+  replace: number
+  /** MB of JS heap (with array buffer stores) the layer holds after a forced collection. */
+  heap: number
 }
 
-/** One fresh page per run: draw, then redraw the same layer. */
-async function measure(browser: Browser, url: string, size: number, runs: number): Promise<Timing> {
-  const draws: number[] = []
-  const redraws: number[] = []
+/** One fresh page per run: load, weigh, replace the list, then pan and zoom. */
+async function measure(browser: Browser, url: string, size: number, runs: number): Promise<Figures> {
+  const samples: Figures[] = []
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
     const page: Page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    // The JS heap and the stores of its array buffers (typed arrays keep their numbers there).
+    const heapMb = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number }
+      return (usage.usedSize + (usage.backingStorageSize ?? 0)) / 1048576
+    }
+    const frames = () => page.evaluate(() => new Promise((settle) => requestAnimationFrame(() => requestAnimationFrame(settle))))
+    const call = <T>(name: string, arg?: number) =>
+      page.evaluate(([method, n]) => (window as unknown as { bench: Record<string, (n?: number) => T> }).bench[method as string](n as number), [name, arg] as const) as Promise<T>
     await page.goto(url)
     await page.waitForFunction(() => 'bench' in window)
-    const bench = (name: 'draw' | 'redraw') =>
-      page.evaluate(([method, n]) => (window as unknown as { bench: Record<string, (n: number) => number> }).bench[method](n), [name, size] as const)
-    draws.push(await bench('draw'))
-    // A frame between, as between two replies of a page.
-    await page.evaluate(() => new Promise((settle) => requestAnimationFrame(() => requestAnimationFrame(settle))))
-    redraws.push(await bench('redraw'))
-    const drawn = await page.evaluate(() => (window as unknown as { bench: { drawn(): number } }).bench.drawn())
-    if (drawn === 0) throw new Error(`${url}: nothing drawn for ${size} markers`)
+    await call('prepare', size)
+    const before = await heapMb()
+    const load = await call<number>('load')
+    const heap = (await heapMb()) - before
+    await frames()
+    await call('prepareCopies')
+    const replace = await call<number>('replace')
+    await frames()
+    const panZoom = await call<number>('panZoom')
+    if ((await call<number>('drawn')) === 0) throw new Error(`${url}: nothing drawn for ${size} points`)
     await context.close()
+    samples.push({ load, panZoom, replace, heap })
   }
-  return { draw: median(draws), redraw: median(redraws) }
+  const mid = (key: keyof Figures) => median(samples.map((sample) => sample[key]))
+  return { load: mid('load'), panZoom: mid('panZoom'), replace: mid('replace'), heap: mid('heap') }
 }
+
+/** Milliseconds of the index alone in Node, median of `runs`: our grid pass at zoom 11 against supercluster's load. */
+function indexTimes(size: number, runs: number): { grid: number; supercluster: number } {
+  let state = 7
+  const next = () => ((state = (Math.imul(state, 1664525) + 1013904223) >>> 0) / 4294967296)
+  const list: [number, number][] = Array.from({ length: size }, () => [BOX.west + (BOX.east - BOX.west) * next(), BOX.south + (BOX.north - BOX.south) * next()])
+  const view = [102.45, 24.7, 103.0, 25.25] as const
+  const grid: number[] = []
+  const superTimes: number[] = []
+  for (let i = 0; i < runs; i++) {
+    let start = performance.now()
+    gridCells(project(flatPositions(list)), ZOOM, GRID, view)
+    grid.push(performance.now() - start)
+    start = performance.now()
+    const index = new Supercluster({ radius: GRID, extent: 256, minZoom: 4, maxZoom: 16 })
+    index.load(list.map(([lng, lat]) => ({ type: 'Feature' as const, properties: {}, geometry: { type: 'Point' as const, coordinates: [lng, lat] } })))
+    index.getClusters([...view], ZOOM)
+    superTimes.push(performance.now() - start)
+  }
+  return { grid: median(grid), supercluster: median(superTimes) }
+}
+
+const label = (size: number) => size.toLocaleString('en-US').replace(/,/g, ' ')
+const ms = (value: number) => value.toFixed(1)
+
+/** What a figure must reach; ours against the anchor of the same run. */
+interface Goal {
+  text: string
+  isMet: (ours: number, anchor: number) => boolean
+}
+
+const atLeastTimesFaster = (times: number): Goal => ({ text: `≥ ${times}× faster`, isMet: (ours, anchor) => anchor / ours >= times })
+const below = (limit: number, unit: string): Goal => ({ text: `< ${limit} ${unit}`, isMet: (ours) => ours < limit })
+const atMost = (limit: number, unit: string): Goal => ({ text: `≤ ${limit} ${unit}`, isMet: (ours) => ours <= limit })
 
 /** Prints the map rows; the browser comes from the caller. */
 export async function runMapBench(browser: Browser, port: number, runs = Number(process.env.BENCH_MAP_RUNS ?? 5)): Promise<void> {
@@ -128,22 +248,28 @@ export async function runMapBench(browser: Browser, port: number, runs = Number(
   const server = await serveStatic(outDir, port)
   try {
     const base = `http://127.0.0.1:${port}`
-    const rows: string[][] = [['clustered layer, median of ' + runs + ' (ms)', 'ours', 'markercluster', 'ratio', 'aim']]
+    console.log(`map: one clustered layer, random points over the road's box at zoom 11, median of ${runs}; ratio = anchor ÷ ours`)
+    const rows: string[][] = [['figure', 'ours', 'anchor', 'anchor is', 'ratio', 'goal', '']]
+    const row = (figure: string, ours: number, anchor: number, anchorName: string, format: (n: number) => string, goal?: Goal) =>
+      rows.push([figure, format(ours), format(anchor), anchorName, `${(anchor / ours).toFixed(1)}×`, goal?.text ?? '', goal ? (goal.isMet(ours, anchor) ? 'met' : 'NOT MET') : ''])
     for (const size of SIZES) {
-      const ours = await measure(browser, `${base}/ours.html`, size, runs)
-      const plugin = await measure(browser, `${base}/plugin.html`, size, runs)
-      const label = size.toLocaleString('en-US').replace(/,/g, ' ')
-      const halfAim = size >= 10_000 ? 'ratio ≤ 0.5' : ''
-      rows.push([`${label} markers: load and draw`, ours.draw.toFixed(1), plugin.draw.toFixed(1), (ours.draw / plugin.draw).toFixed(2), halfAim])
-      rows.push([
-        `${label} markers: redraw`,
-        ours.redraw.toFixed(1),
-        plugin.redraw.toFixed(1),
-        (ours.redraw / plugin.redraw).toFixed(2),
-        size === 10_000 ? `${halfAim}, ours < 50 ms` : halfAim,
-      ])
+      const figures = {} as Record<Contender, Figures>
+      for (const contender of Object.keys(PAGES) as Contender[]) figures[contender] = await measure(browser, `${base}/${PAGES[contender]}`, size, runs)
+      const { ours, markercluster, supercluster } = figures
+      const n = label(size)
+      const loadGoal = size === 10_000 ? atLeastTimesFaster(5) : size === 50_000 ? atLeastTimesFaster(20) : undefined
+      row(`${n}: load (ms)`, ours.load, markercluster.load, 'markercluster', ms, loadGoal)
+      row(`${n}: load (ms)`, ours.load, supercluster.load, 'supercluster', ms)
+      row(`${n}: pan and zoom to the next frame (ms)`, ours.panZoom, markercluster.panZoom, 'markercluster', ms)
+      row(`${n}: pan and zoom to the next frame (ms)`, ours.panZoom, supercluster.panZoom, 'supercluster', ms)
+      row(`${n}: list replaced (ms)`, ours.replace, markercluster.replace, 'markercluster', ms)
+      row(`${n}: list replaced (ms)`, ours.replace, supercluster.replace, 'supercluster', ms, size === 10_000 ? below(25, 'ms') : undefined)
+      row(`${n}: JS heap after collection (MB)`, ours.heap, markercluster.heap, 'markercluster', (v) => v.toFixed(2))
+      row(`${n}: JS heap after collection (MB)`, ours.heap, supercluster.heap, 'supercluster', (v) => v.toFixed(2), size === 10_000 ? atMost(2, 'MB') : undefined)
+      const index = indexTimes(size, runs)
+      row(`${n}: index alone in Node, grid pass (ms)`, index.grid, index.supercluster, 'supercluster', ms)
     }
-    for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(i === 0 ? 44 : 18)).join(''))
+    for (const cells of rows) console.log(cells.map((cell, i) => cell.padEnd(i === 0 ? 48 : i === 3 ? 15 : i === 5 ? 18 : 10)).join(''))
   } finally {
     server.close()
   }
