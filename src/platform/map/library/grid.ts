@@ -58,34 +58,47 @@ export function gridCells(world: Float64Array, zoom: number, gridSize: number, b
   const row1 = Math.floor(mercatorY(bounds[1]) * scale)
   const cols = Math.max(0, col1 - col0 + 1)
   const rows = Math.max(0, row1 - row0 + 1)
-  return cols * rows <= DENSE_CELLS
-    ? denseCells(world, scale, col0, row0, cols, rows)
-    : sparseCells(world, scale, col0, row0, cols, rows)
+  const view = { scale, col0, row0, cols, rows }
+  return cols * rows <= DENSE_CELLS ? denseCells(world, view) : sparseCells(world, view)
 }
 
-function denseCells(world: Float64Array, scale: number, col0: number, row0: number, cols: number, rows: number): Cell[] {
-  const size = cols * rows
-  const counts = new Uint32Array(size)
-  const sums = new Float64Array(size * 2)
-  const first = new Int32Array(size)
+interface GridView {
+  scale: number
+  col0: number
+  row0: number
+  cols: number
+  rows: number
+}
+
+/** Calls `visit` with the cell number (row by row from the view's corner) of every point in view. */
+function eachInView(world: Float64Array, { scale, col0, row0, cols, rows }: GridView, visit: (cell: number, x: number, y: number, index: number) => void): void {
   for (let i = 0; i < world.length; i += 2) {
     const x = world[i]
     const y = world[i + 1]
     const col = Math.floor(x * scale) - col0
     const row = Math.floor(y * scale) - row0
     if (col < 0 || row < 0 || col >= cols || row >= rows) continue
-    const cell = row * cols + col
-    if (counts[cell]++ === 0) first[cell] = i >> 1
+    visit(row * cols + col, x, y, i >> 1)
+  }
+}
+
+function denseCells(world: Float64Array, view: GridView): Cell[] {
+  const size = view.cols * view.rows
+  const counts = new Uint32Array(size)
+  const sums = new Float64Array(size * 2)
+  const first = new Int32Array(size)
+  eachInView(world, view, (cell, x, y, index) => {
+    if (counts[cell]++ === 0) first[cell] = index
     sums[2 * cell] += x
     sums[2 * cell + 1] += y
-  }
+  })
   const cells: Cell[] = []
   for (let cell = 0; cell < size; cell++) {
     const count = counts[cell]
     if (count === 0) continue
     cells.push({
-      col: col0 + (cell % cols),
-      row: row0 + Math.floor(cell / cols),
+      col: view.col0 + (cell % view.cols),
+      row: view.row0 + Math.floor(cell / view.cols),
       count,
       x: sums[2 * cell] / count,
       y: sums[2 * cell + 1] / count,
@@ -95,24 +108,18 @@ function denseCells(world: Float64Array, scale: number, col0: number, row0: numb
   return cells
 }
 
-function sparseCells(world: Float64Array, scale: number, col0: number, row0: number, cols: number, rows: number): Cell[] {
+function sparseCells(world: Float64Array, view: GridView): Cell[] {
   const byKey = new Map<number, Cell>()
-  for (let i = 0; i < world.length; i += 2) {
-    const x = world[i]
-    const y = world[i + 1]
-    const col = Math.floor(x * scale) - col0
-    const row = Math.floor(y * scale) - row0
-    if (col < 0 || row < 0 || col >= cols || row >= rows) continue
-    const key = row * cols + col
+  eachInView(world, view, (key, x, y, index) => {
     const cell = byKey.get(key)
     if (cell) {
       cell.count++
       cell.x += x
       cell.y += y
     } else {
-      byKey.set(key, { col: col0 + col, row: row0 + row, count: 1, x, y, first: i >> 1 })
+      byKey.set(key, { col: view.col0 + (key % view.cols), row: view.row0 + Math.floor(key / view.cols), count: 1, x, y, first: index })
     }
-  }
+  })
   const cells = [...byKey.values()]
   for (const cell of cells) {
     cell.x /= cell.count
