@@ -96,3 +96,16 @@ export const getStorageSync = (key: string): unknown => storage().get(key)
 export const setStorageSync = (key: string, value: unknown): void => storage().set(key, value)
 export const removeStorageSync = (key: string): void => storage().remove(key)
 export const clearStorageSync = (keep?: readonly string[]): void => storage().clear(keep)
+
+/**
+ * Calls `listener` when another tab of the app has written `key`; returns its
+ * remover. Outside a browser nothing else writes, so it never calls.
+ */
+export function onStorageChange(key: string, listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {}
+  const onStorage = (event: StorageEvent) => {
+    if (event.key === PREFIX + key || event.key === null) listener()
+  }
+  window.addEventListener('storage', onStorage)
+  return () => window.removeEventListener('storage', onStorage)
+}
