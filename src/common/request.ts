@@ -252,15 +252,23 @@ export function postA<T = unknown>(path: string, data?: QueryRecord, method?: st
 export function postA<T = unknown>(path: string, data: QueryRecord, method: string, unwrap: false): Promise<ResultReply<T>>
 export function postA<T = unknown>(path: string, data: QueryRecord, method: string, unwrap: boolean): Promise<T | ResultReply<T>>
 export function postA(path: string, data: QueryRecord = {}, method = 'POST', unwrap = true): Promise<unknown> {
-  return whenRequestsOpen(async () => {
+  return postAReply(path, data, method).then((response) => judgeResult(response, unwrap))
+}
+
+/**
+ * The request of `$postA` without its judgement: the raw response, or null
+ * when nothing answered. For a caller that must tell the outcome from the
+ * reply itself, whatever page is on top.
+ */
+export function postAReply(path: string, data: QueryRecord = {}, method = 'POST'): Promise<NetResponse | null> {
+  return whenRequestsOpen(() => {
     const user = storedUser()
     const payload: QueryRecord = { ...(data ?? {}) }
     if (hasTokens(user)) {
       payload.userToken = optionalTextOf(user.token)
       payload.userName = optionalTextOf(user.number)
     }
-    const url = settings().BASE_URL + path
-    return judgeResult(await exchange({ url, method, data: payload, header: { ...APP_JSON_HEADERS } }), unwrap)
+    return exchange({ url: settings().BASE_URL + path, method, data: payload, header: { ...APP_JSON_HEADERS } })
   })
 }
 
