@@ -1,6 +1,19 @@
-import { describe, expect, it, vi } from 'vitest'
-import { buildReport, localFilesOf, uploadedFolder, UploadWorker, type UploadReport, type UploadWorkerDeps } from './uploadWorker'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  buildReport,
+  localFilesOf,
+  missingFileText,
+  reportOutcomeOf,
+  retryPause,
+  uploadedFolder,
+  UploadWorker,
+  type ReportOutcome,
+  type UploadReport,
+  type UploadWorkerDeps,
+} from './uploadWorker'
 import type { NetResponse } from '@/platform/net/request'
+import { NetFailure } from '@/platform/net/failure'
+import { createMemoryLock, type ExclusiveLock } from '@/platform/runtime/lock'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
 import { deferred } from './testing/deferred'
 
@@ -33,37 +46,74 @@ const item = (orderId: number, pics: PicRecord[], fields: Partial<UploadQueueIte
 const answer = (statusCode: number, data: unknown): NetResponse<unknown> => ({ statusCode, header: {}, data })
 const folderReply = (folder: string) => answer(200, JSON.stringify({ resultCode: 0, errorMsg: '', data: folder }))
 
-/** A worker over a queue in memory; a commit starts the next attempt as the store's watcher does. */
-function harness(queue: UploadQueueItem[], options: { account?: string; upload?: (path: string) => Promise<NetResponse<unknown>> } = {}) {
-  let folders = 0
-  let sessionEnd: (() => void) | null = null
-  const state = { queue, account: options.account ?? ME }
+const gone = (path: string) => Promise.reject(new NetFailure('file', 'uploadFile', `no file ${path}`))
+
+/** The storage both tabs of a test share. */
+interface Shared {
+  queue: UploadQueueItem[]
+  account: string
+  lock: ExclusiveLock
+  /** Every stored file, by local path: how often it reached the server. */
+  sent: Map<string, number>
+}
+
+const shared = (queue: UploadQueueItem[], account = ME): Shared => ({ queue, account, lock: createMemoryLock(), sent: new Map() })
+
+/** A worker (one tab of the app) over a queue in memory. */
+function harness(start: UploadQueueItem[] | Shared, options: { upload?: (path: string) => Promise<NetResponse<unknown>> } = {}) {
+  const state = Array.isArray(start) ? shared(start) : start
+  let online: (() => void) | null = null
   const deps = {
     queue: () => state.queue,
-    commit: vi.fn((next: UploadQueueItem[]) => {
-      state.queue = next
-      queueMicrotask(() => worker.updateCacheImg())
-    }),
+    commit: vi.fn((next: UploadQueueItem[]) => void (state.queue = next)),
     account: () => state.account,
-    upload: vi.fn(options.upload ?? (async () => folderReply(`upload/20240618/${String(++folders).padStart(4, '0')}/`))),
-    report: vi.fn(async (_path: string, _body: UploadReport): Promise<unknown> => null),
+    upload: vi.fn(
+      options.upload ??
+        (async (path: string) => {
+          state.sent.set(path, (state.sent.get(path) ?? 0) + 1)
+          return folderReply(`upload/20240618/${String(state.sent.size).padStart(4, '0')}/`)
+        }),
+    ),
+    report: vi.fn(async (_path: string, _body: UploadReport): Promise<ReportOutcome> => 'accepted'),
     removeFile: vi.fn(async (_path: string) => {}),
     ossUrl: () => OSS,
-    onSessionEnd: vi.fn((listener: () => void) => {
-      sessionEnd = listener
-      return () => (sessionEnd = null)
+    tellMissing: vi.fn((_item: UploadQueueItem) => {}),
+    onOnline: vi.fn((listener: () => void) => {
+      online = listener
+      return () => (online = null)
     }),
+    lock: state.lock,
     log: vi.fn(),
   } satisfies UploadWorkerDeps
   const worker = new UploadWorker(deps)
-  return { worker, deps, state, endSession: () => sessionEnd?.() }
+  return { worker, deps, state, comeOnline: () => online?.() }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+/** A started worker that holds the lock. */
+async function started(...args: Parameters<typeof harness>) {
+  const tab = harness(...args)
+  tab.deps.report.mockImplementation(async () => 'accepted')
+  tab.worker.start()
+  await settle()
+  return tab
+}
+
+/** Lets every pending promise chain run; no timer moves. */
+const settle = async () => {
+  for (let i = 0; i < 50; i++) await Promise.resolve()
+}
 const reportOf = (deps: ReturnType<typeof harness>['deps'], call = 0) => {
   const [path, body] = deps.report.mock.calls[call]
   return { path, body, list: JSON.parse(body.imgUrl2) as Record<string, unknown>[] }
 }
+const uploadedPaths = (deps: ReturnType<typeof harness>['deps']) => deps.upload.mock.calls.map(([path]) => path).sort()
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('upload replies', () => {
   it.each<[string, NetResponse<unknown>, string | null]>([
@@ -115,11 +165,37 @@ describe('the report', () => {
   })
 })
 
+describe('report replies', () => {
+  it.each<[string, NetResponse<unknown> | null, ReportOutcome]>([
+    ['resultCode 0', answer(200, { resultCode: 0, data: null }), 'accepted'],
+    ['resultCode "0" as a text', answer(200, { resultCode: '0' }), 'accepted'],
+    ['resultCode -1', answer(200, { resultCode: -1, errorMsg: '登录已失效' }), 'expired'],
+    ['another resultCode', answer(200, { resultCode: 1, errorMsg: '记录不存在' }), 'failed'],
+    ['status 500 with resultCode 0', answer(500, { resultCode: 0 }), 'failed'],
+    ['a body that is no JSON', answer(200, '<html>busy</html>'), 'failed'],
+    ['no answer at all', null, 'failed'],
+  ])('%s counts as %s', (_, response, outcome) => {
+    expect(reportOutcomeOf(response)).toBe(outcome)
+  })
+})
+
+describe('retry pauses', () => {
+  it.each([
+    [1, 5000],
+    [2, 10000],
+    [3, 20000],
+    [6, 160000],
+    [7, 300000],
+    [40, 300000],
+  ])('after %i failures in a row is %i ms', (failures, pause) => {
+    expect(retryPause(failures)).toBe(pause)
+  })
+})
+
 describe('the upload worker', () => {
   it('uploads only the new files of a mixed item, reports all, drops the item and its local files', async () => {
-    const { worker, deps, state } = harness([item(10001, [reported('/upload/old/a.jpg'), photo('b'), video('v')])])
-    expect(await worker.uploadCacheImg()).toBe('reported')
-    expect(deps.upload.mock.calls.map(([path]) => path).sort()).toEqual(['_doc/capture/b.jpg', '_doc/capture/v-cover.jpg', '_doc/capture/v.mp4'])
+    const { deps, state } = await started([item(10001, [reported('/upload/old/a.jpg'), photo('b'), video('v')])])
+    expect(uploadedPaths(deps)).toEqual(['_doc/capture/b.jpg', '_doc/capture/v-cover.jpg', '_doc/capture/v.mp4'])
     const { path, body, list } = reportOf(deps)
     expect(path).toBe('/api/Biz_InsPerson/updateImg')
     expect(body.insId).toBe(10001)
@@ -129,12 +205,10 @@ describe('the upload worker', () => {
     expect(deps.removeFile.mock.calls.map(([path]) => path).sort()).toEqual(
       ['_doc/capture/b.jpg', '_doc/capture/v-cover.jpg', '_doc/capture/v-still.jpg', '_doc/capture/v.mp4'].sort(),
     )
-    expect(worker.uploadBusy).toBe(false)
   })
 
   it('reports a maintenance-order item to its own path by orderId', async () => {
-    const { worker, deps } = harness([item(31, [photo('m')], { isBaotong: true, requestUrl: '/api/Biz_Order/updateImg' })])
-    expect(await worker.uploadCacheImg()).toBe('reported')
+    const { deps } = await started([item(31, [photo('m')], { isBaotong: true, requestUrl: '/api/Biz_Order/updateImg' })])
     const { path, body } = reportOf(deps)
     expect(path).toBe('/api/Biz_Order/updateImg')
     expect(body).toMatchObject({ orderId: 31, isUpdate: true })
@@ -142,110 +216,216 @@ describe('the upload worker', () => {
   })
 
   it('drops an item without pictures without any request, then works the next', async () => {
-    const { worker, deps, state } = harness([item(1, []), item(2, [photo('p')])])
-    expect(await worker.uploadCacheImg()).toBe('dropped')
-    await settle()
-    // The only requests are those of the second item, which the drop started.
+    const { deps, state } = await started([item(1, []), item(2, [photo('p')])])
     expect(deps.upload.mock.calls).toEqual([['_doc/capture/p.jpg']])
     expect(deps.report.mock.calls.map(([, body]) => body.insId)).toEqual([2])
     expect(state.queue).toEqual([])
   })
 
   it('reports two items in the order of saving, the second only after the first succeeded', async () => {
-    const first = deferred<unknown>()
+    const first = deferred<ReportOutcome>()
     const { worker, deps, state } = harness([item(1, [photo('a')]), item(2, [photo('b')])])
     deps.report.mockImplementationOnce(() => first.promise)
-    worker.updateCacheImg()
+    worker.start()
     await settle()
     expect(deps.report).toHaveBeenCalledOnce()
-    expect(deps.upload.mock.calls.map(([path]) => path)).toEqual(['_doc/capture/a.jpg'])
+    expect(uploadedPaths(deps)).toEqual(['_doc/capture/a.jpg'])
     worker.updateCacheImg() // busy: nothing more
     await settle()
     expect(deps.report).toHaveBeenCalledOnce()
-    first.resolve(null)
-    await settle()
+    first.resolve('accepted')
     await settle()
     expect(deps.report.mock.calls.map(([, body]) => body.insId)).toEqual([1, 2])
     expect(state.queue).toEqual([])
   })
 
-  it('ends an attempt with the network down and keeps the item first', async () => {
-    const queue = [item(1, [photo('a'), photo('b')]), item(2, [photo('c')])]
-    const { worker, deps, state } = harness(queue, { upload: async () => Promise.reject(new Error('uploadFile:fail network')) })
-    expect(await worker.uploadCacheImg()).toBe('failed')
-    expect(deps.report).not.toHaveBeenCalled()
-    expect(deps.commit).not.toHaveBeenCalled()
-    expect(state.queue).toBe(queue)
-    expect(deps.removeFile).not.toHaveBeenCalled()
-    expect(worker.uploadBusy).toBe(false)
+  it.each<[string, (path: string) => NetResponse<unknown> | Promise<never>, string[]]>([
+    ['a status 500 for the photo', (path) => (path.endsWith('a.jpg') ? answer(500, '') : folderReply(`upload/${path.length}/`)), ['_doc/capture/a.jpg']],
+    ['an empty folder for the video', (path) => (path.endsWith('.mp4') ? folderReply('') : folderReply(`upload/${path.length}/`)), ['_doc/capture/v.mp4']],
+    ['a body that is no JSON for the cover', (path) => (path.endsWith('-cover.jpg') ? answer(200, 'busy') : folderReply(`upload/${path.length}/`)), ['_doc/capture/v-cover.jpg']],
+    ['no connection at all', () => Promise.reject(new NetFailure('network', 'uploadFile', 'offline')), ['_doc/capture/a.jpg', '_doc/capture/v-cover.jpg', '_doc/capture/v.mp4']],
+  ])('after %s, stores what was sent and sends the rest, and only the rest, after a reload', async (_, reply, failed) => {
+    const saved = [item(1, [photo('a'), video('v')])]
+    const first = await started(saved, { upload: async (path) => reply(path) })
+    expect(first.deps.report).not.toHaveBeenCalled()
+    const sent = uploadedPaths(first.deps).filter((path) => !failed.includes(path))
+    expect(Object.keys(first.state.queue[0].uploaded ?? {}).sort()).toEqual(sent)
+    first.worker.stop()
+
+    const reloaded = await started(first.state)
+    expect(uploadedPaths(reloaded.deps)).toEqual(failed)
+    const { body, list } = reportOf(reloaded.deps)
+    const stored = reloaded.deps.commit.mock.calls.at(-2)![0][0].uploaded!
+    expect(body.imgUrl).toBe([stored['_doc/capture/a.jpg'], stored['_doc/capture/v.mp4']].join(','))
+    expect(list[1]).toMatchObject({ url: OSS + stored['_doc/capture/v-cover.jpg'] })
+    expect(reloaded.state.queue).toEqual([])
   })
 
-  it.each<[string, (path: string) => NetResponse<unknown>]>([
-    ['a status 500', () => answer(500, '')],
-    ['an empty folder', () => folderReply('')],
-    ['a body that is no JSON', () => answer(200, 'busy')],
-    ['a failed cover of a video', (path) => (path.endsWith('-cover.jpg') ? answer(502, '') : folderReply('upload/x/'))],
-  ])('ends the attempt on %s, and sends no report', async (_, reply) => {
-    const { worker, deps, state } = harness([item(1, [photo('a'), video('v')])], { upload: async (path) => reply(path) })
-    expect(await worker.uploadCacheImg()).toBe('failed')
-    expect(deps.report).not.toHaveBeenCalled()
-    expect(state.queue).toHaveLength(1)
-  })
-
-  it('keeps what was uploaded for the next attempt of the same run when the report fails', async () => {
-    const { worker, deps, state } = harness([item(1, [photo('a'), photo('b')])])
-    deps.report.mockRejectedValueOnce('请求失败')
-    expect(await worker.uploadCacheImg()).toBe('failed')
-    expect(state.queue[0].pics[0]).toMatchObject({ isCache: true, postUrl: '_doc/capture/a.jpg' })
-    expect(await worker.uploadCacheImg()).toBe('reported')
-    expect(deps.upload).toHaveBeenCalledTimes(2)
-    expect(reportOf(deps, 0).body.imgUrl).toBe(reportOf(deps, 1).body.imgUrl)
-  })
-
-  it('waits for the next sign-in once a report meets the landing page', async () => {
-    const { worker, deps, state, endSession } = harness([item(1, [photo('a')])])
-    deps.report.mockImplementationOnce(() => new Promise(() => {}))
-    const attempt = worker.uploadCacheImg()
+  it('reports the stored paths again, uploading nothing, after a failed report and a reload', async () => {
+    const first = harness([item(1, [photo('a'), photo('b')])])
+    first.deps.report.mockResolvedValueOnce('failed')
+    first.worker.start()
     await settle()
-    endSession()
-    expect(await attempt).toBe('session-ended')
-    expect(worker.uploadBusy).toBe(false)
+    expect(first.state.queue).toHaveLength(1)
+    first.worker.stop()
+
+    const reloaded = await started(first.state)
+    expect(reloaded.deps.upload).not.toHaveBeenCalled()
+    expect(reportOf(reloaded.deps).body.imgUrl).toBe(reportOf(first.deps).body.imgUrl)
+    expect(reloaded.state.queue).toEqual([])
+  })
+
+  it.each<[string, unknown]>([
+    ['without any progress (the older shape)', undefined],
+    ['with progress that is no record', ['_doc/capture/a.jpg']],
+    ['with a stored path that is no text', { '_doc/capture/a.jpg': 7 }],
+  ])('uploads every file of an item stored %s', async (_, uploaded) => {
+    const stored = { ...item(1, [photo('a')]), uploaded } as UploadQueueItem
+    const { deps, state } = await started([stored])
+    expect(uploadedPaths(deps)).toEqual(['_doc/capture/a.jpg'])
+    expect(state.queue).toEqual([])
+  })
+
+  it('takes an accepted report off the queue, and keeps the item after a lapsed login until the next sign-in', async () => {
+    const { worker, deps, state } = harness([item(1, [photo('a')]), item(2, [photo('b')])])
+    deps.report.mockResolvedValueOnce('expired')
+    worker.start()
+    await settle()
+    expect(state.queue.map((entry) => entry.orderId)).toEqual([1, 2])
     worker.updateCacheImg()
-    await settle()
+    await vi.advanceTimersByTimeAsync(600000)
     expect(deps.report).toHaveBeenCalledOnce()
+    expect(deps.upload).toHaveBeenCalledOnce()
+
     worker.resume()
     await settle()
-    expect(deps.report).toHaveBeenCalledTimes(2)
+    expect(deps.report.mock.calls.map(([, body]) => body.insId)).toEqual([1, 1, 2])
+    expect(deps.upload).toHaveBeenCalledTimes(2)
     expect(state.queue).toEqual([])
+  })
+
+  it('sets an item whose file is gone aside, keeps it, tells once, and goes on with the next', async () => {
+    const broken = item(1, [photo('a'), photo('lost')])
+    const first = await started([broken, item(2, [photo('b')])], {
+      upload: async (path) => (path.includes('lost') ? gone(path) : folderReply('upload/x/')),
+    })
+    expect(first.state.queue).toEqual([{ ...broken, uploaded: { '_doc/capture/a.jpg': '/upload/x/a.jpg' }, missingFile: '_doc/capture/lost.jpg' }])
+    expect(first.deps.tellMissing.mock.calls).toEqual([[broken]])
+    expect(reportOf(first.deps).body.insId).toBe(2)
+    expect(first.deps.removeFile.mock.calls.map(([path]) => path)).toEqual(['_doc/capture/b.jpg'])
+    first.worker.stop()
+
+    const reloaded = await started(first.state)
+    reloaded.worker.updateCacheImg()
+    await settle()
+    expect(reloaded.deps.upload).not.toHaveBeenCalled()
+    expect(reloaded.deps.tellMissing).not.toHaveBeenCalled()
+    expect(reloaded.state.queue).toHaveLength(1)
+  })
+
+  it('names the record whose picture is gone', () => {
+    expect(missingFileText(item(10002, []))).toBe('巡检记录 10002 的图片在手机上找不到了，这条记录的图片无法上传。')
+    expect(missingFileText(item(7, [], { requestUrl: '/api/Biz_Order/updateImg' }))).toMatch(/^工单 7 /)
+  })
+
+  it('retries on its own after a growing pause, and at once at a show or when the connection comes back', async () => {
+    const { worker, deps, state, comeOnline } = harness([item(1, [photo('a')])])
+    deps.upload.mockRejectedValue(new NetFailure('network', 'uploadFile', 'offline'))
+    worker.start()
+    await settle()
+    const attempts = () => deps.upload.mock.calls.length
+    expect(attempts()).toBe(1)
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(attempts()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(attempts()).toBe(2)
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(attempts()).toBe(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(attempts()).toBe(3)
+
+    worker.queueChanged() // an item appended behind the failing one waits with it
+    await settle()
+    expect(attempts()).toBe(3)
+    worker.updateCacheImg() // a show
+    await settle()
+    expect(attempts()).toBe(4)
+    comeOnline()
+    await settle()
+    expect(attempts()).toBe(5)
+
+    deps.upload.mockResolvedValue(folderReply('upload/y/'))
+    await vi.advanceTimersByTimeAsync(300000)
+    expect(attempts()).toBe(6)
+    expect(state.queue).toEqual([])
+    await vi.advanceTimersByTimeAsync(600000)
+    expect(attempts()).toBe(6)
+  })
+
+  it('stops its timer and listeners, and gives the lock up', async () => {
+    const { worker, deps, comeOnline } = harness([item(1, [photo('a')])])
+    deps.upload.mockRejectedValue(new NetFailure('network', 'uploadFile', 'offline'))
+    worker.start()
+    await settle()
+    worker.stop()
+    comeOnline()
+    await vi.advanceTimersByTimeAsync(600000)
+    worker.updateCacheImg()
+    await settle()
+    expect(deps.upload).toHaveBeenCalledOnce()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('lets one of two tabs work the queue at a time, and the other take over when it closes', async () => {
+    const state = shared([item(1, [photo('a'), video('v')]), item(2, [photo('b')])])
+    const gate = deferred<ReportOutcome>()
+    const first = harness(state)
+    first.deps.report.mockImplementationOnce(() => gate.promise)
+    const second = harness(state)
+    first.worker.start()
+    second.worker.start()
+    await settle()
+    second.worker.updateCacheImg()
+    second.comeOnline()
+    await settle()
+    expect(second.deps.upload).not.toHaveBeenCalled()
+
+    first.worker.stop() // the app goes away while its report is on its way
+    await settle()
+    expect(second.deps.upload).not.toHaveBeenCalled()
+    gate.resolve('failed')
+    await settle()
+    expect(state.queue).toEqual([])
+    expect([...state.sent.values()]).toEqual([1, 1, 1, 1])
+    expect(second.deps.upload.mock.calls).toEqual([['_doc/capture/b.jpg']])
+    expect(second.deps.report.mock.calls.map(([, body]) => body.insId)).toEqual([1, 2])
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it("works only the signed-in account's items and marks unowned ones as its own", async () => {
     const other = item(1, [photo('x')], { account: '13800000002' })
-    const { worker, deps, state } = harness([other, item(2, [photo('y')], { account: undefined })])
-    expect(await worker.uploadCacheImg()).toBe('reported')
+    const { deps, state } = await started([other, item(2, [photo('y')], { account: undefined })])
     expect(deps.commit.mock.calls[0][0].map((entry: UploadQueueItem) => entry.account)).toEqual(['13800000002', ME])
-    expect(reportOf(deps).body.insId).toBe(2)
+    expect(deps.report.mock.calls.map(([, body]) => body.insId)).toEqual([2])
     expect(state.queue).toEqual([other])
-    await settle()
-    expect(deps.report).toHaveBeenCalledOnce()
   })
 
   it('does nothing while nobody is signed in', async () => {
-    const { worker, deps } = harness([item(1, [photo('a')], { account: undefined })], { account: '' })
-    expect(await worker.uploadCacheImg()).toBe('idle')
+    const { deps } = await started(shared([item(1, [photo('a')], { account: undefined })], ''))
     expect(deps.commit).not.toHaveBeenCalled()
     expect(deps.upload).not.toHaveBeenCalled()
   })
 
   it('keeps an item a form appends during an attempt', async () => {
-    const gate = deferred<unknown>()
+    const gate = deferred<ReportOutcome>()
     const { worker, deps, state } = harness([item(1, [photo('a')])])
     deps.report.mockImplementationOnce(() => gate.promise)
-    const attempt = worker.uploadCacheImg()
+    worker.start()
     await settle()
     state.queue = [...state.queue, item(2, [photo('b')])]
-    gate.resolve(null)
-    await attempt
-    expect(state.queue.map((entry) => entry.orderId)).toEqual([2])
+    gate.resolve('accepted')
+    await settle()
+    expect(deps.report.mock.calls.map(([, body]) => body.insId)).toEqual([1, 2])
+    expect(state.queue).toEqual([])
   })
 })

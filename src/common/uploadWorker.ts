@@ -2,13 +2,25 @@
  * The pending-upload worker: one queue item at a time, in the order of saving,
  * it uploads the item's local files, reports the final picture list to the
  * item's path, takes the item off the queue and removes its local files.
+ *
+ * Each file's stored path is written to the item in storage as soon as its
+ * upload succeeds, so a reload, a crash or a sign-out never sends it twice.
+ * Of all the app's tabs only the one holding the worker lock works the queue.
  */
 import { fileNameOf, type NetResponse } from '@/platform/net/request'
+import { isNetFailure } from '@/platform/net/failure'
 import { isLocalPath } from '@/platform/bridge/fileStore'
+import type { ExclusiveLock } from '@/platform/runtime/lock'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
 import { itemsOf, markQueueOwner } from './uploadQueue'
+import { resultCodeOf } from './request'
 
 export const UPLOAD_FIELD = 'fileInput'
+export const WORKER_LOCK = 'corvanta-upload-worker'
+
+/** The pause before the first retry; each further failure doubles it, up to the longest. */
+export const FIRST_RETRY_MS = 5000
+export const LONGEST_RETRY_MS = 300000
 
 /** The final picture list as the report path takes it. */
 export interface UploadReport {
@@ -20,21 +32,27 @@ export interface UploadReport {
   [field: string]: unknown
 }
 
+/** A report judged by its own reply: taken, the login has lapsed, or not taken (to be tried again). */
+export type ReportOutcome = 'accepted' | 'expired' | 'failed'
+
 export interface UploadWorkerDeps {
-  /** The queue as the store holds it now. */
+  /** The queue as storage holds it now (another tab may have written it). */
   queue(): UploadQueueItem[]
-  /** `xunJian/setUploadImg`: stores the queue; the store's change starts the next attempt. */
+  /** `xunJian/setUploadImg`: stores the queue. */
   commit(queue: UploadQueueItem[]): void
   /** The signed-in account's text; "" when nobody is signed in. */
   account(): string
-  /** Uploads one local file; rejects when nothing answered. */
+  /** Uploads one local file; rejects when nothing answered or the file cannot be read. */
   upload(localPath: string): Promise<NetResponse<unknown>>
-  /** Sends the report through `$postA`; resolves on `resultCode` 0. */
-  report(path: string, body: UploadReport): Promise<unknown>
+  /** Sends the report with the user's tokens; the reply decides the outcome. */
+  report(path: string, body: UploadReport): Promise<ReportOutcome>
   removeFile(localPath: string): Promise<void>
   ossUrl(): string
-  /** Calls back when the landing page has replaced the stack; returns its remover. */
-  onSessionEnd(listener: () => void): () => void
+  /** Tells the user, once, that an item was set aside because a file is gone. */
+  tellMissing(item: UploadQueueItem): void
+  /** Calls back whenever the connection comes back; returns its remover. */
+  onOnline(listener: () => void): () => void
+  lock: ExclusiveLock
   log(...parts: unknown[]): void
 }
 
@@ -51,6 +69,13 @@ export function uploadedFolder(response: NetResponse<unknown>): string | null {
   }
   const folder = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined
   return typeof folder === 'string' && folder.trim() !== '' ? folder : null
+}
+
+/** A report reply: status 200 with `resultCode` 0 is taken, -1 means the login has lapsed, anything else failed. */
+export function reportOutcomeOf(response: NetResponse<unknown> | null): ReportOutcome {
+  if (!response || response.statusCode !== 200) return 'failed'
+  const code = resultCodeOf(response.data)
+  return code === 0 ? 'accepted' : code === -1 ? 'expired' : 'failed'
 }
 
 /** The report of an item whose pictures all carry their stored paths now. */
@@ -75,6 +100,52 @@ export function localFilesOf(item: UploadQueueItem): string[] {
   return [...paths]
 }
 
+/** The files an item still has to send: each new picture or video, and a video's local cover. */
+export function filesToUpload(item: UploadQueueItem): string[] {
+  const done = progressOf(item)
+  const paths = new Set<string>()
+  for (const pic of item.pics) {
+    if (pic.isUpdate || !pic.isCache) continue
+    paths.add(pic.postUrl)
+    if (pic.isVideo && isLocalPath(pic.url)) paths.add(pic.url)
+  }
+  return [...paths].filter((path) => !(path in done))
+}
+
+/** The stored paths of an item's uploaded files; anything unreadable (an older item) counts as none. */
+export function progressOf(item: UploadQueueItem): Record<string, string> {
+  const uploaded: unknown = item.uploaded
+  if (typeof uploaded !== 'object' || uploaded === null || Array.isArray(uploaded)) return {}
+  const paths: Record<string, string> = {}
+  for (const [local, stored] of Object.entries(uploaded)) if (typeof stored === 'string' && stored !== '') paths[local] = stored
+  return paths
+}
+
+/** The item's pictures with the stored paths in place of the uploaded local files. */
+export function reportedPics(item: UploadQueueItem): PicRecord[] {
+  const stored = progressOf(item)
+  return item.pics.map((pic) => {
+    if (pic.isUpdate || !pic.isCache) return pic
+    const postUrl = stored[pic.postUrl]
+    const url = pic.isVideo && isLocalPath(pic.url) ? stored[pic.url] : pic.url
+    if (postUrl === undefined || url === undefined) throw new Error(`no stored path for ${fileNameOf(pic.postUrl)}`)
+    return { ...pic, postUrl, url, isCache: false }
+  })
+}
+
+/** How an item is named to the user, after the path that receives its pictures. */
+const RECORD_KINDS: Record<string, string> = {
+  '/api/Biz_InsPerson/updateImg': '巡检记录',
+  '/api/Biz_InsPerson/updateRecImg': '跟进记录',
+  '/api/Biz_Order/updateImg': '工单',
+}
+
+/** The plain words that tell the user an item's picture is gone from the phone. */
+export function missingFileText(item: UploadQueueItem): string {
+  const kind = RECORD_KINDS[item.requestUrl] ?? '记录'
+  return `${kind} ${item.orderId} 的图片在手机上找不到了，这条记录的图片无法上传。`
+}
+
 function sameItem(a: UploadQueueItem, b: UploadQueueItem): boolean {
   return a === b || (a.orderId === b.orderId && a.requestUrl === b.requestUrl && (a.account ?? '') === (b.account ?? ''))
 }
@@ -85,113 +156,186 @@ function without(queue: UploadQueueItem[], item: UploadQueueItem): UploadQueueIt
   return at < 0 ? queue : [...queue.slice(0, at), ...queue.slice(at + 1)]
 }
 
-export type AttemptOutcome = 'idle' | 'busy' | 'dropped' | 'reported' | 'failed' | 'session-ended'
+/** The queue with the first entry that is `item` changed; the same list when it is not there. */
+function changed(queue: UploadQueueItem[], item: UploadQueueItem, change: (entry: UploadQueueItem) => UploadQueueItem): UploadQueueItem[] {
+  const at = queue.findIndex((entry) => sameItem(entry, item))
+  return at < 0 ? queue : [...queue.slice(0, at), change(queue[at]), ...queue.slice(at + 1)]
+}
+
+/** A local file that is gone: retrying cannot help. */
+class MissingFile extends Error {
+  constructor(readonly path: string) {
+    super(`no file ${fileNameOf(path)}`)
+  }
+}
+
+export type AttemptOutcome = 'idle' | 'busy' | 'elsewhere' | 'dropped' | 'reported' | 'set-aside' | 'failed' | 'session-ended'
+
+/** The pause after `failures` failed attempts in a row. */
+export function retryPause(failures: number): number {
+  return Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1), LONGEST_RETRY_MS)
+}
 
 export class UploadWorker {
   /** True while an item is being worked off. */
   uploadBusy = false
-  /** A report met the landing page: nothing is tried before the next sign-in. */
+  /** This tab holds the worker lock: only then does it work the queue. */
+  private isHolder = false
+  /** A report met a lapsed login: nothing is tried before the next sign-in. */
   private waitsForSignIn = false
-  /** Files uploaded while the app runs, local path → stored path: never sent twice. */
-  private uploaded = new Map<string, string>()
+  private failures = 0
+  private retryTimer: ReturnType<typeof setTimeout> | undefined
+  private running: Promise<AttemptOutcome> | null = null
+  private releaseLock: (() => void) | null = null
+  private stopListening: (() => void) | null = null
 
   constructor(private readonly deps: UploadWorkerDeps) {}
 
-  /** Starts an attempt unless one is running. */
+  /** Waits for the worker lock, then works the queue; tries at once whenever the connection comes back. */
+  start(): void {
+    if (this.releaseLock) return
+    this.releaseLock = this.deps.lock.hold(WORKER_LOCK, () => {
+      this.isHolder = true
+      this.updateCacheImg()
+    })
+    this.stopListening = this.deps.onOnline(() => this.updateCacheImg())
+  }
+
+  /** Stops every timer and listener, and gives the lock up once a running attempt has ended. */
+  stop(): void {
+    const release = this.releaseLock ?? (() => {})
+    this.releaseLock = null
+    this.stopListening?.()
+    this.stopListening = null
+    this.isHolder = false
+    this.clearRetry()
+    if (this.running) void this.running.then(release)
+    else release()
+  }
+
+  /** Starts an attempt now unless one is running (a show, a sign-in, the connection back). */
   updateCacheImg(): void {
-    if (this.uploadBusy || this.waitsForSignIn) return
+    if (this.uploadBusy || this.waitsForSignIn || !this.isHolder) return
+    this.clearRetry()
     void this.uploadCacheImg()
+  }
+
+  /**
+   * The queue changed: a form appended an item. While a failed head waits for
+   * its retry nothing behind it could go first, so the pause stands.
+   */
+  queueChanged(): void {
+    if (this.retryTimer === undefined) this.updateCacheImg()
   }
 
   /** After a sign-in: free again, and straight back to work. */
   resume(): void {
     this.waitsForSignIn = false
+    this.failures = 0
     this.updateCacheImg()
   }
 
-  /** One attempt on the signed-in account's first item. */
-  async uploadCacheImg(): Promise<AttemptOutcome> {
-    if (this.uploadBusy) return 'busy'
+  /** One attempt on the signed-in account's first item that is not set aside. */
+  uploadCacheImg(): Promise<AttemptOutcome> {
+    if (this.uploadBusy) return Promise.resolve('busy')
+    if (!this.isHolder) return Promise.resolve('elsewhere')
+    const running = this.attempt()
+    this.running = running
+    void running.then(() => {
+      if (this.running === running) this.running = null
+    })
+    return running
+  }
+
+  private async attempt(): Promise<AttemptOutcome> {
     const account = this.deps.account()
     const queue = this.deps.queue()
-    const item = itemsOf(queue, account)[0]
-    if (!item) {
-      this.uploadBusy = false
-      return 'idle'
-    }
+    if (!itemsOf(queue, account).some((item) => !item.missingFile)) return 'idle'
     this.uploadBusy = true
-    const marked = markQueueOwner(queue, account)
-    if (marked !== queue) this.deps.commit(marked)
-    const head = itemsOf(marked, account)[0]
-
-    if (!head.pics.length) {
-      this.uploadBusy = false
-      this.deps.commit(without(this.deps.queue(), head))
-      return 'dropped'
-    }
-
-    const localFiles = localFilesOf(head)
-    const pics = head.pics.map((pic) => ({ ...pic }))
-    let report: UploadReport
+    let outcome: AttemptOutcome
     try {
-      await Promise.all(pics.map((pic) => this.uploadPic(pic)))
-      report = buildReport(head, pics, this.deps.ossUrl())
+      const marked = markQueueOwner(queue, account)
+      if (marked !== queue) this.deps.commit(marked)
+      outcome = await this.work(itemsOf(marked, account).find((item) => !item.missingFile)!)
     } catch (error) {
       this.deps.log('[upload] attempt ended', error instanceof Error ? error.message : error)
-      this.uploadBusy = false
-      return 'failed'
+      outcome = 'failed'
     }
-
-    let stopListening = () => {}
-    const ended = new Promise<'session-ended'>((resolve) => {
-      stopListening = this.deps.onSessionEnd(() => resolve('session-ended'))
-    })
-    const sent = this.deps.report(head.requestUrl, report).then(
-      () => 'reported' as const,
-      (reason: unknown) => {
-        this.deps.log('[upload] report failed', reason)
-        return 'failed' as const
-      },
-    )
-    const outcome = await Promise.race([sent, ended])
-    stopListening()
-    if (outcome === 'session-ended') {
-      // A lapsed login never answers; the next sign-in frees the worker.
-      this.waitsForSignIn = true
-      this.uploadBusy = false
-      return outcome
-    }
-    if (outcome === 'failed') {
-      this.uploadBusy = false
-      return outcome
-    }
-    const rest = without(this.deps.queue(), head)
     this.uploadBusy = false
-    this.deps.commit(rest)
-    for (const path of localFiles) {
-      this.uploaded.delete(path)
-      this.deps.removeFile(path).catch((error: unknown) => this.deps.log('[upload] could not remove', path, error))
-    }
+    this.afterAttempt(outcome)
     return outcome
   }
 
-  private async uploadPic(pic: PicRecord): Promise<void> {
-    if (pic.isUpdate || !pic.isCache) return
-    // A cover that is no local file is shown as it stands.
-    const cover = pic.isVideo && isLocalPath(pic.url) ? this.uploadOne(pic.url) : Promise.resolve(pic.url)
-    const [stored, coverPath] = await Promise.all([this.uploadOne(pic.postUrl), cover])
-    pic.postUrl = stored
-    pic.isCache = false
-    if (pic.isVideo) pic.url = coverPath
+  private afterAttempt(outcome: AttemptOutcome): void {
+    if (!this.isHolder) return
+    if (outcome === 'failed') {
+      this.failures += 1
+      this.clearRetry()
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = undefined
+        this.updateCacheImg()
+      }, retryPause(this.failures))
+      return
+    }
+    if (outcome === 'session-ended') {
+      // A lapsed login cannot report; the next sign-in frees the worker.
+      this.waitsForSignIn = true
+      return
+    }
+    this.failures = 0
+    // The next item goes at once.
+    if (outcome !== 'idle') this.updateCacheImg()
   }
 
-  private async uploadOne(localPath: string): Promise<string> {
-    const known = this.uploaded.get(localPath)
-    if (known) return known
-    const folder = uploadedFolder(await this.deps.upload(localPath))
+  private clearRetry(): void {
+    clearTimeout(this.retryTimer)
+    this.retryTimer = undefined
+  }
+
+  private async work(head: UploadQueueItem): Promise<AttemptOutcome> {
+    if (!head.pics.length) {
+      this.deps.commit(without(this.deps.queue(), head))
+      return 'dropped'
+    }
+    // Every upload settles before the attempt ends, so none outlives it.
+    const uploads = await Promise.allSettled(filesToUpload(head).map((path) => this.uploadOne(head, path)))
+    const missing = uploads.find((result) => result.status === 'rejected' && result.reason instanceof MissingFile)
+    if (missing) {
+      const path = ((missing as PromiseRejectedResult).reason as MissingFile).path
+      this.deps.log('[upload] set aside', head.orderId, fileNameOf(path))
+      this.deps.commit(changed(this.deps.queue(), head, (entry) => ({ ...entry, missingFile: path })))
+      this.deps.tellMissing(head)
+      return 'set-aside'
+    }
+    const refused = uploads.find((result): result is PromiseRejectedResult => result.status === 'rejected')
+    if (refused) throw refused.reason
+
+    const current = this.deps.queue().find((entry) => sameItem(entry, head)) ?? head
+    const outcome = await this.deps.report(head.requestUrl, buildReport(current, reportedPics(current), this.deps.ossUrl()))
+    if (outcome === 'expired') return 'session-ended'
+    if (outcome === 'failed') {
+      this.deps.log('[upload] report failed', head.orderId)
+      return 'failed'
+    }
+    this.deps.commit(without(this.deps.queue(), head))
+    for (const path of localFilesOf(current)) {
+      this.deps.removeFile(path).catch((error: unknown) => this.deps.log('[upload] could not remove', path, error))
+    }
+    return 'reported'
+  }
+
+  /** Uploads one file and writes its stored path to the item in storage at once. */
+  private async uploadOne(head: UploadQueueItem, localPath: string): Promise<void> {
+    let response: NetResponse<unknown>
+    try {
+      response = await this.deps.upload(localPath)
+    } catch (error) {
+      if (isNetFailure(error) && error.kind === 'file') throw new MissingFile(localPath)
+      throw error
+    }
+    const folder = uploadedFolder(response)
     if (folder === null) throw new Error(`upload of ${fileNameOf(localPath)} refused`)
     const stored = '/' + folder + fileNameOf(localPath)
-    this.uploaded.set(localPath, stored)
-    return stored
+    this.deps.commit(changed(this.deps.queue(), head, (entry) => ({ ...entry, uploaded: { ...progressOf(entry), [localPath]: stored } })))
   }
 }

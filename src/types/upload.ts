@@ -27,4 +27,12 @@ export interface UploadQueueItem {
    * clear of the sign-in page; the worker only works the signed-in account's.
    */
   account?: string
+  /**
+   * The item's files already on the server, local path → stored path: written
+   * as each upload succeeds, so no reload or sign-out sends a file twice.
+   * Items stored before this field read as none uploaded.
+   */
+  uploaded?: Record<string, string>
+  /** The local file that could not be read: the item is kept, but set aside and no longer tried. */
+  missingFile?: string
 }
