@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto'
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
-import { account, signInAs } from './session'
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
+import { test, expect, topPage, type RequestLog } from './fixtures'
+import { account, signInAs, type Role } from './session'
+import { holdClock } from './clock'
 import { SEED_PASSWORD } from '../server/db.ts'
 import type { UploadQueueItem } from '../src/types/upload'
 
@@ -70,92 +71,179 @@ const savedItem: UploadQueueItem = {
   ],
 }
 
+/** Puts the saved item and its files where a form would have left them; the queue as stored before progress was kept. */
 async function queueSavedItem(page: Page, request: APIRequestContext, origin: string) {
   await request.post(`${origin}/__test/seed`, { data: { collection: 'files', records: [{ path: REPORTED, text: 'reported before' }] } })
   await saveLocalFiles(page)
   await page.evaluate((queue) => localStorage.setItem('corvanta:xunJianUploadImg', JSON.stringify(queue)), [savedItem])
 }
 
-const failUploads = (request: APIRequestContext, origin: string) =>
-  request.post(`${origin}/__test/fault`, { data: { path: '/api/Biz_Event/Upload', status: 500 } })
+const UPLOAD = '/api/Biz_Event/Upload'
+const REPORT = '/api/Biz_InsPerson/updateImg'
+const LANDING = /#\/pages\/login\/login\?isLogin=1$/
+const USER_TAB = '/pages/tabbar/tabbar-5/tabbar-5'
+
+type Step = 'upload' | 'report'
+const PATH_OF: Record<Step, string> = { upload: UPLOAD, report: REPORT }
+
+interface Case {
+  requestLog: RequestLog
+  page: Page
+  context: BrowserContext
+  request: APIRequestContext
+  origin: string
+  step: Step
+}
+
+const fault = ({ request, origin }: Case, data: Record<string, unknown>) => request.post(`${origin}/__test/fault`, { data })
+const clearFaults = ({ request, origin }: Case) => request.delete(`${origin}/__test/fault`)
+/** A show of the app, as when the phone brings it back to the front. */
+const show = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+
+/** The worker's console line once an attempt has failed. */
+const attemptFailed = (page: Page) => page.waitForEvent('console', { predicate: (message) => message.text().startsWith('[upload]') })
+
+async function signIn(page: Page, role: Role) {
+  await topPage(page).getByRole('button', { name: '登录' }).click()
+  const form = topPage(page)
+  await form.getByPlaceholder('请输入账号').fill(account(role).number)
+  await form.getByPlaceholder('请输入密码').fill(SEED_PASSWORD)
+  await form.getByText('我已阅读并同意').click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByRole('alert')).toHaveText('登录成功')
+}
+
+async function signOut(page: Page) {
+  await page.getByRole('tab', { name: '我的' }).click()
+  await topPage(page).getByText('退出登录').click()
+  await page.getByRole('dialog', { name: '确定退出登录吗?' }).getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(LANDING)
+}
+
+/** One row: how the first attempt fails at the step, and what brings the queue through. */
+interface Row {
+  name: string
+  fail(c: Case): Promise<unknown>
+  recover(c: Case): Promise<void>
+}
+
+const LAPSED: Row = {
+  name: 'resultCode -1 and a new sign-in',
+  fail: (c) => fault(c, { path: PATH_OF[c.step], resultCode: -1 }),
+  recover: async (c) => {
+    if (c.step === 'upload') {
+      // The lapsed login shows on the next tokened call.
+      await fault(c, { path: '/api/Biz_PushMsg/getCount', resultCode: -1 })
+      await show(c.page)
+    }
+    await expect(c.page).toHaveURL(LANDING)
+    await clearFaults(c)
+    await signIn(c.page, '巡检')
+  },
+}
+
+const ROWS: Row[] = [
+  {
+    name: 'a reload',
+    fail: (c) => fault(c, { path: PATH_OF[c.step], status: 500, times: 1 }),
+    recover: async ({ page }) => {
+      await page.reload()
+      await holdClock(page)
+    },
+  },
+  {
+    name: 'the connection lost and back',
+    fail: async ({ page, context, step }) => {
+      let isFirst = true
+      await page.route('**' + PATH_OF[step], async (route) => {
+        if (!isFirst) return route.continue()
+        isFirst = false
+        await context.setOffline(true)
+        await route.abort('internetdisconnected')
+      })
+    },
+    recover: async ({ page, context, step }) => {
+      await page.unroute('**' + PATH_OF[step])
+      await context.setOffline(false)
+    },
+  },
+  {
+    name: 'a status 500 and the pause',
+    fail: (c) => fault(c, { path: PATH_OF[c.step], status: 500, times: 1 }),
+    recover: ({ page }) => page.clock.runFor(5000),
+  },
+  {
+    name: 'a reply that is no JSON and the pause',
+    fail: (c) => fault(c, { path: PATH_OF[c.step], body: '<html>网关繁忙</html>', times: 1 }),
+    recover: ({ page }) => page.clock.runFor(5000),
+  },
+  LAPSED,
+  {
+    name: "a sign-out, another account's sign-in, and the first account back",
+    fail: (c) => fault(c, { path: PATH_OF[c.step], status: 500, times: 1 }),
+    recover: async (c) => {
+      const { page, requestLog } = c
+      await signOut(page)
+      await signIn(page, '管理')
+      await requestLog.clear()
+      await show(page)
+      await page.clock.runFor(5000)
+      // Home, where the manager signs out again; the inspector's item stays untouched meanwhile.
+      await expect(page.getByRole('tab', { name: '我的' })).toBeVisible()
+      expect(await requestLog(UPLOAD)).toEqual([])
+      expect(await requestLog(REPORT)).toEqual([])
+      expect((await storedQueue(page)).map((item) => item.orderId)).toEqual([10002])
+      await signOut(page)
+      await signIn(page, '巡检')
+    },
+  },
+]
+
+const CASES = (['upload', 'report'] as const).flatMap((step) => ROWS.map((row) => ({ step, row })))
 
 test.describe('the pending-upload queue', () => {
-  test('an item whose uploads fail survives a reload, then is uploaded byte for byte and reported', async ({ page, request, origin, openRoute, requestLog }) => {
-    await signInAs(page, '巡检')
-    await openRoute('/pages/version/version')
-    await queueSavedItem(page, request, origin)
-    await failUploads(request, origin)
+  for (const { step, row } of CASES) {
+    test(`a failure at the ${step} step, then ${row.name}: every file once on the server, the queue empty`, async ({ page, context, request, origin, openRoute, requestLog }) => {
+      const c: Case = { page, context, request, origin, requestLog, step }
+      const inspector = await signInAs(page, '巡检')
+      await page.clock.install()
+      await openRoute(USER_TAB)
+      await holdClock(page)
+      await queueSavedItem(page, request, origin)
+      await row.fail(c)
 
-    await page.reload()
-    await expect.poll(async () => (await requestLog('/api/Biz_Event/Upload')).length).toBe(3)
-    expect(await requestLog('/api/Biz_InsPerson/updateImg')).toEqual([])
-    expect((await storedQueue(page)).map((item) => item.orderId)).toEqual([10002])
-    expect(await localFiles(page)).toEqual(Object.keys(files).sort())
+      // A report met by a lapsed login opens the landing page; any other failure ends the attempt.
+      const isLapsed = step === 'report' && row === LAPSED
+      const failed = isLapsed ? expect(page).toHaveURL(LANDING) : attemptFailed(page)
+      await show(page)
+      await failed
+      const progress = Object.keys((await storedQueue(page))[0]?.uploaded ?? {})
+      if (step === 'report') expect(progress.sort()).toEqual(Object.keys(files).sort())
+      await row.recover(c)
 
-    await request.delete(`${origin}/__test/fault`)
-    await page.reload()
-    await expect.poll(async () => (await requestLog('/api/Biz_InsPerson/updateImg')).length).toBe(1)
-    const [{ body }] = await requestLog<{ imgUrl2: string }>('/api/Biz_InsPerson/updateImg')
-    const uploads = await requestLog<{ fields: Record<string, string> }>('/api/Biz_Event/Upload')
-    expect(uploads).toHaveLength(6)
-    for (const upload of uploads) expect(Object.keys(upload.body.fields)).toEqual([])
+      await expect.poll(() => storedQueue(page)).toEqual([])
+      await expect.poll(() => localFiles(page)).toEqual([])
 
-    const stored = (await (await request.get(`${origin}/__test/files`)).json()) as { path: string; sha256: string }[]
-    const storedPath = (local: string) => {
-      const name = local.slice(local.lastIndexOf('/') + 1)
-      const found = stored.filter((file) => file.path.endsWith('/' + name))
-      expect(found, name).toHaveLength(1)
-      expect(found[0].sha256, name).toBe(sha256(files[local]))
-      return found[0].path
-    }
-    const [photo, video, cover] = [storedPath(PHOTO), storedPath(VIDEO), storedPath(COVER)]
-    expect(body).toMatchObject({ insId: 10002, isUpdate: true, imgUrl: [REPORTED, photo, video].join(','), userName: account('巡检').number })
-    const oss = (await (await request.get(`${origin}/settings.json`)).json()).OSS_URL as string
-    expect(JSON.parse(body.imgUrl2)).toEqual([
-      { isVideo: false, url: oss + REPORTED, postUrl: REPORTED, isUpdate: true },
-      { isVideo: false, url: oss + photo, postUrl: photo, isUpdate: true },
-      { isVideo: true, url: oss + cover, postUrl: video, isUpdate: true },
-    ])
-
-    await expect.poll(() => storedQueue(page)).toEqual([])
-    await expect.poll(() => localFiles(page)).toEqual([])
-  })
-
-  test("keeps the queue through the sign-in page's clear and works it only for the account that saved it", async ({ page, request, origin, openRoute, requestLog }) => {
-    const inspector = account('巡检')
-    await signInAs(page, '巡检')
-    await openRoute('/pages/version/version')
-    await queueSavedItem(page, request, origin)
-    await failUploads(request, origin)
-    await page.reload()
-    await expect.poll(async () => (await storedQueue(page)).map((item) => item.account)).toEqual([inspector.number])
-
-    const signIn = async (number: string) => {
-      await page.goto('/#/pages/login/signin/signin')
-      await page.reload()
-      await expect(page).toHaveURL(/signin/)
-      const form = topPage(page)
-      await form.getByPlaceholder('请输入账号').fill(number)
-      await form.getByPlaceholder('请输入密码').fill(SEED_PASSWORD)
-      await form.getByText('我已阅读并同意').click()
-      await form.getByRole('button', { name: '登录', exact: true }).click()
-      await expect(page.getByRole('alert')).toHaveText('登录成功')
-    }
-
-    // Another account signs in: the photos stay, and stay untouched.
-    await signIn(account('管理').number)
-    expect(await page.evaluate(() => localStorage.getItem('corvanta:token'))).toContain(account('管理').token)
-    expect((await storedQueue(page)).map((item) => item.orderId)).toEqual([10002])
-    expect(await localFiles(page)).toEqual(Object.keys(files).sort())
-    await request.delete(`${origin}/__test/fault`)
-    await requestLog.clear()
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
-    await expect.poll(async () => (await requestLog('/api/Biz_PushMsg/getCount')).length).toBeGreaterThan(0)
-    expect(await requestLog('/api/Biz_Event/Upload')).toEqual([])
-
-    // The inspector signs in again: the worker takes the item up.
-    await signIn(inspector.number)
-    await expect.poll(async () => (await requestLog('/api/Biz_InsPerson/updateImg')).length).toBe(1)
-    await expect.poll(() => storedQueue(page)).toEqual([])
-  })
+      // Each file reached the server exactly once, byte for byte, and the last report names them.
+      const stored = (await (await request.get(`${origin}/__test/files`)).json()) as { path: string; sha256: string }[]
+      const storedPath = (local: string) => {
+        const name = local.slice(local.lastIndexOf('/') + 1)
+        const found = stored.filter((file) => file.path.endsWith('/' + name))
+        expect(found, name).toHaveLength(1)
+        expect(found[0].sha256, name).toBe(sha256(files[local]))
+        return found[0].path
+      }
+      const [photo, video, cover] = [storedPath(PHOTO), storedPath(VIDEO), storedPath(COVER)]
+      const reports = await requestLog<{ imgUrl2: string }>(REPORT)
+      const { body } = reports[reports.length - 1]
+      expect(body).toMatchObject({ insId: 10002, isUpdate: true, imgUrl: [REPORTED, photo, video].join(','), userName: inspector.number })
+      const oss = (await (await request.get(`${origin}/settings.json`)).json()).OSS_URL as string
+      expect(JSON.parse(body.imgUrl2)).toEqual([
+        { isVideo: false, url: oss + REPORTED, postUrl: REPORTED, isUpdate: true },
+        { isVideo: false, url: oss + photo, postUrl: photo, isUpdate: true },
+        { isVideo: true, url: oss + cover, postUrl: video, isUpdate: true },
+      ])
+      for (const upload of await requestLog<{ fields: Record<string, string> }>(UPLOAD)) expect(Object.keys(upload.body.fields)).toEqual([])
+    })
+  }
 })
