@@ -72,6 +72,10 @@ export function xunJianMutations(kv: KeyValueStorage) {
       kv.set(StoreKey.xunJianUploadImg, queue)
       state.uploadImg = queue
     },
+    /** Another tab wrote the queue: take it over without writing it back, which could undo a newer write. */
+    syncUploadImg(state: XunJianState, queue: UploadQueueItem[]) {
+      state.uploadImg = queue
+    },
     setOptionsLevelOne(state: XunJianState, item: DictNode | '') {
       state.optionsLevelOne = item
     },
