@@ -247,7 +247,7 @@ test.describe('the pending-upload queue', () => {
     })
   }
 
-  test('sets aside an item whose picture is gone, says so once, and sends the next', async ({ page, request, origin, openRoute }) => {
+  test('sets aside an item whose picture is gone, says so once, and sends the next', async ({ page, request, origin, openRoute, requestLog }) => {
     const lost: UploadQueueItem = {
       orderId: 10001,
       requestUrl: REPORT,
@@ -262,18 +262,18 @@ test.describe('the pending-upload queue', () => {
     const dialog = page.getByRole('dialog', { name: '图片上传' })
     await expect(dialog).toContainText('巡检记录 10001 的图片在手机上找不到了，这条记录的图片无法上传。')
     await dialog.getByRole('button', { name: '确定' }).click()
-    await expect.poll(async () => (await requestsTo(request, origin, REPORT)).map((entry) => entry.body.insId)).toEqual([10002])
+    await expect.poll(async () => (await requestLog<{ insId: number }>(REPORT)).map((entry) => entry.body.insId)).toEqual([10002])
     await expect.poll(async () => (await storedQueue(page)).map((item) => [item.orderId, item.missingFile])).toEqual([[10001, '_doc/capture/gone.jpg']])
 
     await page.reload()
     await expect(page.locator('#launch')).toHaveCount(0)
     await show(page)
-    await expect.poll(async () => (await requestsTo(request, origin, '/api/Biz_PushMsg/getCount')).length).toBeGreaterThan(1)
+    await expect.poll(async () => (await requestLog('/api/Biz_PushMsg/getCount')).length).toBeGreaterThan(1)
     await expect(dialog).toHaveCount(0)
     expect((await storedQueue(page)).map((item) => item.orderId)).toEqual([10001])
   })
 
-  test('works the queue in one tab at a time; another tab takes over when it closes', async ({ context, page, request, origin, openRoute }) => {
+  test('works the queue in one tab at a time; another tab takes over when it closes', async ({ context, page, request, origin, openRoute, requestLog }) => {
     await signInAs(page, '巡检')
     await page.clock.install()
     await openRoute(USER_TAB)
@@ -287,14 +287,14 @@ test.describe('the pending-upload queue', () => {
     await request.post(`${origin}/__test/fault`, { data: { path: REPORT, status: 500, times: 1 } })
 
     await Promise.all([show(page), show(other)])
-    await expect.poll(async () => (await requestsTo(request, origin, REPORT)).length).toBe(1)
+    await expect.poll(async () => (await requestLog(REPORT)).length).toBe(1)
     await expect.poll(async () => Object.keys((await storedQueue(other))[0]?.uploaded ?? {}).length).toBe(3)
     // The first tab waits out its pause when it closes; the other takes the item up at once.
     await page.close()
 
     await expect.poll(() => storedQueue(other)).toEqual([])
-    expect(await requestsTo(request, origin, REPORT)).toHaveLength(2)
-    const uploads = await requestsTo(request, origin, UPLOAD)
+    expect(await requestLog(REPORT)).toHaveLength(2)
+    const uploads = await requestLog<{ files: { filename: string }[] }>(UPLOAD)
     expect(uploads.map((entry) => entry.body.files[0].filename).sort()).toEqual(Object.keys(files).map((path) => path.slice(path.lastIndexOf('/') + 1)).sort())
   })
 })

@@ -14,6 +14,7 @@ import type { ExclusiveLock } from '@/platform/runtime/lock'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
 import { itemsOf, markQueueOwner } from './uploadQueue'
 import { resultCodeOf } from './request'
+import { isRecord } from '@/utils/guards'
 
 export const UPLOAD_FIELD = 'fileInput'
 export const WORKER_LOCK = 'corvanta-upload-worker'
@@ -115,7 +116,7 @@ export function filesToUpload(item: UploadQueueItem): string[] {
 /** The stored paths of an item's uploaded files; anything unreadable (an older item) counts as none. */
 export function progressOf(item: UploadQueueItem): Record<string, string> {
   const uploaded: unknown = item.uploaded
-  if (typeof uploaded !== 'object' || uploaded === null || Array.isArray(uploaded)) return {}
+  if (!isRecord(uploaded)) return {}
   const paths: Record<string, string> = {}
   for (const [local, stored] of Object.entries(uploaded)) if (typeof stored === 'string' && stored !== '') paths[local] = stored
   return paths
