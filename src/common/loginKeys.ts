@@ -2,7 +2,7 @@
  * The stored login: the storage keys of the sign-in, and the one order in
  * which the sign-in page and the launch refresh write them.
  */
-import { ROLES, type LoginRecord, type Role } from '@/types/user'
+import { isRole, type LoginRecord, type Role } from '@/types/user'
 import { isRecord } from '@/utils/guards'
 
 export const LoginKey = {
@@ -18,7 +18,7 @@ export const LoginKey = {
 /** What writing a login needs: storage, the store's two mutations and `$timeDefault`. */
 export interface LoginWriter {
   set(key: string, value: unknown): void
-  setAppRole(role: string): void
+  setAppRole(role: Role): void
   login(record: LoginRecord): void
   /** Now plus the milliseconds, as "Y/M/D h:m:s". */
   timeDefault(ms: number): string
@@ -34,10 +34,6 @@ export interface CompleteLogin {
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== ''
 const isSeconds = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
-
-export function isRole(value: unknown): value is Role {
-  return typeof value === 'string' && (ROLES as readonly string[]).includes(value)
-}
 
 /**
  * The reply `data` as a login the app can keep, or null: it needs an access

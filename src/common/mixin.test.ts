@@ -9,10 +9,11 @@ import * as navigation from '@/platform/runtime/navigation'
 import { feedbackState, answerModal, answerActionSheet, resetFeedback } from '@/platform/ui/feedback'
 import { useMemoryBridge, type MemoryBridge } from '@/platform/bridge'
 import { compareVersions, countPendingRecords, dateFormat, dateFormatWithPost, formatTime, isMobileNumber } from './pageRules'
+import type { AppRole } from '@/types/user'
 
 let bridge: MemoryBridge
 
-function mountPage(role = '巡检', log: Record<string, unknown> = {}) {
+function mountPage(role: AppRole = '巡检', log: Record<string, unknown> = {}) {
   useStorage(new MemoryStorage())
   const store = createAppStore()
   store.commit('setAppRole', role)

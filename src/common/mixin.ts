@@ -25,7 +25,7 @@ import { openURL } from '@/platform/bridge/outside'
 import type { PicRecord } from '@/types/upload'
 import './pageApi'
 import type { InsLog, InsTag } from '@/types/insPerson'
-import type { LoginRecord } from '@/types/user'
+import type { AppRole, LoginRecord } from '@/types/user'
 import type { ResultReply } from '@/types/envelopes'
 
 export type { PicRecord }
@@ -56,7 +56,7 @@ const globalMixin = defineComponent({
     $log(): InsLog {
       return this.$store.state.xunJian.log
     },
-    $appRole(): string {
+    $appRole(): AppRole {
       return this.$store.state.appRole
     },
   },

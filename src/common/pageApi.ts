@@ -1,6 +1,6 @@
 import type { aiRequest, charts, get, myRequest, postA } from './request'
 import type { StakeResult } from './geo'
-import type { LoginRecord } from '@/types/user'
+import type { AppRole, LoginRecord } from '@/types/user'
 import type { InsLog } from '@/types/insPerson'
 
 /** What the global mixin gives every page, component and the application object. */
@@ -9,7 +9,7 @@ export interface GlobalPageApi {
   unReadPusher: number | string
   readonly $userInfo: Partial<LoginRecord>
   readonly $log: InsLog
-  readonly $appRole: string
+  readonly $appRole: AppRole
   $myRequest: typeof myRequest
   $aiRequest: typeof aiRequest
   $charts: typeof charts

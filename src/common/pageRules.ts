@@ -1,4 +1,5 @@
 /** Pure rules behind the common page operations. */
+import type { AppRole } from '@/types/user'
 
 /**
  * A mainland mobile number: optionally "86" (itself optionally after "+", "0"
@@ -59,7 +60,7 @@ export interface PendingRecordFields {
 }
 
 /** Unread records awaiting a solution; every role but "巡检" counts only those reported to it. */
-export function countPendingRecords(records: unknown, role: string): number {
+export function countPendingRecords(records: unknown, role: AppRole): number {
   if (!Array.isArray(records)) return 0
   return records.filter((r: PendingRecordFields | null) => {
     if (!r || typeof r !== 'object') return false
@@ -71,7 +72,7 @@ export function countPendingRecords(records: unknown, role: string): number {
 }
 
 /** The tab-bar item that carries a role's pending-record badge, if any. */
-export function pendingBadgeIndex(role: string): number | null {
+export function pendingBadgeIndex(role: AppRole): number | null {
   if (role === '巡检') return 1
   if (role === '管理') return 3
   return null

@@ -2,8 +2,8 @@ import { markRaw } from 'vue'
 import { createStore, type Store } from 'vuex'
 import { bus } from '@/platform/runtime/eventBus'
 import { storage, type KeyValueStorage } from '@/platform/runtime/storage'
-import type { LoginRecord } from '@/types/user'
-import { readText, readUser, StoreKey } from './persist'
+import type { AppRole, LoginRecord } from '@/types/user'
+import { readRole, readUser, StoreKey } from './persist'
 import type { RootState, StoreContext, StoreNet } from './types'
 import { basicDataActions, basicDataModule, basicDataMutations, basicDataState, type BasicDataState } from './modules/basicData'
 import { xunJianModule, xunJianMutations, xunJianState, type XunJianState } from './modules/xunJian'
@@ -26,7 +26,7 @@ export function rootState(kv: KeyValueStorage): RootState {
   return {
     hasLogin: false,
     userInfo: readUser(kv),
-    appRole: readText(kv, StoreKey.appRole),
+    appRole: readRole(kv),
     calendarStatus: false,
     canvaLineA: null,
   }
@@ -44,7 +44,7 @@ export function rootMutations(kv: KeyValueStorage) {
       kv.remove(StoreKey.userInfo)
     },
     /** Emits `appRoleChange` even when the role stays the same, so the role's lists load again. */
-    setAppRole(state: RootState, role: string) {
+    setAppRole(state: RootState, role: AppRole) {
       kv.set(StoreKey.appRole, role)
       state.appRole = role
       bus.$emit('appRoleChange', role)

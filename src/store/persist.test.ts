@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryStorage } from '@/platform/runtime/storage'
-import { isDictNode, isUploadQueueItem, readList, readText, readUser } from './persist'
+import { isDictNode, isUploadQueueItem, readList, readRole, readUser } from './persist'
 
 function storageWith(key: string, value: unknown): MemoryStorage {
   const kv = new MemoryStorage()
@@ -52,13 +52,16 @@ describe('readUser', () => {
   })
 })
 
-describe('readText', () => {
+describe('readRole', () => {
   it.each<[unknown, string]>([
     ['管理', '管理'],
+    ['保洁主管', '保洁主管'],
+    ['游客', ''],
+    ['', ''],
     [undefined, ''],
     [['管理'], ''],
     [5, ''],
   ])('reads %j as %j', (stored, expected) => {
-    expect(readText(storageWith('appRole', stored), 'appRole')).toBe(expected)
+    expect(readRole(storageWith('appRole', stored))).toBe(expected)
   })
 })

@@ -2,7 +2,7 @@ import type { KeyValueStorage } from '@/platform/runtime/storage'
 import type { DictNode } from '@/types/dictionary'
 import type { InsTag } from '@/types/insPerson'
 import type { UploadQueueItem } from '@/types/upload'
-import type { LoginRecord, Member } from '@/types/user'
+import { roleOf, type AppRole, type LoginRecord, type Member } from '@/types/user'
 import type { Bas_Assets } from '@/types/assets'
 import { isRecord } from '@/utils/guards'
 
@@ -52,10 +52,9 @@ export function readList<T>(kv: KeyValueStorage, key: string, isItem: Guard<T>):
   return asList(kv.get(key)).filter(isItem)
 }
 
-/** A stored text, or "" when the key holds anything else. */
-export function readText(kv: KeyValueStorage, key: string): string {
-  const value = kv.get(key)
-  return typeof value === 'string' ? value : ''
+/** The stored role: one of the five texts, or "" when the key holds anything else. */
+export function readRole(kv: KeyValueStorage): AppRole {
+  return roleOf(kv.get(StoreKey.appRole))
 }
 
 /** The signed-in user from the JSON text under "user"; an empty record when there is none or it does not parse. */

@@ -1,5 +1,5 @@
 import type { KeyValueStorage } from '@/platform/runtime/storage'
-import type { LoginRecord } from '@/types/user'
+import type { AppRole, LoginRecord } from '@/types/user'
 
 /** The store's root fields. */
 export interface RootState {
@@ -7,7 +7,7 @@ export interface RootState {
   /** The signed-in user as read from "user" at creation, or an empty record. */
   userInfo: Partial<LoginRecord>
   /** One of the five role texts, or "" when none is stored. */
-  appRole: string
+  appRole: AppRole
   /** Flipped by the month calendar's title. */
   calendarStatus: boolean
   /** The monitoring tab's shared line-chart object; null until the first chart makes one. */

@@ -3,6 +3,23 @@ export type Role = '巡检' | '管理' | '运维' | '高层领导' | '保洁主�
 
 export const ROLES: readonly Role[] = ['巡检', '管理', '运维', '高层领导', '保洁主管']
 
+/** The role the app runs as: one of the five, or "" while none is stored. */
+export type AppRole = Role | ''
+
+export function isRole(value: unknown): value is Role {
+  return typeof value === 'string' && (ROLES as readonly string[]).includes(value)
+}
+
+/** A stored role: one of the five texts, or "" for anything else. */
+export function roleOf(value: unknown): AppRole {
+  return isRole(value) ? value : ''
+}
+
+/** Managers and senior leaders: they see the alarm counters, the position tiles and the push choices. */
+export function isManagerRole(role: AppRole): boolean {
+  return role === '管理' || role === '高层领导'
+}
+
 /**
  * The signed-in user, stored as JSON text under "user". It is the `data` of
  * the sign-in or refresh reply with `number` added by the app; fields the

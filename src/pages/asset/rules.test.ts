@@ -15,11 +15,12 @@ import {
   wholeNumber,
   type AssetRecord,
 } from './rules'
+import type { AppRole } from '@/types/user'
 
 const staff = (assName: string, assCode: string, subType = '养护人员'): AssetRecord => ({ assName, assCode, subType })
 
 describe('tabs by role', () => {
-  it.each([
+  it.each<[AppRole, string[]]>([
     ['管理', ['车辆', '人员', '情报板', '基础设施']],
     ['巡检', ['人员']],
     ['运维', ['人员']],

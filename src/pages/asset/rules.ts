@@ -4,6 +4,7 @@
  */
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import type { Bas_Assets } from '@/types/assets'
+import type { AppRole } from '@/types/user'
 
 export type AssetRecord = Partial<Bas_Assets> & Record<string, unknown>
 
@@ -28,7 +29,7 @@ export const MANAGER_TABS: readonly AssetTab[] = [
 /** Every role but "管理" sees the staff alone, grouped by department. */
 export const STAFF_TABS: readonly AssetTab[] = [{ name: '人员', assType: 'Bas_WorkerCard', groupBy: 'assCode', card: 'staff' }]
 
-export function tabsFor(role: string): readonly AssetTab[] {
+export function tabsFor(role: AppRole): readonly AssetTab[] {
   return role === '管理' ? MANAGER_TABS : STAFF_TABS
 }
 

@@ -10,6 +10,7 @@ import {
   shownUserOf,
   unreadBadgeText,
 } from './rules'
+import type { AppRole } from '@/types/user'
 
 const OSS = 'http://oss.test/'
 
@@ -55,7 +56,7 @@ describe('countsOf', () => {
 })
 
 describe('what each role sees', () => {
-  it.each([
+  it.each<[AppRole, string, boolean]>([
     ['运维', 'counters', false],
     ['管理', 'tiles', true],
     ['高层领导', 'tiles', true],

@@ -1,5 +1,5 @@
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
-import type { LoginRecord } from '@/types/user'
+import { isManagerRole, type AppRole, type LoginRecord } from '@/types/user'
 import { isRecord, textOf } from '@/utils/guards'
 
 /** Shown for a user without a picture (or with one that is no picture address). */
@@ -73,15 +73,15 @@ export const TILES: readonly Tile[] = [
 
 export type RoleSection = 'counters' | 'tiles' | 'none'
 
-export function roleSection(role: string): RoleSection {
+export function roleSection(role: AppRole): RoleSection {
   if (role === '运维') return 'counters'
-  if (role === '管理' || role === '高层领导') return 'tiles'
+  if (isManagerRole(role)) return 'tiles'
   return 'none'
 }
 
 /** Managers and senior leaders choose their pushes. */
-export function canSeeSceneNotice(role: string): boolean {
-  return role === '管理' || role === '高层领导'
+export function canSeeSceneNotice(role: AppRole): boolean {
+  return isManagerRole(role)
 }
 
 export function agreementAddresses(agreementUrl: string, packageId: string): { privacy: string; agreement: string } {
