@@ -6,21 +6,16 @@
 import { buildUrl } from '@/platform/runtime/url'
 import type { PushMessage, PushPayload } from '@/types/push'
 import { isRecord, textOf } from '@/utils/guards'
+import { HandOff, type EventPlace } from '@/utils/handoffs'
 
 export const ROUTE_DELAY_MS = 1500
 export const DEFAULT_NOTICE = '你收到一条消息！'
 const CAMERA_PAGE = '/pages/tabbar/tabbar-1/components/cameraPage'
 const AI_EVENT_TYPES = new Set(['抛洒物检测', '烟火检测', '行人闯入', '违法停车'])
 
-/** The hand-off the camera page reads: the camera's name and inner address. */
-export interface EventPlace {
-  eventPlace: string
-  sourceId: string
-}
-
 export interface PushRoute {
   url: string
-  /** Stored under "eventPlace" right before the page opens. */
+  /** Handed to the camera page right before it opens. */
   eventPlace?: EventPlace
 }
 
@@ -83,7 +78,7 @@ export function createPushRouter(deps: PushRouterDeps): PushRouter {
   const follow = (payload: PushPayload) => {
     const route = routeFor(payload)
     if (!route) return
-    if (route.eventPlace) deps.setStorage('eventPlace', route.eventPlace)
+    if (route.eventPlace) deps.setStorage(HandOff.eventPlace.key, route.eventPlace)
     deps.open(route.url)
   }
 

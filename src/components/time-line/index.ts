@@ -1,2 +1,2 @@
-export { default as timeLine, ENTRY_DETAIL_KEY, ENTRY_DETAIL_PAGE } from './time-line.vue'
+export { default as timeLine, ENTRY_DETAIL_PAGE } from './time-line.vue'
 export type { TimeLineEntry, TimeLineLocation } from './rules'

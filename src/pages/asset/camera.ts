@@ -5,7 +5,8 @@
  * nothing to play.
  */
 import { findAiVideo } from '@/common/video/aiVideo'
-import { navigateTo, setStorageSync } from '@/platform/runtime'
+import { navigateTo } from '@/platform/runtime'
+import { HandOff, type VideoParams } from '@/utils/handoffs'
 import { Toast } from '@/utils/utils'
 
 export const PLAYER_ROUTE = '/pages/tabbar/tabbar-1/video/video'
@@ -19,14 +20,14 @@ export type PlayOutcome = 'played' | 'offline' | 'failed'
  * camera the gateway does not list shows "该视频离线"; a gateway failure
  * changes nothing.
  */
-export async function playCamera(assCode: unknown, name: string, extra: Record<string, string> = {}): Promise<PlayOutcome> {
+export async function playCamera(assCode: unknown, name: string, extra: Partial<Pick<VideoParams, 'port'>> = {}): Promise<PlayOutcome> {
   const lookup = await findAiVideo(typeof assCode === 'string' ? assCode : String(assCode ?? ''))
   if (lookup.kind === 'failed') return 'failed'
   if (lookup.kind === 'none' || !lookup.record.normalPlayUrl) {
     Toast.message(OFFLINE)
     return 'offline'
   }
-  setStorageSync('videoparams', { ...extra, videoURL: lookup.record.normalPlayUrl, name: name || lookup.record.name || '' })
+  HandOff.videoparams.write({ ...extra, videoURL: lookup.record.normalPlayUrl, name: name || lookup.record.name || '' })
   await navigateTo({ url: PLAYER_ROUTE }).catch(() => {})
   return 'played'
 }

@@ -3,9 +3,6 @@ import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import type { Sys_Version } from '@/types/version'
 import { isRecord } from '@/utils/guards'
 
-/** Where the version list hands the tapped version to the detail page. */
-export const VERSION_DETAIL_KEY = 'version-detail'
-
 export function platformWord(isIos: boolean): 'ios' | 'android' {
   return isIos ? 'ios' : 'android'
 }
@@ -30,11 +27,6 @@ export function storeAddress(isIos: boolean, appStoreUrl: string, packageId: str
 /** The versions of a list reply; anything that is no record is left out. */
 export function versionsOf(data: unknown): Partial<Sys_Version>[] {
   return Array.isArray(data) ? data.filter(isRecord) : []
-}
-
-/** The stored version record, or null when none (or no record) is stored. */
-export function storedVersion(value: unknown): Partial<Sys_Version> | null {
-  return isRecord(value) ? (value as Partial<Sys_Version>) : null
 }
 
 let purifier: ReturnType<typeof DOMPurify> | null = null

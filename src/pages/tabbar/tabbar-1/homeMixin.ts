@@ -1,7 +1,8 @@
 import { defineComponent, markRaw } from 'vue'
 import { Api } from '@/utils/api'
 import { findPage } from '@/pages'
-import { navigateTo, setStorageSync, setTabBarItem } from '@/platform/runtime'
+import { navigateTo, setTabBarItem } from '@/platform/runtime'
+import { HandOff } from '@/utils/handoffs'
 import { hideLoading, showModal } from '@/platform/ui/feedback'
 import { failureText, hasTokens, storedUser } from '@/common/request'
 import { findAiVideo } from '@/common/video/aiVideo'
@@ -140,7 +141,7 @@ export const homeMixin = defineComponent({
           this.$Toast.message('该视频离线')
           return
         }
-        setStorageSync('videoparams', { videoURL: lookup.record.normalPlayUrl, name: lookup.record.name })
+        HandOff.videoparams.write({ videoURL: lookup.record.normalPlayUrl ?? '', name: lookup.record.name })
         navigateTo({ url: PLAYER_PAGE }).catch(() => {})
       })
     },

@@ -2,7 +2,8 @@
 // controls, road events with their segments, AI and warning events,
 // constructions, accidents and monitored structures.
 import { roadLineData } from '@/data/roadLineData'
-import { navigateTo, setStorageSync } from '@/platform/runtime'
+import { navigateTo } from '@/platform/runtime'
+import { HandOff } from '@/utils/handoffs'
 import type { LngLat, Pixel, PointLayerOptions, PointMarker } from '@/platform/map'
 import type { MapView } from './MapView'
 import { iconOf } from './assetLayers'
@@ -249,7 +250,7 @@ export function drawAccidents(view: MapView, list: MapRecord[]): void {
           view.centreOn(position)
           const card = accidentCard(record, () => {
             // The detail page reads the record when it loads: store it before opening it.
-            setStorageSync('shiGuItem', record)
+            HandOff.shiGuItem.write(record)
             view.call('receiveRenderData', record)
             open('/pages/shigu/detail')
           })

@@ -1,0 +1,86 @@
+/**
+ * The named page hand-offs: what a page leaves in storage for the page it
+ * opens or returns to. Each one has its key, a typed writer and a guarded
+ * reader: a value that is missing, or does not parse as the expected shape,
+ * reads as null. A page that hands something new over adds its entry here.
+ */
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/runtime/storage'
+import type { Sys_Version } from '@/types/version'
+import { recordOf, textOf } from './guards'
+
+export interface HandOff<W, R = W> {
+  readonly key: string
+  write(value: W): void
+  /** What was left, or null when nothing usable was. */
+  read(): R | null
+  /** Reads what was left and removes it, so it is taken once. */
+  take(): R | null
+  remove(): void
+}
+
+function handOff<W, R = W>(key: string, parse: (stored: unknown) => R | null): HandOff<W, R> {
+  const read = () => parse(getStorageSync(key))
+  return {
+    key,
+    write: (value) => setStorageSync(key, value),
+    read,
+    take() {
+      const value = read()
+      removeStorageSync(key)
+      return value
+    },
+    remove: () => removeStorageSync(key),
+  }
+}
+
+/** A record handed over whole; the receiving page reads the fields it needs. */
+type WholeRecord = Record<string, unknown>
+
+/** What the AI camera page is handed: an event record, or a camera's name and inner address. */
+export type EventPlace = WholeRecord & { eventPlace: string; sourceId: string }
+
+export function eventPlaceOf(stored: unknown): EventPlace | null {
+  const record = recordOf(stored)
+  return record && { ...record, eventPlace: textOf(record.eventPlace), sourceId: textOf(record.sourceId) }
+}
+
+/** What the full-screen player is handed. */
+export interface VideoParams {
+  videoURL: string
+  /** The player's title. */
+  name: string
+  /** The camera detail's stream port. */
+  port?: string
+}
+
+export function videoParamsOf(stored: unknown): VideoParams | null {
+  const record = recordOf(stored)
+  if (!record) return null
+  const params: VideoParams = { videoURL: textOf(record.videoURL), name: textOf(record.name) }
+  if (record.port !== undefined) params.port = textOf(record.port)
+  return params
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+
+/** A day written "yyyy-MM-dd"; anything else is none. */
+export function dayOf(stored: unknown): string | null {
+  return typeof stored === 'string' && DAY.test(stored) ? stored : null
+}
+
+export const HandOff = {
+  /** An AI event, or a pushed camera, for the AI camera page. */
+  eventPlace: handOff<WholeRecord, EventPlace>('eventPlace', eventPlaceOf),
+  /** An asset picked on the asset list, handed back to the home map. */
+  openMarker: handOff<WholeRecord>('openMarker', recordOf),
+  /** An accident for the accident detail. */
+  shiGuItem: handOff<WholeRecord>('shiGuItem', recordOf),
+  /** The day chosen on the inspection record list; the tab pages remove it. */
+  choseDaytime: handOff<string>('choseDaytime', dayOf),
+  /** The stream and title for the full-screen player. */
+  videoparams: handOff<VideoParams>('videoparams', videoParamsOf),
+  /** A follow-up entry for the entry detail. */
+  recDetail: handOff<WholeRecord>('recDetail', recordOf),
+  /** The tapped version for the version detail. */
+  versionDetail: handOff<Partial<Sys_Version>, WholeRecord>('version-detail', recordOf),
+} as const
