@@ -71,15 +71,18 @@ describe('password checks', () => {
 })
 
 describe('token-free reset calls', () => {
+  const answer = (data: unknown, statusCode = 200) => async () => ({ statusCode, header: {}, data })
   it.each<[string, () => Promise<unknown>, unknown]>([
-    ['success', async () => ({ resultCode: 0, data: 'd' }), { resolves: 'd' }],
-    ['success as text code', async () => ({ resultCode: '0', data: null }), { resolves: null }],
-    ['a refusal', async () => ({ resultCode: 1, errorMsg: '验证码错误或已过期' }), { rejects: '验证码错误或已过期' }],
-    ['a body that is no JSON', async () => '<html>', { rejects: '请求失败' }],
-    ['no answer', async () => Promise.reject('网络异常'), { rejects: '请求失败' }],
+    ['success', answer({ resultCode: 0, data: 'd' }), { resolves: 'd' }],
+    ['success as text code', answer({ resultCode: '0', data: null }), { resolves: null }],
+    ['a refusal', answer({ resultCode: 1, errorMsg: '验证码错误或已过期' }), { rejects: '验证码错误或已过期' }],
+    ['a body that is no JSON', answer('<html>'), { rejects: '请求失败' }],
+    ['status 500 with resultCode 0', answer({ resultCode: 0, data: 'd' }, 500), { rejects: '请求失败' }],
+    ['status 502 with a refusal', answer({ resultCode: 1, errorMsg: '验证码错误或已过期' }, 502), { rejects: '请求失败' }],
+    ['no answer', async () => Promise.reject(new Error('offline')), { rejects: '请求失败' }],
   ])('on %s', async (_, reply, outcome) => {
-    const net = { postAction: vi.fn(reply) as never }
-    const call = tokenFreeCall(net, '/api/Sys_Register/reset', { userName: '13800000001' })
+    const send = vi.fn(reply) as never
+    const call = tokenFreeCall('/api/Sys_Register/reset', { userName: '13800000001' }, send)
     if ('resolves' in (outcome as object)) await expect(call).resolves.toBe((outcome as { resolves: unknown }).resolves)
     else await expect(call).rejects.toBe((outcome as { rejects: unknown }).rejects)
   })

@@ -1,6 +1,8 @@
 /** The rules of the password reset and change pages. */
 import { isResultOk, errorOf } from '@/pages/login/register/rules'
-import { REQUEST_FAILED } from '@/common/request'
+import { APP_JSON_HEADERS, REQUEST_FAILED, whenRequestsOpen } from '@/common/request'
+import { request, type NetResponse } from '@/platform/net/request'
+import { settings } from '@/settings'
 
 export const GET_CODE_LABEL = '获取验证码'
 export const RESET_SECONDS = 60
@@ -55,22 +57,27 @@ export function upPwdProblem(password: string, again: string): string | null {
   return password !== again ? NEW_PASSWORDS_DIFFER : null
 }
 
-interface TokenFreePost {
-  postAction<T = unknown>(path: string, body?: unknown): Promise<T>
-}
+/** Sends one reset step and gives the raw reply; rejects when nothing answered. */
+export type ResetSender = (path: string, body: Record<string, unknown>) => Promise<NetResponse>
+
+/** POST to `BASE_URL` + path with the JSON headers and no stored account's tokens. */
+export const sendWithoutTokens: ResetSender = (path, body) =>
+  whenRequestsOpen(() => request({ url: settings().BASE_URL + path, method: 'POST', data: body, header: { ...APP_JSON_HEADERS } }))
 
 /**
- * A reset step through the token-free operation (no stored account's tokens
- * travel): resolves with the reply's `data` on `resultCode` 0, rejects with
- * its `errorMsg`, and with "请求失败" when nothing usable answered.
+ * A reset step without tokens: resolves with the reply's `data` on status 200
+ * and `resultCode` 0, rejects with its `errorMsg` on another code, and with
+ * "请求失败" on another status or when nothing answered.
  */
-export async function tokenFreeCall(net: TokenFreePost, path: string, body: Record<string, unknown>): Promise<unknown> {
-  let reply: unknown
+export async function tokenFreeCall(path: string, body: Record<string, unknown>, send: ResetSender = sendWithoutTokens): Promise<unknown> {
+  let response: NetResponse
   try {
-    reply = await net.postAction(path, body)
+    response = await send(path, body)
   } catch {
     throw REQUEST_FAILED
   }
+  if (response.statusCode !== 200) throw REQUEST_FAILED
+  const reply = response.data
   if (!isResultOk(reply)) throw errorOf(reply, REQUEST_FAILED)
   return (reply as { data?: unknown }).data
 }
