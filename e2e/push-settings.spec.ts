@@ -91,3 +91,28 @@ test.describe('push settings', () => {
     await expect(page.getByRole('alert')).toHaveText('请求失败')
   })
 })
+
+test.describe('push settings against plain replies', () => {
+  test('a change answered 200 with an empty body keeps the switch where it was turned', async ({ page, openRoute, request, origin }) => {
+    await request.post(`${origin}/__test/fault`, { data: { path: '/api/Biz_PushUserSetting/updateSetting', status: 200, times: 1 } })
+    const settings = await openSettings(page, openRoute)
+    const vehicle = settings.getByRole('switch', { name: '巡检车上线通知' })
+    await vehicle.click()
+    await expect.poll(async () => (await changes(request, origin)).length).toBe(1)
+    await expect(vehicle).toHaveAttribute('aria-checked', 'true')
+    await expect(page.getByRole('alert')).toHaveCount(0)
+  })
+
+  test('a settings list without resultCode sets the switches and says nothing', async ({ page, openRoute, request, origin }) => {
+    const list = [{ eventType: '烟火检测', client: 1 }, { eventType: '巡检车上下线通知', client: 1 }]
+    await request.post(`${origin}/__test/fault`, {
+      data: { path: '/api/Biz_PushUserSetting/getUserSetting', times: 1, body: JSON.stringify({ data: list }) },
+    })
+    const settings = await openSettings(page, openRoute)
+    await expect(settings.getByRole('switch', { name: '巡检车上线通知' })).toHaveAttribute('aria-checked', 'true')
+    await settings.getByRole('button', { name: 'AI分析场景通知' }).click()
+    await expect(settings.getByRole('switch', { name: '烟火检测' })).toHaveAttribute('aria-checked', 'true')
+    await expect(settings.getByRole('switch', { name: '抛洒物' })).toHaveAttribute('aria-checked', 'false')
+    await expect(page.getByRole('alert')).toHaveCount(0)
+  })
+})

@@ -44,9 +44,28 @@ export function switchesFrom(response: { statusCode?: number; data?: unknown } |
   return switches
 }
 
-/** Why a change was refused, or null when the server took it (status 200 and `resultCode` 0). */
+/**
+ * Why a change was refused, or null when it was taken. Only another status or
+ * an envelope with a `resultCode` other than 0 refuses: the change path may
+ * answer 200 with an empty body or with no envelope at all.
+ */
 export function refusalOf(response: { statusCode?: number; data?: unknown }): string | null {
+  if (response.statusCode !== 200) return '请求失败'
+  const code = resultCodeOf(response.data)
+  const hasCode = typeof response.data === 'object' && response.data !== null && 'resultCode' in response.data
+  if (!hasCode || code === 0) return null
+  return failureText(response.data)
+}
+
+/**
+ * Why a settings read failed, or null when it gave the settings: status 200
+ * with a list in `data` (with or without a `resultCode`), or a `resultCode` 0.
+ */
+export function settingsProblemOf(response: { statusCode?: number; data?: unknown }): string | null {
+  if (response.statusCode !== 200) return '请求失败'
   const body = response.data
-  if (response.statusCode !== 200 || typeof body !== 'object' || body === null) return '请求失败'
-  return resultCodeOf(body) === 0 ? null : failureText(body)
+  if (typeof body !== 'object' || body === null) return '请求失败'
+  const hasCode = 'resultCode' in body
+  if (hasCode && resultCodeOf(body) !== 0) return failureText(body)
+  return hasCode || Array.isArray((body as { data?: unknown }).data) ? null : '请求失败'
 }
