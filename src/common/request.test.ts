@@ -143,6 +143,7 @@ describe('tokens and headers', () => {
     expect(sent.query).toEqual({ a: '1' })
     expect(sent.headers.apptoken).toBe('app')
     expect(sent.headers.isapp).toBeUndefined()
+    expect(sent.headers['content-type']).toBeUndefined()
     expect(sent.headers.usertoken).toBe('usertoken' in tokens ? tokens.usertoken : 'mine')
     expect(sent.headers.username).toBe('username' in tokens ? tokens.username : undefined)
   })
@@ -158,6 +159,15 @@ describe('tokens and headers', () => {
     expect(sent.body).toEqual({ x: 1 })
     expect(sent.headers).toMatchObject({ apptoken: 'gw', usertoken: expected.usertoken })
     expect(sent.headers.username).toBe(expected.username)
+  })
+
+  it('$aiRequest adds no Content-Type to a GET, so the gateway needs no other header', async () => {
+    signIn(full, inspector.ssoToken)
+    await aiRequest({ url: `${env.standIn.urls.gateway}/business/t/ai`, data: { page: 1 } }, { AppToken: 'gw' })
+    const [sent] = await env.api.log({ server: 'gateway', path: '/business/t/ai' })
+    expect(sent.query).toEqual({ page: '1' })
+    expect(sent.headers['content-type']).toBeUndefined()
+    expect(sent.headers).toMatchObject({ apptoken: 'gw', usertoken: inspector.ssoToken, username: inspector.number })
   })
 
   it('$charts sends the ssoToken and the app headers to the full address', async () => {

@@ -41,6 +41,19 @@ describe('request', () => {
     expect(post.body).toEqual({ userName: '138' })
   })
 
+  it.each([
+    ['a GET', { method: 'GET', data: { a: 1 } }, undefined],
+    ['a DELETE', { method: 'delete' }, undefined],
+    ['a POST without data', { method: 'POST' }, undefined],
+    ['a POST of a record', { method: 'POST', data: { a: 1 } }, 'application/json'],
+    ['a POST with its own type', { method: 'POST', data: { a: 1 }, header: { 'content-type': 'application/x-www-form-urlencoded' } }, 'application/x-www-form-urlencoded'],
+  ])('%s goes out with the Content-Type it needs', async (_name, options, type) => {
+    await api.reset()
+    await request({ url: `${standIn.urls.main}/api/type`, ...options })
+    const [sent] = await api.log({ path: '/api/type' })
+    expect(sent.headers['content-type']).toBe(type)
+  })
+
   it('fails with a failure record when nothing answers, and on its time-out', async () => {
     const down = await request({ url: 'http://127.0.0.1:9/api/x' }).catch((e: unknown) => e)
     expect(isNetFailure(down) && down.kind).toBe('network')

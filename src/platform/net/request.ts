@@ -92,10 +92,13 @@ async function send(operation: string, url: string, init: RequestInit, timeout: 
 export async function request<T = unknown>(options: RequestOptions): Promise<NetResponse<T>> {
   const method = (options.method ?? 'GET').toUpperCase()
   const header = cleanHeader(options.header)
-  if (headerValue(header, 'content-type') === undefined) header['Content-Type'] = 'application/json'
   const inQuery = method === 'GET' || method === 'HEAD' || method === 'DELETE'
   const url = inQuery ? appendQuery(options.url, options.data) : options.url
-  const response = await send('request', url, { method, headers: header, body: inQuery ? undefined : encodeBody(options.data, header), ...(options.cache ? { cache: options.cache } : {}) }, options.timeout ?? NETWORK_TIMEOUT)
+  const isRecordBody = !inQuery && typeof options.data === 'object' && options.data !== null && !(options.data instanceof Blob) && !(options.data instanceof FormData)
+  // Only a body says what it is: a type on a GET would force a preflight for nothing.
+  if (isRecordBody && headerValue(header, 'content-type') === undefined) header['Content-Type'] = 'application/json'
+  const body = inQuery ? undefined : encodeBody(options.data, header)
+  const response = await send('request', url, { method, headers: header, body, ...(options.cache ? { cache: options.cache } : {}) }, options.timeout ?? NETWORK_TIMEOUT)
   let text = ''
   try {
     text = await response.text()
