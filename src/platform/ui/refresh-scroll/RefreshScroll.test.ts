@@ -50,6 +50,27 @@ describe('pull to refresh', () => {
     expect(wrapper.emitted('refresh')?.length ?? 0).toBe(refreshes)
   })
 
+  it('leaves a mouse press on a row to the row, and holds the pointer only once a pull has begun', async () => {
+    const wrapper = mount(RefreshScroll, {
+      props: { refresherEnabled: true, refresherThreshold: 100 },
+      slots: { default: '<button class="row">row</button>' },
+    })
+    const scroller = wrapper.find('.ui-refresh-scroller')
+    const capture = vi.fn()
+    ;(scroller.element as HTMLElement).setPointerCapture = capture
+    const row = wrapper.find('.row')
+    await row.trigger('pointerdown', { clientX: 100, clientY: 100, pointerId: 1, pointerType: 'mouse' })
+    await row.trigger('pointermove', { clientX: 101, clientY: 101, pointerId: 1, pointerType: 'mouse' })
+    await row.trigger('pointerup', { clientX: 101, clientY: 101, pointerId: 1, pointerType: 'mouse' })
+    expect(capture).not.toHaveBeenCalled()
+
+    await row.trigger('pointerdown', { clientX: 100, clientY: 100, pointerId: 2, pointerType: 'pen' })
+    await row.trigger('pointermove', { clientX: 100, clientY: 100 + pastThreshold, pointerId: 2, pointerType: 'pen' })
+    expect(capture).toHaveBeenCalledWith(2)
+    await row.trigger('pointerup', { clientX: 100, clientY: 100 + pastThreshold, pointerId: 2, pointerType: 'pen' })
+    expect(wrapper.emitted('refresh')).toHaveLength(1)
+  })
+
   it('does not ask again while a refresh is shown', async () => {
     const wrapper = mountScroll({ refresherTriggered: true })
     await pull(wrapper, pastThreshold)
