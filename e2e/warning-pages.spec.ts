@@ -79,11 +79,12 @@ test('the structure page reads bridges and the tunnel by their own schemes and o
     ])
 })
 
-test('a failed structure load says why instead of "暂无预警事件"', async ({ page, origin, request, openRoute }) => {
+test('a failed structure load at the first show says why and shows "暂无预警事件"', async ({ page, origin, request, openRoute }) => {
   await request.post(`${origin}/__test/fault`, { data: { path: '/api/Biz_Alarm/getMonitorAlarmList', status: 500, times: 1 } })
   await openRoute(STRUCTURE)
   await expect(page.getByRole('alert')).toHaveText('请求失败')
-  await expect(topPage(page).getByText('暂无预警事件')).toHaveCount(0)
+  await expect(topPage(page).getByText('暂无预警事件')).toBeVisible()
+  await expect(topPage(page).getByRole('listitem')).toHaveCount(0)
 
   await request.post(`${origin}/__test/seed`, { data: { collection: 'monitorAlarms', records: [] } })
   await page.reload()

@@ -118,7 +118,20 @@ describe('structure page', () => {
     ],
   }
 
-  it('keeps its rows and says why when a later load fails, and says "暂无预警事件" only for an empty success', async () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a code other than 200', () => reply({ code: 500, msg: 'error' })],
+    ['another status', () => reply('<html>busy</html>', 502)],
+    ['no answer', () => Promise.reject({ errMsg: 'request:fail' })],
+  ])('after %s at the first show lists nothing, shows "暂无预警事件" and says why', async (_name, answer) => {
+    requests.$myRequest.mockImplementationOnce(answer)
+    const wrapper = showPage(structurePage)
+    await flushPromises()
+    expect(wrapper.findAll('.hp-row')).toHaveLength(0)
+    expect(wrapper.text()).toContain('暂无预警事件')
+    expect(requests.$simpleToast).toHaveBeenCalledWith('请求失败')
+  })
+
+  it('keeps its rows and says why when a later load fails, and says "暂无预警事件" for an empty success', async () => {
     requests.$myRequest
       .mockImplementationOnce(() => reply(alarms))
       .mockImplementationOnce(() => reply({ code: 500, msg: 'error' }))
