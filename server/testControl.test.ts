@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { parseFault } from './testControl'
+import { maskSecret, parseFault } from './testControl'
 import { startTestStandIn, useTestStandIn } from './testSupport'
 
 const { standIn, api } = useTestStandIn()
@@ -115,11 +115,45 @@ describe('request log', () => {
     expect(log[0]).toMatchObject({
       path: '/business/ai/list',
       query: { day: '2026-12-28' },
-      headers: { apptoken: 'token-a', isapp: 'true' },
+      headers: { apptoken: maskSecret('token-a'), isapp: 'true' },
       body: { state: '进行中' },
     })
     expect(log[1].body).toEqual({ location: '102.75,24.95', key: 'abc' })
     expect(await api.log({ server: 'gateway' })).toHaveLength(1)
+  })
+
+  it('masks passwords, tokens and codes wherever they travel, keeping a fingerprint of each', async () => {
+    await fetch(`${standIn.urls.main}/api/user/login?userToken=q-token&page=2`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', userToken: 'h-token', AppToken: 'app-token', userName: '13800000001' },
+      body: JSON.stringify({
+        userName: '13800000001',
+        passWord: 'Secret#1',
+        PassWord: '123456',
+        verificationCode: '654321',
+        VerificationCode: '-',
+        Code: '111111',
+        oldPwd: 'old',
+        nested: { refreshToken: 'r-token', ssoToken: '' },
+        uuid: 'app|1',
+      }),
+    })
+    const [entry] = await api.log({ path: '/api/user/login' })
+    expect(entry.query).toEqual({ userToken: maskSecret('q-token'), page: '2' })
+    expect(entry.headers).toMatchObject({ usertoken: maskSecret('h-token'), apptoken: maskSecret('app-token'), username: '13800000001' })
+    expect(entry.body).toEqual({
+      userName: '13800000001',
+      passWord: maskSecret('Secret#1'),
+      PassWord: maskSecret('123456'),
+      verificationCode: maskSecret('654321'),
+      VerificationCode: '-',
+      Code: maskSecret('111111'),
+      oldPwd: maskSecret('old'),
+      nested: { refreshToken: maskSecret('r-token'), ssoToken: '' },
+      uuid: 'app|1',
+    })
+    const text = JSON.stringify(await api.log())
+    for (const secret of ['q-token', 'h-token', 'app-token', 'Secret#1', '123456', '654321', '111111', 'r-token']) expect(text).not.toContain(secret)
   })
 
   it('leaves out the test control API itself', async () => {

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto'
+import { createHash, createHmac, randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import type { MultipartFile, MultipartValue } from '@fastify/multipart'
 import { db, findFile, isCollectionName, replaceCollection, reset } from './db'
@@ -99,6 +99,48 @@ export function parseFault(input: unknown): Fault | string {
   }
 }
 
+/** Field and header names whose values are passwords, tokens or codes. */
+const SECRET_NAME = /pass|pwd|token|secret|authori[sz]ation|cookie|^code$|verificationcode/i
+
+/** The app's placeholder for "no code" is no secret. */
+const PLACEHOLDERS = new Set(['', '-'])
+
+/** Differs at every start, so a logged fingerprint cannot be looked up elsewhere. */
+const MASK_KEY = randomBytes(32)
+
+/**
+ * How the log shows a secret: "***" and a short keyed fingerprint, so a test
+ * in this process can still tell which secret was sent (`maskSecret(token)`)
+ * while the log itself gives none away.
+ */
+export function maskSecret(value: unknown): string {
+  return '***' + createHmac('sha256', MASK_KEY).update(String(value)).digest('hex').slice(0, 12)
+}
+
+function maskValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskValue)
+  if (typeof value === 'string' || typeof value === 'number') return PLACEHOLDERS.has(String(value)) ? value : maskSecret(value)
+  return value
+}
+
+/** A copy of a logged record with the values of secret-named fields masked, at any depth. */
+export function maskSecrets(value: unknown): unknown {
+  if (typeof value === 'string') {
+    const text = value.trim()
+    if (!text.startsWith('{') && !text.startsWith('[')) return value
+    try {
+      return JSON.stringify(maskSecrets(JSON.parse(text) as unknown))
+    } catch {
+      return value
+    }
+  }
+  if (Array.isArray(value)) return value.map(maskSecrets)
+  if (typeof value !== 'object' || value === null) return value
+  return Object.fromEntries(
+    Object.entries(value).map(([name, entry]) => [name, SECRET_NAME.test(name) ? maskValue(entry) : maskSecrets(entry)]),
+  )
+}
+
 function sha256(bytes: Buffer): string {
   return createHash('sha256').update(bytes).digest('hex')
 }
@@ -152,13 +194,14 @@ export function observeRequests(server: ServerName, control: TestControl): preHa
     const path = pathOf(request.url)
     if (path.startsWith('/__test/') || appFileRequests.has(request)) return
 
+    // Passwords, tokens and codes never reach the log in clear.
     control.log.push({
       server,
       method: request.method,
       path,
-      query: { ...(request.query as Record<string, unknown>) },
-      headers: { ...request.headers },
-      body: request.isMultipart() ? summariseMultipart(request.body) : (request.body ?? null),
+      query: maskSecrets({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
+      headers: maskSecrets({ ...request.headers }) as LogEntry['headers'],
+      body: maskSecrets(request.isMultipart() ? summariseMultipart(request.body) : (request.body ?? null)),
       at: new Date().toISOString(),
     })
 

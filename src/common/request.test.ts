@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { seed } from '../../server/db'
+import { maskSecret, maskSecrets } from '../../server/testControl'
 import { useAppStandIn } from '@/common/testing/standIn'
 import { settings, useSettings } from '@/settings'
 import { setStorageSync } from '@/platform/runtime/storage'
@@ -141,10 +142,10 @@ describe('tokens and headers', () => {
     await myRequest({ url: `${env.standIn.urls.main}/api/t/my`, data: { a: '1' } }, { AppToken: 'app', usertoken: 'mine' })
     const sent = await lastRequest('/api/t/my')
     expect(sent.query).toEqual({ a: '1' })
-    expect(sent.headers.apptoken).toBe('app')
+    expect(sent.headers.apptoken).toBe(maskSecret('app'))
     expect(sent.headers.isapp).toBeUndefined()
     expect(sent.headers['content-type']).toBeUndefined()
-    expect(sent.headers.usertoken).toBe('usertoken' in tokens ? tokens.usertoken : 'mine')
+    expect(sent.headers.usertoken).toBe(maskSecret('usertoken' in tokens ? tokens.usertoken : 'mine'))
     expect(sent.headers.username).toBe('username' in tokens ? tokens.username : undefined)
   })
 
@@ -157,7 +158,7 @@ describe('tokens and headers', () => {
     const sent = await lastRequest('/api/t/ai')
     expect(sent.method).toBe('POST')
     expect(sent.body).toEqual({ x: 1 })
-    expect(sent.headers).toMatchObject({ apptoken: 'gw', usertoken: expected.usertoken })
+    expect(sent.headers).toMatchObject(maskSecrets({ apptoken: 'gw', usertoken: expected.usertoken }) as object)
     expect(sent.headers.username).toBe(expected.username)
   })
 
@@ -167,7 +168,7 @@ describe('tokens and headers', () => {
     const [sent] = await env.api.log({ server: 'gateway', path: '/business/t/ai' })
     expect(sent.query).toEqual({ page: '1' })
     expect(sent.headers['content-type']).toBeUndefined()
-    expect(sent.headers).toMatchObject({ apptoken: 'gw', usertoken: inspector.ssoToken, username: inspector.number })
+    expect(sent.headers).toMatchObject(maskSecrets({ apptoken: 'gw', usertoken: inspector.ssoToken, username: inspector.number }) as object)
   })
 
   it('$charts sends the ssoToken and the app headers to the full address', async () => {
@@ -175,7 +176,7 @@ describe('tokens and headers', () => {
     await charts(`${env.standIn.urls.warn}/t/chart`, { day: '2024-05-06' }, 'post').catch(() => {})
     const [sent] = await env.api.log({ server: 'warn', path: '/t/chart' })
     expect(sent.body).toEqual({ day: '2024-05-06' })
-    expect(sent.headers).toMatchObject({ usertoken: inspector.ssoToken, isapp: 'true', 'content-type': 'application/json' })
+    expect(sent.headers).toMatchObject(maskSecrets({ usertoken: inspector.ssoToken, isapp: 'true', 'content-type': 'application/json' }) as object)
   })
 
   it.each([
@@ -187,7 +188,7 @@ describe('tokens and headers', () => {
     await postA('/api/t/postA', { userName: '我的名字', id: '5' }, method).catch(() => {})
     const sent = await lastRequest('/api/t/postA')
     const fields = method === 'POST' ? sent.body : sent.query
-    expect(fields).toEqual(expected)
+    expect(fields).toEqual(maskSecrets(expected))
     expect(sent.headers).toMatchObject({ isapp: 'true', 'content-type': 'application/json' })
   })
 
@@ -199,7 +200,7 @@ describe('tokens and headers', () => {
     await get('/api/t/get', { userToken: 'mine', page: '2' }).catch(() => {})
     const sent = await lastRequest('/api/t/get')
     expect(sent.method).toBe('GET')
-    expect(sent.query).toEqual({ page: '2', ...expected })
+    expect(sent.query).toEqual(maskSecrets({ page: '2', ...expected }))
     expect(sent.headers).toMatchObject({ isapp: 'true', 'content-type': 'application/json' })
   })
 
@@ -209,7 +210,7 @@ describe('tokens and headers', () => {
     await postA('/api/t/postA').catch(() => {})
     const [first, second] = await env.api.log({ path: '/api/t/postA' })
     expect(first.body).toEqual({})
-    expect(second.body).toEqual({ userToken: full.token, userName: full.number })
+    expect(second.body).toEqual(maskSecrets({ userToken: full.token, userName: full.number }))
   })
 })
 
@@ -262,7 +263,7 @@ describe('the request gate', () => {
     finishRefresh()
     await call.catch(() => {})
     const [sent] = await env.api.log({ path: '/api/t/gate' })
-    expect(sent.body).toEqual({ userToken: 'fresh', userName: inspector.number })
+    expect(sent.body).toEqual(maskSecrets({ userToken: 'fresh', userName: inspector.number }))
   })
 
   it('opens when the held promise rejects', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { seed } from '../../server/db'
+import { maskSecrets } from '../../server/testControl'
 import { useAppStandIn } from '@/common/testing/standIn'
 import { settings, useSettings } from '@/settings'
 import { setStorageSync } from '@/platform/runtime/storage'
@@ -119,7 +120,7 @@ describe('tokens and headers', () => {
     await answer(200, ok)
     await Net[method]('/api/t/net', { usertoken: 'mine', userName: '我的名字', id: '7' })
     const { fields } = await fieldsOf(method)
-    expect(fields).toEqual({ id: '7', ...tokens })
+    expect(fields).toEqual(maskSecrets({ id: '7', ...tokens }))
   })
 
   it.each<[Method, string | undefined]>([

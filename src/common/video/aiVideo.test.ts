@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildSettings } from '../../../server/settings'
+import { buildSettings, DUMMY_APP_TOKEN } from '../../../server/settings'
 import { seed } from '../../../server/db'
+import { maskSecrets } from '../../../server/testControl'
 import { useSettings } from '@/settings'
 import { setStorageSync } from '@/platform/runtime/storage'
 import { useAppStandIn } from '../testing/standIn'
@@ -121,8 +122,7 @@ describe('findAiVideo against the gateway', () => {
     const found = await findAiVideo('10.20.31.22')
     expect(found).toMatchObject({ kind: 'found', record: { id: 'cam-22', normalPlayUrl: 'https://127.0.0.1:18081/live/cam-22.live.mp4', playEnabled: '正常' } })
     const [sent] = await api.log({ server: 'gateway', path: '/business/ai/list' })
-    expect(sent.headers).toMatchObject({ usertoken: inspector.ssoToken, username: inspector.number })
-    expect(String(sent.headers.apptoken)).toHaveLength(674)
+    expect(sent.headers).toMatchObject(maskSecrets({ usertoken: inspector.ssoToken, username: inspector.number, apptoken: DUMMY_APP_TOKEN }) as object)
   })
 
   it('tells a camera the gateway does not list from a gateway that fails', async () => {
