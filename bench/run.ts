@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   const app = entryGzipKb(resolve(root, 'dist'))
   const minimal = entryGzipKb(resolve(root, 'bench/dist-minimal'))
 
-  const standIn = await startStandIn({ basePort: BASE_PORT, quiet: true })
+  const standIn = await startStandIn({ basePort: BASE_PORT, quiet: true, testControl: true })
   const minimalServer = await serveStatic(resolve(root, 'bench/dist-minimal'), BASE_PORT + 50)
   const browser = await launch()
   try {

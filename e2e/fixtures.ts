@@ -30,7 +30,8 @@ export const test = base.extend<{ reset: void; openRoute: (route: string) => Pro
   standIn: [
     async ({}, use, workerInfo) => {
       const basePort = Number(process.env.E2E_BASE_PORT ?? 8400) + workerInfo.parallelIndex * 10
-      const standIn = await startStandIn({ basePort, quiet: true })
+      // The browser tests drive the stand-in through its test control API.
+      const standIn = await startStandIn({ basePort, quiet: true, testControl: true })
       await use(standIn)
       await standIn.close()
     },

@@ -1,14 +1,15 @@
 import { existsSync, realpathSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { fail } from './envelope'
 import { seed, SEED_PASSWORD } from './db'
 import { portsFrom, SERVER_NAMES, type Ports, type ServerName } from './ports'
-import { routeModules, type RouteContext } from './routes'
+import { routeModules, type RouteContext, type UploadLimits } from './routes'
+import { tooLargeMessage } from './routes/upload'
 import { requestHostname } from './settings'
 import { markAppFile, observeRequests, pathOf, TestControl, testControlRoutes } from './testControl'
 
@@ -25,8 +26,13 @@ export interface StandInOptions {
   distDir?: string
   /** No diagnostic output at all. */
   quiet?: boolean
-  /** The "/__test/" API; on unless false (or STANDIN_TEST_CONTROL=0 when not given). */
+  /**
+   * The "/__test/" API (request log, faults, seeds, the codes sent): off
+   * unless true, or STANDIN_TEST_CONTROL=1 when not given. Only tests turn it on.
+   */
   testControl?: boolean
+  /** Upload bounds; a phone photo or short video fits, and the store stays bounded. */
+  uploadLimits?: Partial<UploadLimits>
 }
 
 export interface StandIn {
@@ -38,8 +44,10 @@ export interface StandIn {
   close(): Promise<void>
 }
 
-/** Everything past this size is refused; phone videos stay well below it. */
-const FILE_SIZE_LIMIT = 512 * 1024 * 1024
+const MB = 1024 * 1024
+
+/** A phone photo or a short phone video fits; a larger file is refused with 413. */
+export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { fileBytes: 100 * MB, totalBytes: 500 * MB }
 
 function installBodyParsers(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error')
@@ -63,6 +71,22 @@ function installBodyParsers(app: FastifyInstance): void {
   })
 }
 
+/**
+ * The one origin allowed to call across origins: the main server, which serves
+ * the app, under the host name this request came in with (settings.json points
+ * the app at every server under the name the browser used).
+ */
+export function appOrigin(hostHeader: string | undefined, context: Pick<RouteContext, 'host' | 'ports'>): string {
+  return `http://${requestHostname(hostHeader, context.host)}:${context.ports.main}`
+}
+
+/** Refusals of the multipart parser, in words a person reads. */
+function uploadRefusal(code: string | undefined, limits: UploadLimits): string | null {
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return tooLargeMessage(limits)
+  if (code === 'FST_FILES_LIMIT') return '一次只能上传一个文件'
+  return null
+}
+
 async function createServer(
   name: ServerName,
   context: RouteContext,
@@ -70,15 +94,26 @@ async function createServer(
   quiet: boolean,
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024, forceCloseConnections: true })
-  await app.register(cors, {
-    origin: true,
+  const corsOptions = {
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     // allowedHeaders left unset: every header a preflight asks for is allowed.
     maxAge: 600,
     strictPreflight: false,
+  }
+  await app.register(cors, {
+    // Any other origin gets no CORS headers, so a browser keeps its pages out.
+    delegator: (request, callback) => {
+      callback(null, { ...corsOptions, origin: request.headers.origin === appOrigin(request.headers.host, context) })
+    },
   })
   installBodyParsers(app)
-  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: FILE_SIZE_LIMIT } })
+  const limits = context.uploadLimits
+  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: limits.fileBytes, files: 1 } })
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const refusal = uploadRefusal(error.code, limits)
+    if (refusal) return reply.code(413).send(fail(refusal))
+    return reply.send(error)
+  })
   if (control) app.addHook('preHandler', observeRequests(name, control))
   if (!quiet) {
     // Method and path only: headers and bodies carry tokens.
@@ -117,9 +152,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const host = options.host ?? DEFAULT_HOST
   const ports = portsFrom(options.basePort ?? DEFAULT_BASE_PORT)
   const quiet = options.quiet ?? false
-  const isTestControlOn = options.testControl ?? process.env.STANDIN_TEST_CONTROL !== '0'
+  const isTestControlOn = options.testControl ?? process.env.STANDIN_TEST_CONTROL === '1'
   const control = isTestControlOn ? new TestControl() : null
-  const context: RouteContext = { ports, host }
+  const context: RouteContext = {
+    ports,
+    host,
+    announce: quiet ? () => {} : (line) => console.log(line),
+    uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
+  }
 
   const servers: FastifyInstance[] = []
   const close = async () => {

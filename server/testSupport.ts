@@ -10,7 +10,7 @@ export async function startTestStandIn(options: Omit<StandInOptions, 'basePort'>
   for (let attempt = 1; ; attempt++) {
     const basePort = 18300 + Math.floor(Math.random() * 4000) * 10
     try {
-      return await startStandIn({ quiet: true, ...options, basePort })
+      return await startStandIn({ quiet: true, testControl: true, ...options, basePort })
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 10) throw error
     }

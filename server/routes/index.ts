@@ -32,6 +32,15 @@ export interface RouteContext {
   ports: Ports
   /** The address the servers listen on. */
   host: string
+  /** Prints a line on the stand-in's console (nothing when it runs quiet). */
+  announce: (line: string) => void
+  /** Most bytes one uploaded file may have, and all stored files together. */
+  uploadLimits: UploadLimits
+}
+
+export interface UploadLimits {
+  fileBytes: number
+  totalBytes: number
 }
 
 export type RouteModule = FastifyPluginAsync<RouteContext>

@@ -5,6 +5,7 @@ import type { VerificationCode } from '../seed/account'
 import { fail, ok } from '../envelope'
 import { fieldsOf } from '../../src/utils/guards'
 import type { RegisterRecord } from '../../src/types/user'
+import type { RouteContext } from './index'
 
 /** How long a sent code is accepted. */
 export const CODE_LIFETIME_MS = 10 * 60 * 1000
@@ -27,11 +28,22 @@ export function isPhone(text: string): boolean {
 
 export const accountOf = (phone: string) => db.users.find((user) => user.number === phone)
 
-/** Sends (that is, keeps) a new six-digit code; an earlier one of the same purpose lapses. */
-export function issueCode(phone: string, purpose: VerificationCode['purpose']): VerificationCode {
+const PURPOSE_WORDS: Record<VerificationCode['purpose'], string> = { sms: 'sign-in or registration', reset: 'password reset' }
+
+/** The console line that stands in for the SMS itself. */
+export function codeLine(entry: VerificationCode): string {
+  return `[stand-in SMS] ${entry.phone}: code ${entry.code} (${PURPOSE_WORDS[entry.purpose]})`
+}
+
+/**
+ * Sends a new six-digit code: keeps it, and prints it through `announce` in
+ * place of the SMS. An earlier one of the same purpose lapses.
+ */
+export function issueCode(phone: string, purpose: VerificationCode['purpose'], announce: (line: string) => void = () => {}): VerificationCode {
   db.codes = db.codes.filter((entry) => !(entry.phone === phone && entry.purpose === purpose))
   const entry: VerificationCode = { phone, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), purpose, sentAt: Date.now(), verified: false }
   db.codes.push(entry)
+  announce(codeLine(entry))
   return entry
 }
 
@@ -60,7 +72,7 @@ const REQUIRED: [keyof RegisterRecord, string, number][] = [
  * Registration ("/api/register/verify", "/api/user/register") and the
  * password reset by SMS ("/api/Sys_Register/…"). None of them needs a login.
  */
-export const registerRoutes: FastifyPluginAsync = async (app) => {
+export const registerRoutes: FastifyPluginAsync<RouteContext> = async (app, { announce }) => {
   app.post('/api/register/verify', async (request) => {
     const body = fieldsOf(request.body)
     const phone = textField(body, 'UserPhone')
@@ -107,7 +119,7 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
     const phone = textField(fieldsOf(request.body), 'userName')
     if (!isPhone(phone)) return fail('请输入正确的手机号')
     if (!accountOf(phone)) return fail('该手机号未注册')
-    issueCode(phone, 'reset')
+    issueCode(phone, 'reset', announce)
     return ok(null)
   })
 

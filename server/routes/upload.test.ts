@@ -80,3 +80,39 @@ describe('upload and object store', () => {
     expect(await response.json()).toMatchObject({ resultCode: 1, errorMsg: '未收到文件' })
   })
 })
+
+describe('upload bounds', () => {
+  const KB = 1024
+  const small = useTestStandIn({ uploadLimits: { fileBytes: 64 * KB, totalBytes: 150 * KB } })
+
+  async function uploadTo(bytes: Uint8Array, name: string) {
+    const form = new FormData()
+    form.append('fileInput', new File([new Uint8Array(bytes)], name))
+    const response = await fetch(`${small.standIn.urls.main}/api/Biz_Event/Upload`, { method: 'POST', body: form })
+    return { status: response.status, body: (await response.json()) as { resultCode: number; errorMsg: string; data: string | null } }
+  }
+
+  it('refuses a file past the per-file limit with 413 and says how large a file may be', async () => {
+    const refused = await uploadTo(randomBytes(64 * KB + 1), 'big.mp4')
+    expect(refused.status).toBe(413)
+    expect(refused.body).toEqual({ resultCode: 1, errorMsg: '文件过大：单个文件不能超过 64 KB', data: null })
+    expect(await small.api.files()).toEqual([])
+    expect((await uploadTo(randomBytes(64 * KB), 'fits.mp4')).body.resultCode).toBe(0)
+  })
+
+  it('refuses more than one file in one upload', async () => {
+    const form = new FormData()
+    form.append('fileInput', new File([new Uint8Array(10)], 'a.jpg'))
+    form.append('fileInput', new File([new Uint8Array(10)], 'b.jpg'))
+    const response = await fetch(`${small.standIn.urls.main}/api/Biz_Event/Upload`, { method: 'POST', body: form })
+    expect(response.status).toBe(413)
+    expect(await response.json()).toMatchObject({ errorMsg: '一次只能上传一个文件' })
+  })
+
+  it('drops the oldest files once the store is full, keeping the newest', async () => {
+    const names = ['1.jpg', '2.jpg', '3.jpg', '4.jpg']
+    for (const name of names) expect((await uploadTo(randomBytes(60 * KB), name)).body.resultCode).toBe(0)
+    const kept = (await small.api.files()).map((file) => file.path.slice(file.path.lastIndexOf('/') + 1))
+    expect(kept).toEqual(['3.jpg', '4.jpg'])
+  })
+})

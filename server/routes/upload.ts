@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { MultipartFile } from '@fastify/multipart'
 import { db, putFile } from '../db'
 import { fail, ok } from '../envelope'
+import type { RouteContext, UploadLimits } from './index'
 
 let uploadCount = 0
 
@@ -26,14 +27,40 @@ function firstFile(entry: unknown): MultipartFile | undefined {
   return parts.find((part): part is MultipartFile => (part as MultipartFile | undefined)?.type === 'file')
 }
 
+const MB = 1024 * 1024
+
+/** The refusal of a file past the per-file limit (status 413). */
+export const tooLargeMessage = (limits: UploadLimits) => `文件过大：单个文件不能超过 ${sizeText(limits.fileBytes)}`
+
+const sizeText = (bytes: number) => (bytes >= MB ? `${Math.floor(bytes / MB)} MB` : `${Math.floor(bytes / 1024)} KB`)
+
+/**
+ * Drops the oldest stored files until all of them together fit in
+ * `totalBytes`; the file just stored (`keep`) stays.
+ */
+export function dropOldestFiles(totalBytes: number, keep: string): string[] {
+  let total = db.files.reduce((sum, file) => sum + file.bytes.length, 0)
+  const dropped: string[] = []
+  while (total > totalBytes) {
+    const index = db.files.findIndex((file) => file.path !== keep)
+    if (index < 0) break
+    const [file] = db.files.splice(index, 1)
+    total -= file.bytes.length
+    dropped.push(file.path)
+  }
+  return dropped
+}
+
 /** POST /api/Biz_Event/Upload: one file in the multipart field "fileInput". */
-export const uploadRoutes: FastifyPluginAsync = async (app) => {
+export const uploadRoutes: FastifyPluginAsync<RouteContext> = async (app, { uploadLimits, announce }) => {
   app.post('/api/Biz_Event/Upload', async (request) => {
     // Only a real multipart body holds file parts; a JSON look-alike is no upload.
     const file = request.isMultipart() ? firstFile((request.body as Record<string, unknown> | null)?.fileInput) : undefined
     if (!file || file.filename === '') return fail('未收到文件')
     const folder = freshUploadFolder()
-    putFile('/' + folder + file.filename, await file.toBuffer())
+    const stored = putFile('/' + folder + file.filename, await file.toBuffer())
+    const dropped = dropOldestFiles(uploadLimits.totalBytes, stored.path)
+    if (dropped.length) announce(`[stand-in] file store full: dropped the ${dropped.length} oldest file(s)`)
     return ok(folder)
   })
 }

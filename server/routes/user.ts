@@ -6,6 +6,7 @@ import { presentedToken, requireUser, sessionExpired } from './auth'
 import { fieldsOf } from '../../src/utils/guards'
 import { accountOf, consumeCode, isPhone, issueCode, matchingCode, textField } from './register'
 import type { LoginReply, RefreshReply } from '../../src/types/user'
+import type { RouteContext } from './index'
 
 /** Lifetimes the sign-in and the refresh hand out, in seconds. */
 export const ACCESS_LIFETIME = 7200
@@ -22,7 +23,7 @@ const refused = (message: string): LoginReply => ({ status: false, message })
 const freshToken = () => randomBytes(16).toString('hex')
 
 /** Paths under "/api/user/" (and the refresh, which the server spells "/api/User/"). */
-export const userRoutes: FastifyPluginAsync = async (app) => {
+export const userRoutes: FastifyPluginAsync<RouteContext> = async (app, { announce }) => {
   // The announcement needs no login: the app checks it before anyone signs in.
   app.post('/api/user/appVersion', async () => {
     const newest = [...db.versions].sort((a, b) => b.verCode - a.verCode)[0]
@@ -54,7 +55,7 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/user/sendRegCode', async (request) => {
     const phone = textField(fieldsOf(request.body), 'UserName', 'userName')
     if (!isPhone(phone)) return fail('请输入正确的手机号')
-    issueCode(phone, 'sms')
+    issueCode(phone, 'sms', announce)
     return ok(null)
   })
 

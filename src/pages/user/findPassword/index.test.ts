@@ -11,7 +11,7 @@ const RESET = 'http://127.0.0.1:9/api/Sys_Register/'
 
 /** What the reset paths answer: a JSON body and a status. */
 let resetAnswer: { status: number; body: unknown }
-const fetchSpy = vi.fn(async (url: string) => {
+const fetchSpy = vi.fn(async (url: string, _init?: RequestInit) => {
   // The unread count of a stored user goes nowhere here.
   if (!url.startsWith(RESET)) return new Response('{}')
   return new Response(JSON.stringify(resetAnswer.body), { status: resetAnswer.status })
@@ -22,7 +22,7 @@ function resetCalls() {
   return fetchSpy.mock.calls
     .filter(([url]) => url.startsWith(RESET))
     .map(([url, init]) => {
-      const { body, headers } = init as unknown as RequestInit
+      const { body, headers } = init ?? {}
       return { path: url.slice(RESET.length - '/api/Sys_Register/'.length), body: JSON.parse(String(body)) as unknown, headers }
     })
 }
