@@ -2,6 +2,8 @@ import { test, expect, topPage } from './fixtures'
 import { signInAs } from './session'
 import { afterReload, clearLog, fault, homePage, openHome, requestLog, seedCollection, shanghaiDay, stored } from './home-support'
 import { onRoad } from '../server/seed/homeMap.ts'
+import { maskSecret } from '../server/testControl.ts'
+import { DUMMY_APP_TOKEN } from '../server/settings.ts'
 
 const accident = (accId: number, createDate: string) => ({ accId, place: 'k2240+100', reason: '追尾', createDate, state: '待处理', imgUrl: '', showMap: 0, longitude: 102.7, latitude: 24.95 })
 
@@ -131,7 +133,7 @@ test('a camera tapped on the map plays through the gateway, or says it is offlin
   expect(await stored(page, 'videoparams')).toEqual({ videoURL: 'https://127.0.0.1:18081/live/cam-22.live.mp4', name: 'K2238+000 枪机' })
   const [lookup] = await requestLog(request, origin, '/business/ai/list')
   expect(lookup).toMatchObject({ server: 'gateway', method: 'GET' })
-  expect(lookup.headers.apptoken).toHaveLength(674)
+  expect(lookup.headers.apptoken).toBe(maskSecret(DUMMY_APP_TOKEN))
 })
 
 test('closing an event asks first, reloads the layers once the server agrees, and shows a refusal', async ({ page, origin, request }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage, type RequestLog } from './fixtures'
 import { signInAs } from './session'
+import { maskSecrets } from '../server/testControl.ts'
 
 const runRequests = async (requestLog: RequestLog) => (await requestLog('/api/Biz_InsPerson/setLog')).map((entry) => entry.body)
 
@@ -58,16 +59,18 @@ test('an inspector starts a run with the crew, the time, the direction and the f
   await expect(dialog).toHaveCount(0)
   await expect(runButton(page, '结束巡检')).toBeVisible()
   const [start] = await runRequests(requestLog)
-  expect(start).toEqual({
-    insDate: '2024-11-25',
-    startTime: '08:30',
-    endTime: '',
-    oper: '王海,张建国',
-    line: '西向东',
-    remark: '桥梁伸缩缝',
-    userToken: inspector.token,
-    userName: inspector.number,
-  })
+  expect(start).toEqual(
+    maskSecrets({
+      insDate: '2024-11-25',
+      startTime: '08:30',
+      endTime: '',
+      oper: '王海,张建国',
+      line: '西向东',
+      remark: '桥梁伸缩缝',
+      userToken: inspector.token,
+      userName: inspector.number,
+    }),
+  )
 
   await runButton(page, '结束巡检').click()
   const confirm = page.getByRole('dialog', { name: '提示' })

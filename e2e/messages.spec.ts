@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { account, signInAs } from './session'
+import { maskSecrets } from '../server/testControl.ts'
 
 const manager = account('管理')
 
@@ -77,7 +78,7 @@ test.describe('the message list', () => {
 
     const deletions = await requestLog('/api/Biz_PushMsg/updateStatus')
     expect(deletions.map((entry) => entry.body)).toEqual([
-      expect.objectContaining({ pushId: 1, state: '已删除', userToken: manager.token, userName: manager.number }),
+      expect.objectContaining(maskSecrets({ pushId: 1, state: '已删除', userToken: manager.token, userName: manager.number })),
       expect.objectContaining({ pushId: 2, state: '已删除' }),
     ])
   })

@@ -2,6 +2,7 @@ import { test, expect, topPage } from './fixtures'
 import { account, signInAs } from './session'
 import { holdClock } from './clock'
 import { SEED_PASSWORD } from '../server/db.ts'
+import { maskSecrets } from '../server/testControl.ts'
 
 test('password reset by SMS, then a sign-in with the new password', async ({ page, request, origin, requestLog }) => {
   const inspector = account('巡检')
@@ -48,7 +49,7 @@ test('password reset by SMS, then a sign-in with the new password', async ({ pag
   await expect(page.getByRole('alert')).toHaveText('设置成功')
   await expect(page).toHaveURL(/#\/pages\/login\/signin\/signin\?isLogin=1$/)
   const [confirmed] = await requestLog('/api/Sys_Register/resetConfirm')
-  expect(confirmed.body).toEqual({ userName: inspector.number, passWord: 'Fresh#2024', verificationCode: code })
+  expect(confirmed.body).toEqual(maskSecrets({ userName: inspector.number, passWord: 'Fresh#2024', verificationCode: code }))
 
   const signIn = topPage(page)
   await signIn.getByPlaceholder('请输入账号').fill(inspector.number)
@@ -80,5 +81,5 @@ test('a signed-in user changes the password and is sent to the sign-in page', as
   await expect(page.getByRole('alert')).toHaveText('设置成功')
   await expect(page).toHaveURL(/#\/pages\/login\/signin\/signin\?isLogin=1$/)
   const sent = await requestLog('/api/user/modifyPassword')
-  expect(sent.at(-1)?.body).toEqual({ oldPwd: SEED_PASSWORD, newPwd: 'abc', userToken: manager.token, userName: manager.number })
+  expect(sent.at(-1)?.body).toEqual(maskSecrets({ oldPwd: SEED_PASSWORD, newPwd: 'abc', userToken: manager.token, userName: manager.number }))
 })

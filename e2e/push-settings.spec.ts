@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { account, signInAs } from './session'
+import { maskSecrets } from '../server/testControl.ts'
 
 const NOTICE = '/pages/tabbar/tabbar-5/notice/notice'
 
@@ -45,7 +46,7 @@ test.describe('push settings', () => {
       { eventType: '巡检车上下线通知', client: 1 },
       { eventType: '巡检车上下线通知', client: 0 },
     ])
-    expect(sent[0].headers).toMatchObject({ usertoken: manager.token, username: manager.number })
+    expect(sent[0].headers).toMatchObject(maskSecrets({ usertoken: manager.token, username: manager.number }))
 
     await settings.getByRole('button', { name: 'AI分析场景通知' }).click()
     await settings.getByRole('switch', { name: '烟火检测' }).click()
@@ -93,12 +94,12 @@ test.describe('push settings', () => {
 })
 
 test.describe('push settings against plain replies', () => {
-  test('a change answered 200 with an empty body keeps the switch where it was turned', async ({ page, openRoute, request, origin }) => {
+  test('a change answered 200 with an empty body keeps the switch where it was turned', async ({ page, openRoute, request, origin, requestLog }) => {
     await request.post(`${origin}/__test/fault`, { data: { path: '/api/Biz_PushUserSetting/updateSetting', status: 200, times: 1 } })
     const settings = await openSettings(page, openRoute)
     const vehicle = settings.getByRole('switch', { name: '巡检车上线通知' })
     await vehicle.click()
-    await expect.poll(async () => (await changes(request, origin)).length).toBe(1)
+    await expect.poll(async () => (await requestLog('/api/Biz_PushUserSetting/updateSetting')).length).toBe(1)
     await expect(vehicle).toHaveAttribute('aria-checked', 'true')
     await expect(page.getByRole('alert')).toHaveCount(0)
   })

@@ -1,5 +1,6 @@
 import { test, expect, topPage } from './fixtures'
 import { holdClock } from './clock'
+import { maskSecret } from '../server/testControl.ts'
 
 const PHONE = '13912345678'
 const PASSWORD = 'Road&pwd=1#x'
@@ -75,7 +76,7 @@ test('registration: a verified phone, then the application, which ends on the si
     userDuties: '技术员',
     userTel: '',
     userPhone: PHONE,
-    UserPwd: PASSWORD,
+    UserPwd: maskSecret(PASSWORD),
     userMail: '',
   })
   await page.clock.runFor(600)

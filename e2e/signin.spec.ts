@@ -3,6 +3,7 @@ import { test, expect, topPage } from './fixtures'
 import { account, signInAs } from './session'
 import { holdClock } from './clock'
 import { SEED_PASSWORD } from '../server/db.ts'
+import { maskSecret } from '../server/testControl.ts'
 
 const storedKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('corvanta:')).map((key) => key.slice('corvanta:'.length)).sort())
@@ -69,7 +70,7 @@ test.describe('sign-in', () => {
     const logins = await requestLog('/api/user/login')
     expect(logins).toHaveLength(2)
     const clientId = await page.evaluate(() => localStorage.getItem('corvanta.push.clientId'))
-    expect(logins[1].body).toEqual({ userName: manager.number, passWord: SEED_PASSWORD, verificationCode: '-', uuid: expect.stringMatching(/^app\|/), CID: clientId })
+    expect(logins[1].body).toEqual({ userName: manager.number, passWord: maskSecret(SEED_PASSWORD), verificationCode: '-', uuid: expect.stringMatching(/^app\|/), CID: clientId })
   })
 
   test('by SMS code, with the 60 s count-down of the code button', async ({ page, request, origin, requestLog }) => {
@@ -115,7 +116,7 @@ test.describe('sign-in', () => {
 
     const [login] = await requestLog('/api/user/login')
     expect(Object.keys(login.body).sort()).toEqual(['CID', 'PassWord', 'UUID', 'VerificationCode', 'userName'])
-    expect(login.body).toMatchObject({ userName: crew.number, PassWord: code, VerificationCode: '-', UUID: expect.stringMatching(/^app\|/) })
+    expect(login.body).toMatchObject({ userName: crew.number, PassWord: maskSecret(code), VerificationCode: '-', UUID: expect.stringMatching(/^app\|/) })
     const user = JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('corvanta:user'))) ?? '""')) as Record<string, unknown>
     expect(user).toMatchObject({ number: crew.number, appRole: '运维' })
   })

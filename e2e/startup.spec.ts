@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { account, signInAs } from './session'
 import { holdClock } from './clock'
+import { maskSecret } from '../server/testControl.ts'
 
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => {
@@ -52,7 +53,7 @@ test.describe('start-up', () => {
 
     await expect.poll(async () => (await requestLog('/api/Sys_Dictionary/options')).length).toBe(2)
     const [refresh] = await requestLog('/api/User/refreshToken')
-    expect(refresh.query.refreshToken).toBe(inspector.refreshToken)
+    expect(refresh.query.refreshToken).toBe(maskSecret(inspector.refreshToken))
 
     const token = await stored(page, 'token')
     expect(token).toMatch(/^[0-9a-f]{32}$/)
@@ -66,7 +67,7 @@ test.describe('start-up', () => {
     for (const path of ['/api/biz_InsPerson/tag', '/api/Sys_Dictionary/options', '/api/Biz_Order/assets']) {
       const sent = await requestLog(path)
       expect(sent.length, path).toBeGreaterThan(0)
-      for (const entry of sent) expect(entry.query.userToken, path).toBe(token)
+      for (const entry of sent) expect(entry.query.userToken, path).toBe(maskSecret(token))
     }
     await expect(page).toHaveURL(/#\/pages\/tabbar\/tabbar-1\/tabbar-1$/)
   })

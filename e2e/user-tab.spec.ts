@@ -1,5 +1,6 @@
 import { test, expect, topPage } from './fixtures'
 import { account, signInAs } from './session'
+import { maskSecrets } from '../server/testControl.ts'
 
 const TAB = '/pages/tabbar/tabbar-5/tabbar-5'
 
@@ -24,7 +25,7 @@ test.describe('the user’s own tab', () => {
     await expect(tab.getByText(/^版本\d/)).toBeVisible()
 
     const [stats] = await requestLog('/api/Biz_Alarm/getStats')
-    expect(stats.body).toMatchObject({ userName: crew.number, usertoken: crew.token })
+    expect(stats.body).toMatchObject(maskSecrets({ userName: crew.number, usertoken: crew.token }))
   })
 
   test('shows 0 for a count the reply leaves out', async ({ page, openRoute, request, origin }) => {
@@ -83,7 +84,7 @@ test.describe('the user’s own tab', () => {
     await page.getByRole('dialog', { name: '确定退出登录吗?' }).getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(/#\/pages\/login\/login\?isLogin=1$/)
     const [exit] = await requestLog('/api/user/exit')
-    expect(exit.body).toMatchObject({ userToken: manager.token, userName: manager.number })
+    expect(exit.body).toMatchObject(maskSecrets({ userToken: manager.token, userName: manager.number }))
     const left = await storedKeys(page)
     for (const key of ['user', 'token', 'ssoToken', 'refreshToken', 'expires', 'refreshExpires', 'appRole']) expect(left).not.toContain(key)
   })

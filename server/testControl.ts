@@ -124,6 +124,7 @@ function maskValue(value: unknown): unknown {
 }
 
 /** A copy of a logged record with the values of secret-named fields masked, at any depth. */
+export function maskSecrets<T>(value: T): T
 export function maskSecrets(value: unknown): unknown {
   if (typeof value === 'string') {
     const text = value.trim()
@@ -199,8 +200,8 @@ export function observeRequests(server: ServerName, control: TestControl): preHa
       server,
       method: request.method,
       path,
-      query: maskSecrets({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
-      headers: maskSecrets({ ...request.headers }) as LogEntry['headers'],
+      query: maskSecrets({ ...(request.query as Record<string, unknown>) }),
+      headers: maskSecrets({ ...request.headers }),
       body: maskSecrets(request.isMultipart() ? summariseMultipart(request.body) : (request.body ?? null)),
       at: new Date().toISOString(),
     })

@@ -158,7 +158,7 @@ describe('tokens and headers', () => {
     const sent = await lastRequest('/api/t/ai')
     expect(sent.method).toBe('POST')
     expect(sent.body).toEqual({ x: 1 })
-    expect(sent.headers).toMatchObject(maskSecrets({ apptoken: 'gw', usertoken: expected.usertoken }) as object)
+    expect(sent.headers).toMatchObject(maskSecrets({ apptoken: 'gw', usertoken: expected.usertoken }))
     expect(sent.headers.username).toBe(expected.username)
   })
 
@@ -168,7 +168,7 @@ describe('tokens and headers', () => {
     const [sent] = await env.api.log({ server: 'gateway', path: '/business/t/ai' })
     expect(sent.query).toEqual({ page: '1' })
     expect(sent.headers['content-type']).toBeUndefined()
-    expect(sent.headers).toMatchObject(maskSecrets({ apptoken: 'gw', usertoken: inspector.ssoToken, username: inspector.number }) as object)
+    expect(sent.headers).toMatchObject(maskSecrets({ apptoken: 'gw', usertoken: inspector.ssoToken, username: inspector.number }))
   })
 
   it('$charts sends the ssoToken and the app headers to the full address', async () => {
@@ -176,7 +176,7 @@ describe('tokens and headers', () => {
     await charts(`${env.standIn.urls.warn}/t/chart`, { day: '2024-05-06' }, 'post').catch(() => {})
     const [sent] = await env.api.log({ server: 'warn', path: '/t/chart' })
     expect(sent.body).toEqual({ day: '2024-05-06' })
-    expect(sent.headers).toMatchObject(maskSecrets({ usertoken: inspector.ssoToken, isapp: 'true', 'content-type': 'application/json' }) as object)
+    expect(sent.headers).toMatchObject(maskSecrets({ usertoken: inspector.ssoToken, isapp: 'true', 'content-type': 'application/json' }))
   })
 
   it.each([

@@ -122,7 +122,7 @@ describe('findAiVideo against the gateway', () => {
     const found = await findAiVideo('10.20.31.22')
     expect(found).toMatchObject({ kind: 'found', record: { id: 'cam-22', normalPlayUrl: 'https://127.0.0.1:18081/live/cam-22.live.mp4', playEnabled: '正常' } })
     const [sent] = await api.log({ server: 'gateway', path: '/business/ai/list' })
-    expect(sent.headers).toMatchObject(maskSecrets({ usertoken: inspector.ssoToken, username: inspector.number, apptoken: DUMMY_APP_TOKEN }) as object)
+    expect(sent.headers).toMatchObject(maskSecrets({ usertoken: inspector.ssoToken, username: inspector.number, apptoken: DUMMY_APP_TOKEN }))
   })
 
   it('tells a camera the gateway does not list from a gateway that fails', async () => {
