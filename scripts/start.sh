@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Installs, builds and starts the app with the stand-in servers.
+# Installs and builds when needed, then starts the app with the stand-in servers.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-[ -d node_modules ] || npm ci --no-audit --no-fund
-npm run build
-exec npx tsx server/main.ts
+source scripts/ensure.sh
+ensure_installed
+ensure_built
+exec npx --no-install tsx server/main.ts
