@@ -27,6 +27,17 @@ function resetCalls() {
     })
 }
 
+/** Opens the page, types a valid number and taps the code button. */
+async function askForCode() {
+  const { wrapper } = mountPage(FindPassword)
+  await wrapper.find('input[placeholder="请输入电话号码"]').setValue('13800000001')
+  await flushPromises()
+  const button = wrapper.find('.reset-code')
+  await button.trigger('click')
+  await flushPromises()
+  return { wrapper, button }
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
   useSettings({ BASE_URL: 'http://127.0.0.1:9', OSS_URL: 'http://127.0.0.1:9/', timer: 6000, viewConfig: {} })
@@ -63,12 +74,7 @@ describe('the first reset page', () => {
 
   it('sends the code without tokens and counts 59 … 0 后重新获取 before it offers a new one', async () => {
     setStorageSync('user', JSON.stringify({ token: 't', userName: '张', number: '13800000001' }))
-    const { wrapper } = mountPage(FindPassword)
-    await wrapper.find('input[placeholder="请输入电话号码"]').setValue('13800000001')
-    await flushPromises()
-    const button = wrapper.find('.reset-code')
-    await button.trigger('click')
-    await flushPromises()
+    const { wrapper, button } = await askForCode()
     const [sent] = resetCalls()
     expect(sent).toMatchObject({ path: '/api/Sys_Register/reset', body: { userName: '13800000001' } })
     expect(Object.keys(sent.headers as object).map((name) => name.toLowerCase())).not.toContain('usertoken')
@@ -109,12 +115,7 @@ describe('a reset step answered with another status', () => {
     ['502 with a page', 502, '<html>Bad Gateway</html>'],
   ])('%s: the code button says "请求失败" and starts no count-down', async (_name, status, body) => {
     resetAnswer = { status, body }
-    const { wrapper } = mountPage(FindPassword)
-    await wrapper.find('input[placeholder="请输入电话号码"]').setValue('13800000001')
-    await flushPromises()
-    const button = wrapper.find('.reset-code')
-    await button.trigger('click')
-    await flushPromises()
+    const { wrapper, button } = await askForCode()
     expect(feedbackState.toast?.title).toBe('请求失败')
     vi.advanceTimersByTime(1000)
     await flushPromises()
