@@ -1,7 +1,7 @@
 import { test, expect, topPage } from './fixtures'
 import { signInAs } from './session'
 
-test('a mouse click on a card cover opens its pictures, and a mouse pull still refreshes', async ({ page, origin, request, openRoute }) => {
+test('a mouse click on a card cover opens its pictures, and a mouse pull still refreshes', async ({ page, openRoute, requestLog }) => {
   await signInAs(page, '管理')
   await openRoute('/pages/tabbar/tabbar-1/dataList/dataList?pid=0')
   const cover = topPage(page).getByRole('button', { name: '查看图片' }).first()
@@ -10,7 +10,7 @@ test('a mouse click on a card cover opens its pictures, and a mouse pull still r
   await page.getByRole('dialog').click()
   await expect(page.getByRole('dialog')).toHaveCount(0)
 
-  const loads = async () => ((await (await request.get(`${origin}/__test/log?path=/api/Biz_Event/getEventList`)).json()) as unknown[]).length
+  const loads = async () => (await requestLog('/api/Biz_Event/getEventList')).length
   const before = await loads()
   const box = (await cover.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + 4)
