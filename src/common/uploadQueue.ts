@@ -6,6 +6,7 @@
 import { clearStorageSync } from '@/platform/runtime/storage'
 import { StoreKey } from '@/store/persist'
 import type { UploadQueueItem } from '@/types/upload'
+import { textOf } from '@/utils/guards'
 import { storedUser } from './request'
 
 /** Items without an owner get `account`; the same list comes back when none lacked one. */
@@ -21,9 +22,7 @@ export function itemsOf(queue: UploadQueueItem[], account: string): UploadQueueI
 
 /** The signed-in account's text (`number`), "" when nobody is signed in. */
 export function signedInAccount(): string {
-  const user = storedUser()
-  const number = user?.number
-  return typeof number === 'string' ? number : typeof number === 'number' ? String(number) : ''
+  return textOf(storedUser()?.number)
 }
 
 interface QueueStore {

@@ -7,7 +7,7 @@
 import type { Bas_Assets } from '@/types/assets'
 import type { Biz_Event } from '@/types/event'
 import type { Sys_Fence } from '@/types/fence'
-import type { AiVideoRecord } from '@/types/gateway'
+import type { AiVideoRecord, AnalyzeDataItem, LocationVideoRecord } from '@/types/gateway'
 import type { Biz_InsPerson } from '@/types/insPerson'
 import type { MonitorReport } from '@/types/monitor'
 import type { Biz_Order } from '@/types/order'
@@ -87,6 +87,23 @@ export const aiVideoOf = readerOf((record): AiVideoReadRecord => ({
   name: textOf(record.name),
   // A number is no stream address.
   normalPlayUrl: typeof record.normalPlayUrl === 'string' ? record.normalPlayUrl : undefined,
+}))
+
+/** A pump-room camera: its id and name as texts, its status a number or a text. */
+export const locationVideoOf = readerOf((record): LocationVideoRecord => ({
+  ...record,
+  uuid: textOf(record.uuid),
+  sensorName: textOf(record.sensorName),
+  status: numberOrTextOf(record.status),
+}))
+
+/** An AI finding of today: its camera, type, time and result as texts. */
+export const analyzeDataOf = readerOf((record): AnalyzeDataItem => ({
+  ...record,
+  uuid: textOf(record.uuid),
+  type: textOf(record.type),
+  dataTime: textOf(record.dataTime),
+  result: textOf(record.result),
 }))
 
 /** A fence: its corner points and fill colour as texts. */

@@ -11,8 +11,8 @@ import { aiRequest } from '@/common/request'
 import { Api } from '@/utils/api'
 import { settings } from '@/settings'
 import type { AiVideoRecord, AnalyzeDataItem, LocationVideoRecord } from '@/types/gateway'
-import { isRecord, textOf } from '@/utils/guards'
-import { aiVideoOf, readList } from '@/utils/records'
+import { dataOf, isRecord, textOf } from '@/utils/guards'
+import { aiVideoOf, analyzeDataOf, locationVideoOf, readList } from '@/utils/records'
 
 export type { AiVideoRecord, AnalyzeDataItem, LocationVideoRecord } from '@/types/gateway'
 
@@ -123,8 +123,6 @@ export async function gatewayGet(path: string): Promise<GatewayReply<unknown>> {
   }
 }
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as unknown as T[]) : [])
-
 /** The AI video list; `data` is the list (anything else reads as an empty list). */
 export async function fetchAiVideoList(): Promise<GatewayReply<AiVideoRecord[]>> {
   const reply = await gatewayGet(Api.getAiVideos)
@@ -140,7 +138,7 @@ export async function fetchAiVideoInfo(id: string): Promise<GatewayReply<AiVideo
 /** The pump-room cameras: the list is the `data` inside the reply's `data`. */
 export async function fetchLocationVideos(): Promise<GatewayReply<LocationVideoRecord[]>> {
   const reply = await gatewayGet(Api.getLocationVideos)
-  return reply.ok ? { ok: true, data: listOf<LocationVideoRecord>(isRecord(reply.data) ? reply.data.data : null) } : reply
+  return reply.ok ? { ok: true, data: readList(dataOf(reply.data), locationVideoOf) } : reply
 }
 
 /** The live address of a pump-room camera (`liveUrl` of the reply's `data`; "" when absent). */
@@ -156,7 +154,7 @@ export async function fetchTodayAnalysis(videoId?: string): Promise<GatewayReply
   if (!reply.ok) return reply
   const data = isRecord(reply.data) ? reply.data : {}
   const count = Number(data.count)
-  return { ok: true, data: { count: Number.isFinite(count) ? count : 0, items: listOf<AnalyzeDataItem>(data.data) } }
+  return { ok: true, data: { count: Number.isFinite(count) ? count : 0, items: readList(data.data, analyzeDataOf) } }
 }
 
 // ------------------------------------------------------------ addresses
