@@ -14,7 +14,7 @@ import type { ExclusiveLock } from '@/platform/runtime/lock'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
 import { itemsOf, markQueueOwner } from './uploadQueue'
 import { resultCodeOf } from './request'
-import { isRecord } from '@/utils/guards'
+import { dataOf, isRecord } from '@/utils/guards'
 
 export const UPLOAD_FIELD = 'fileInput'
 export const WORKER_LOCK = 'corvanta-upload-worker'
@@ -68,7 +68,7 @@ export function uploadedFolder(response: NetResponse<unknown>): string | null {
       return null
     }
   }
-  const folder = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined
+  const folder = dataOf(body)
   return typeof folder === 'string' && folder.trim() !== '' ? folder : null
 }
 

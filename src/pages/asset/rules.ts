@@ -5,6 +5,7 @@
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import type { Bas_Assets } from '@/types/assets'
 import type { AppRole } from '@/types/user'
+import { dataOf, fieldsOf } from '@/utils/guards'
 
 export type AssetRecord = Partial<Bas_Assets> & Record<string, unknown>
 
@@ -50,7 +51,7 @@ function text(value: unknown): string {
 
 /** The records of a page reply: its `data` when that is a list, else the `data` inside it. */
 export function recordsOfPage(data: unknown): AssetRecord[] {
-  const list = Array.isArray(data) ? data : typeof data === 'object' && data !== null ? (data as { data?: unknown }).data : null
+  const list = Array.isArray(data) ? data : dataOf(data)
   return Array.isArray(list) ? (list.filter((entry) => typeof entry === 'object' && entry !== null) as AssetRecord[]) : []
 }
 
@@ -131,7 +132,7 @@ export const CAMERA_KIND = '摄像头'
 
 /** The player's parameters from a camera detail: the fourth dot-separated part of `deviceCode` and `camName`. */
 export function cameraDetailParams(detail: unknown): { port: string; name: string } {
-  const record = typeof detail === 'object' && detail !== null ? (detail as Record<string, unknown>) : {}
+  const record = fieldsOf(detail)
   return { port: text(record.deviceCode).split('.')[3] ?? '', name: text(record.camName) }
 }
 

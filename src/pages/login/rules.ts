@@ -2,6 +2,7 @@
 import { completeLogin, type CompleteLogin } from '@/common/loginKeys'
 import { buildUrl } from '@/platform/runtime/url'
 import type { LoginReply } from '@/types/user'
+import { fieldsOf } from '@/utils/guards'
 
 export const PASSWORD_MODE = 1
 export const CODE_MODE = 2
@@ -52,7 +53,7 @@ export type SignInOutcome = { ok: true; login: CompleteLogin } | { ok: false; me
  * token) shows why, and nothing is written.
  */
 export function readLoginReply(reply: unknown, mode: SignInMode, accountText: string): SignInOutcome {
-  const body = (typeof reply === 'object' && reply !== null ? reply : {}) as LoginReply
+  const body = fieldsOf(reply) as LoginReply
   if (body.status !== true) {
     const message = typeof body.message === 'string' && body.message.trim() !== '' ? body.message : SIGN_IN_REFUSED
     return { ok: false, message }

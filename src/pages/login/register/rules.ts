@@ -1,5 +1,6 @@
 /** The rules of the two registration pages. */
 import type { RegisterRecord } from '@/types/user'
+import { fieldsOf } from '@/utils/guards'
 
 export const PASSWORD_EMPTY = '密码不能为空'
 export const APPLIED = '恭喜您，该账号已经申请成功，请耐心等待管理员审核，审核通过后，我们会以短信通知发送给您。'
@@ -80,6 +81,6 @@ export function isResultOk(body: unknown): boolean {
 
 /** The text a refused reply shows. */
 export function errorOf(body: unknown, fallback = '请求失败'): string {
-  const message = typeof body === 'object' && body !== null ? (body as { errorMsg?: unknown }).errorMsg : undefined
+  const message = fieldsOf(body).errorMsg
   return typeof message === 'string' && message.trim() !== '' ? message : fallback
 }

@@ -4,6 +4,7 @@
  */
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import { Api } from '@/utils/api'
+import { fieldsOf } from '@/utils/guards'
 
 /** 0 road events, 1 bridge and tunnel monitoring, 2 device status, 3 vehicles. */
 export type ListIndex = 0 | 1 | 2 | 3
@@ -140,7 +141,7 @@ export type ListReply = { ok: true; records: Record<string, unknown>[] } | { ok:
 
 /** A reply body: `resultCode` 0 gives the list in `data`; any other code is a failure with its `errorMsg`. */
 export function readListReply(body: unknown): ListReply {
-  const reply = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {}
+  const reply = fieldsOf(body)
   if (Number(reply.resultCode) !== 0 || reply.resultCode === '' || reply.resultCode === null || reply.resultCode === undefined) {
     const message = text(reply.errorMsg).trim()
     return { ok: false, message: message || '请求失败' }

@@ -5,6 +5,7 @@
 import { dateFormatWithPost } from '@/common/pageRules'
 import type { Biz_InsPerson } from '@/types/insPerson'
 import type { Member } from '@/types/user'
+import { dataOf } from '@/utils/guards'
 
 export const DIRECTIONS = ['全线', '东向西', '西向东'] as const
 export type Direction = (typeof DIRECTIONS)[number]
@@ -110,7 +111,7 @@ export function shownCounts(dealNum: readonly string[]): string[] {
 
 /** The records of a reply body without those still "待完善"; null when the body holds no record list. */
 export function todayRecords(body: unknown): Biz_InsPerson[] | null {
-  const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined
+  const data = dataOf(body)
   if (!Array.isArray(data)) return null
   return data.filter(
     (record): record is Biz_InsPerson => typeof record === 'object' && record !== null && record.state !== '待完善',

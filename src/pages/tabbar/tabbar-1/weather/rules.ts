@@ -1,5 +1,5 @@
 import type { WeatherData } from '@/types/weather'
-import { textOf } from '@/utils/guards'
+import { isRecord, textOf } from '@/utils/guards'
 
 /** The icon of each weather code; any other code has none. */
 export const WEATHER_ICONS: Readonly<Record<string, string>> = {
@@ -25,5 +25,5 @@ export function windLine(data: Partial<WeatherData>): string {
 
 /** A reply's data as weather: a record, or null when it is none. */
 export function asWeather(data: unknown): Partial<WeatherData> | null {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) && Object.keys(data).length > 0 ? (data as Partial<WeatherData>) : null
+  return isRecord(data) && Object.keys(data).length > 0 ? (data as Partial<WeatherData>) : null
 }

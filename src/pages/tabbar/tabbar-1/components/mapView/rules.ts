@@ -1,5 +1,6 @@
 import { buildUrl } from '@/platform/runtime'
 import type { LngLat, MapType } from '@/platform/map'
+import { isRecord } from '@/utils/guards'
 
 /** A record as the map module receives it: a JSON copy of the page's record. */
 export type MapRecord = Record<string, unknown>
@@ -20,7 +21,7 @@ export const zoomOut = (zoom: number): number => Math.max(zoom - 1, MIN_ZOOM_STE
 /** The records of a bound list; anything that is not a list is an empty one. */
 export function asList(value: unknown): MapRecord[] {
   if (!Array.isArray(value)) return []
-  return value.filter((item): item is MapRecord => typeof item === 'object' && item !== null && !Array.isArray(item))
+  return value.filter(isRecord)
 }
 
 /** A field as text: absent, null and objects read as the empty text. */
