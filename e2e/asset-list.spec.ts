@@ -117,3 +117,16 @@ test('a board tapped in the list is handed back to the home map, which opens its
   // The home page read the hand-back once.
   expect(await page.evaluate(() => localStorage.getItem('corvanta:openMarker'))).toBeNull()
 })
+
+test('a board handed back just before the app closed is drawn and opened at the next start, once the map is there', async ({ page }) => {
+  await signInAs(page, '管理')
+  const board = { assId: 8101, assType: '情报板', assName: 'K2246 情报板', assPlace: 'K2246', remark: '雨天路滑|注意车距', longitude: 102.76, latitude: 24.97 }
+  await page.addInitScript((record) => localStorage.setItem('corvanta:openMarker', JSON.stringify(record)), board)
+  await page.goto('/')
+  await expect(page.locator('#launch')).toHaveCount(0)
+  // The reload of every layer after the show comes first; the handed-back board stays and opens.
+  const card = topPage(page).locator('.mv-card-board')
+  await expect(card).toBeVisible()
+  await expect(card).toContainText('K2246 情报板')
+  await expect(card).toContainText('注意车距')
+})

@@ -101,6 +101,26 @@ describe('loading and creation', () => {
     expect(map().drawn('mv-layer-car')).toHaveLength(0)
   })
 
+  it.each([
+    ['vehicle', 'updateCarMarker', vehicle({ color: undefined, assName: '云A00001', ...spot(4) }), '云A00001'],
+    ['staff card', 'updateGongpaiMarker', vehicle({ color: undefined, assName: '李四', assType: 'Bas_WorkerCard', subType: '工牌', ...spot(4) }), '李四'],
+    ['board', 'updateLedMarker', { ...spot(4), assName: '1号情报板', assPlace: 'K2240', remark: '前方施工' }, '前方施工'],
+    ['tunnel', 'updateRoadMarker', { ...spot(4), assName: '白龙山隧道', assType: '隧道' }, '白龙山隧道'],
+  ] as const)('draws and opens a %s handed back from the asset list before the map existed, after the reload replaced its list', async (_kind, observer, record, cardText) => {
+    vi.useFakeTimers()
+    const { view, map } = createView({ loaded: false })
+    const { owner } = page()
+    view[observer]([record], undefined, owner)
+    // The reload after the show: the panel's list, every record with its colour.
+    view[observer]([vehicle({ ...spot(1) })], undefined, owner)
+    loader.load!.resolve(library)
+    await Promise.resolve()
+    expect(map().drawn('mv-opened')).toHaveLength(1)
+    vi.advanceTimersByTime(500)
+    expect(map().infoWindow.isOpen).toBe(true)
+    expect(map().infoWindow.element.textContent).toContain(cardText)
+  })
+
   it('stays without a map when the library does not load, and its controls do nothing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { view } = createView({ loaded: false })

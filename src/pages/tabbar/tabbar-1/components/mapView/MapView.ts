@@ -28,6 +28,7 @@ import {
   OPEN_MARKER_DELAY_MS,
   anyPosition,
   asList,
+  isOpenedRecord,
   mapTypeOf,
   recordPosition,
   toPosition,
@@ -90,6 +91,12 @@ export class MapView implements ViewModuleInstance {
   readonly clusterTotals: Record<string, number> = {}
 
   private mapTypeValue: unknown = 1
+  /**
+   * A record handed back from the asset list before the map existed, with
+   * the layer that draws it: the reload after the show replaces its list
+   * before the map is there, so it is drawn and opened at creation.
+   */
+  private openedBeforeMap: { draw: (view: MapView, list: MapRecord[]) => void; record: MapRecord } | null = null
   /** The pending card of the opened marker, which a newer opened marker replaces. */
   private cancelOpening: (() => void) | null = null
   private readonly timers = ownedTimers()
@@ -125,6 +132,9 @@ export class MapView implements ViewModuleInstance {
     // Both lists arrive at every show of the page, maybe before the map existed.
     events.drawStructures(this, this.latestStructures, 'tag')
     events.drawAccidents(this, this.latestAccidents)
+    const opened = this.openedBeforeMap
+    this.openedBeforeMap = null
+    if (opened) opened.draw(this, [opened.record])
   }
 
   destroy(): void {
@@ -221,6 +231,15 @@ export class MapView implements ViewModuleInstance {
     return marker
   }
 
+  /** Before the map exists: keeps the last record of `list` handed back from the asset list. */
+  private keepOpened(list: MapRecord[], draw: (view: MapView, list: MapRecord[]) => void): void {
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (!isOpenedRecord(list[i]) || !recordPosition(list[i])) continue
+      this.openedBeforeMap = { draw, record: list[i] }
+      return
+    }
+  }
+
   private removeMarkers(list: MarkerHandle[]): void {
     for (const marker of list.splice(0)) marker.remove()
   }
@@ -247,16 +266,19 @@ export class MapView implements ViewModuleInstance {
   updateCarMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
     this.beginLayer(owner)
     if (this.isLoadSuccess) assets.drawVehicles(this, asList(value))
+    else this.keepOpened(asList(value), assets.drawVehicles)
   }
 
   updateGongpaiMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
     this.beginLayer(owner)
     if (this.isLoadSuccess) assets.drawStaff(this, asList(value))
+    else this.keepOpened(asList(value), assets.drawStaff)
   }
 
   updateLedMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
     this.beginLayer(owner)
     if (this.isLoadSuccess) assets.drawBoards(this, asList(value))
+    else this.keepOpened(asList(value), assets.drawBoards)
   }
 
   updateSXTMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
@@ -267,6 +289,7 @@ export class MapView implements ViewModuleInstance {
   updateRoadMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
     this.beginLayer(owner)
     if (this.isLoadSuccess) assets.drawRoadStructures(this, asList(value))
+    else this.keepOpened(asList(value), assets.drawRoadStructures)
   }
 
   updateFanceMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
