@@ -5,6 +5,8 @@ import { onRoad } from '../server/seed/homeMap.ts'
 import { maskSecret } from '../server/testControl.ts'
 import { DUMMY_APP_TOKEN } from '../server/settings.ts'
 
+/** The online check: every vehicle (the panel's layer load asks for "保通,事件" and more; its vehicle refresh comes only after 60 s). */
+const isOnlineCheck = (entry: { body?: unknown }) => (entry.body as { assType?: string } | undefined)?.assType === '车辆'
 const accident = (accId: number, createDate: string) => ({ accId, place: 'k2240+100', reason: '追尾', createDate, state: '待处理', imgUrl: '', showMap: 0, longitude: 102.7, latitude: 24.95 })
 
 test('the manager finds the bell, the six counters with their counts and "99+", each opening its warning page', async ({ page, origin, request }) => {
@@ -176,16 +178,16 @@ test('the video car notice is grey until the first check 3 s after the show, the
   await expect(notice).toHaveAttribute('aria-pressed', 'false')
   await page.clock.runFor(3000)
   await expect(notice).toHaveAttribute('aria-pressed', 'true')
-  // The check asks for the car by its category.
-  const [check] = await requestLog(request, origin, '/api/bas_Assets/getAssetsList').then((log) => log.filter((entry) => (entry.body as { subType?: string }).subType))
-  expect(check.body).toMatchObject({ assType: '车辆', subType: '视频巡检车' })
+  // The check asks for every vehicle and picks the video car from the reply.
+  const checks = await requestLog(request, origin, '/api/bas_Assets/getAssetsList').then((log) => log.filter(isOnlineCheck))
+  expect(checks).toHaveLength(1)
+  expect(checks[0].body).toMatchObject({ assType: '车辆', subType: '' })
   await notice.click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/tabbar-1\/visitCarVideoList$/)
   // Hidden, the page checks no more.
   await clearLog(request, origin)
   await page.clock.runFor(9000)
-  const checks = await requestLog(request, origin, '/api/bas_Assets/getAssetsList')
-  expect(checks.filter((entry) => (entry.body as { subType?: string }).subType === '视频巡检车')).toHaveLength(0)
+  expect((await requestLog(request, origin, '/api/bas_Assets/getAssetsList')).filter(isOnlineCheck)).toHaveLength(0)
 })
 
 test('the counters and timers stop with the page when a lapsed login sends the user to the landing page', async ({ page, origin, request }) => {
