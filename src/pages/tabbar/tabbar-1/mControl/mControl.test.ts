@@ -10,8 +10,9 @@ import { DEFAULT_ROWS, FENCE_REFUSAL } from './rules'
 const fence = { value: '电子围栏', tips: '电子围栏', selectValue: '电子围栏', img: 'f.png', activeImg: 'fa.png', number: 0, active: true }
 
 /** The panel with request operations that record what is asked and answer with empty lists. */
-function mountPanel(role = '管理') {
+function mountPanel(role = '管理', { warnings = () => [] as unknown[] } = {}) {
   const asked: string[] = []
+  const triggered: string[] = []
   const ok = (data: unknown) => Promise.resolve(data)
   const response = (data: unknown) => Promise.resolve({ statusCode: 200, header: {}, data })
   const wrapper = mount(mControl, {
@@ -25,7 +26,7 @@ function mountPanel(role = '管理') {
         },
         $charts: (url: string) => {
           asked.push(url.replace('http://main', ''))
-          return ok({ resultCode: 0, data: [] })
+          return ok({ resultCode: 0, data: warnings() })
         },
         $myRequest: (options: { url: string }) => {
           asked.push(options.url.replace('http://main', ''))
@@ -38,9 +39,11 @@ function mountPanel(role = '管理') {
         $Net: { getAction: (path: string) => response({ data: { rs_list: [] } }).finally(() => asked.push(path)) },
         $wgs84togcj02: (longitude: number, latitude: number) => [longitude, latitude],
       },
+      // What makes the panel draw again (development builds of Vue report it).
+      mixins: [{ renderTriggered: (event: { key: unknown }) => void triggered.push(String(event.key)) }],
     },
   })
-  return { wrapper, asked }
+  return { wrapper, asked, triggered }
 }
 
 const counterRequests = (asked: string[]) => asked.filter((path) => path.includes('getEventList') || path.includes('getMonitorAlarmList') || path.includes('getAccidentList') || path.includes('queryEventList'))
@@ -93,6 +96,20 @@ describe('mControl', () => {
     asked.length = 0
     await vi.advanceTimersByTimeAsync(180000)
     expect(asked).toEqual([])
+  })
+
+  it('draws nothing again on a tick whose replies change no count, and only the badge whose count changed', async () => {
+    let warnings: unknown[] = []
+    const { wrapper, triggered } = mountPanel('管理', { warnings: () => warnings })
+    await flushPromises()
+    triggered.length = 0
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(triggered).toEqual([])
+    warnings = [{ eventId: 1 }, { eventId: 2 }]
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([...new Set(triggered)].sort()).toEqual(['FreezeCount', 'weatherCount'])
+    expect(wrapper.find('[data-testid="badge-天气"]').text()).toBe('2')
+    wrapper.unmount()
   })
 
   it('works unseen for the cleaning supervisor, its timers running all the same', async () => {
