@@ -3,7 +3,7 @@ import App from './App.vue'
 import { loadSettings } from './settings'
 import { installGlobals } from './globals'
 import './platform/bridge'
-import { firstPageUrl, startRuntime } from './platform/runtime/start'
+import { beginStart, firstPageDrawn, firstPageUrl, startRuntime } from './platform/runtime/start'
 import { pageStack } from './platform/runtime/pageStack'
 import { parseUrl } from './platform/runtime/url'
 import { getStorageSync } from './platform/runtime/storage'
@@ -12,6 +12,7 @@ import { preventReClick } from './common/preventReClick'
 import { LANDING_ROUTE } from './utils/routes'
 import { appPageTable } from './pages'
 import { usePageTable } from './platform/runtime/pageTable'
+import { holdSendsUntil } from './platform/net'
 
 function showStartFailure(message: string): void {
   const launch = document.getElementById('launch')
@@ -23,6 +24,7 @@ function showStartFailure(message: string): void {
 
 async function main(): Promise<void> {
   usePageTable(appPageTable)
+  beginStart()
   // The first page's code loads while the settings are on their way; without
   // a stored login the launch will show the landing page instead.
   const first = getStorageSync('token') ? parseUrl(firstPageUrl(location.hash)).route : LANDING_ROUTE
@@ -34,6 +36,9 @@ async function main(): Promise<void> {
     showStartFailure('无法读取应用设置，请稍后重试')
     return
   }
+  // The first page is drawn before anything it does not show: the requests
+  // of the launch and of the page go out, in their order, once it is.
+  holdSendsUntil(firstPageDrawn())
   const app = createApp(App)
   // The global components come first, then the shared operations, the click guard and the store.
   app.component('nav-bar', NavBar)

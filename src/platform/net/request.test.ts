@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
 import { useTestStandIn } from '../../../server/testSupport'
-import { downloadFile, request, uploadFile } from './request'
+import { downloadFile, holdSendsUntil, request, uploadFile } from './request'
 import { isNetFailure } from './failure'
 import { MemoryFileStore, useFileStore } from '../bridge/fileStore'
 
@@ -14,6 +14,25 @@ beforeAll(() => {
 })
 
 describe('request', () => {
+  it('sends nothing while held, then everything in the order it was asked for, with the headers of the call', async () => {
+    let release!: () => void
+    holdSendsUntil(new Promise<void>((resolve) => (release = resolve)))
+    const header = { marker: 'at-the-call' }
+    const first = request({ url: `${standIn.urls.main}/api/held/first`, header })
+    const second = request({ url: `${standIn.urls.main}/api/held/second`, method: 'POST', data: { n: 2 } })
+    header.marker = 'changed later'
+    // A request past the hold gets its answer while the held ones are still in.
+    await fetch(`${standIn.urls.main}/api/held/past`)
+    expect(await api.log({ path: '/api/held/first' })).toEqual([])
+    release()
+    await Promise.all([first, second])
+    const sent = [...(await api.log({ path: '/api/held/first' })), ...(await api.log({ path: '/api/held/second' }))]
+    expect(sent.map((entry) => [entry.path, entry.headers.marker])).toEqual([
+      ['/api/held/first', 'at-the-call'],
+      ['/api/held/second', undefined],
+    ])
+  })
+
   it('answers any status with the header and the parsed body', async () => {
     await api.fault({ path: '/api/Biz_Event/getEventList', status: 500, times: 1 })
     const failed = await request({ url: `${standIn.urls.main}/api/Biz_Event/getEventList`, method: 'post', data: { a: 1 } })

@@ -75,7 +75,25 @@ export function parseBody(text: string): unknown {
   }
 }
 
+const sendHolds = new Set<Promise<void>>()
+
+/**
+ * Everything sent while `promise` is pending leaves, in the order it was
+ * sent, once the promise settles: its address, headers and body as they
+ * were at the call. The start holds the launch's requests until the first
+ * page is drawn.
+ */
+export function holdSendsUntil(promise: PromiseLike<unknown>): void {
+  const hold = Promise.resolve(promise).then(
+    () => undefined,
+    () => undefined,
+  )
+  sendHolds.add(hold)
+  void hold.then(() => sendHolds.delete(hold))
+}
+
 async function send(operation: string, url: string, init: RequestInit, timeout: number): Promise<Response> {
+  if (sendHolds.size > 0) await Promise.all([...sendHolds])
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {

@@ -5,6 +5,43 @@ import { parseUrl } from './url'
 import { currentPageTable, findPage } from './pageTable'
 
 let appInstance: ComponentPublicInstance | null = null
+let pageDrawn: Promise<void> = Promise.resolve()
+let markPageDrawn: () => void = () => {}
+
+/**
+ * Resolves once the first page's frame has been drawn, so that work the
+ * first frame does not show (requests, the map library) comes after it.
+ * Resolved at once when no start is under way.
+ */
+export function firstPageDrawn(): Promise<void> {
+  return pageDrawn
+}
+
+/** A start begins: `firstPageDrawn()` waits from now until `startRuntime` has drawn the first page. */
+export function beginStart(): void {
+  pageDrawn = new Promise<void>((resolve) => (markPageDrawn = resolve))
+}
+
+/**
+ * The end of the next frame that lays `target` out: intersection observers
+ * report during the frame's rendering, and a message posted then is handled
+ * once the frame is painted. A hidden page draws no frame: at once.
+ */
+function frameDrawn(target: Element | null): Promise<void> {
+  if (!target || document.visibilityState === 'hidden' || typeof IntersectionObserver === 'undefined') return Promise.resolve()
+  return new Promise((resolve) => {
+    const observer = new IntersectionObserver(() => {
+      observer.disconnect()
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        channel.port1.close()
+        resolve()
+      }
+      channel.port2.postMessage(null)
+    })
+    observer.observe(target)
+  })
+}
 
 /** The application object. */
 export function getApp(): ComponentPublicInstance | null {
@@ -59,6 +96,14 @@ function installVisibility(): () => void {
 
 /** Starts the app: launch and show the application object, then open the first page. */
 export async function startRuntime(root: ComponentPublicInstance): Promise<() => void> {
+  try {
+    return await launchAndOpen(root)
+  } finally {
+    markPageDrawn()
+  }
+}
+
+async function launchAndOpen(root: ComponentPublicInstance): Promise<() => void> {
   appInstance = root
   const url = firstPageUrl(location.hash)
   const { route, query } = parseUrl(url)
@@ -77,5 +122,6 @@ export async function startRuntime(root: ComponentPublicInstance): Promise<() =>
   await pageStack.idle()
   document.getElementById('launch')?.remove()
   performance.mark('corvanta:first-page')
+  await frameDrawn(document.getElementById('app'))
   return () => removers.forEach((remove) => remove())
 }
