@@ -44,6 +44,16 @@ function createView({ loaded = true } = {}) {
   return { view, map: () => library.maps.at(-1) as MemoryMap }
 }
 
+/** Lets the module ask for the map library (it does once the page is drawn), answers, and lets it act on the answer. */
+async function answerLoad(answer: (load: NonNullable<typeof loader.load>) => void) {
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+  }
+  await settle()
+  answer(loader.load!)
+  await settle()
+}
+
 /** Texts of the drawn markers of one layer class. */
 const texts = (map: MemoryMap, className: string) => map.drawn(className).map((element) => element.textContent)
 
@@ -94,8 +104,7 @@ describe('loading and creation', () => {
     view.updatedlMarker([{ ...spot(3), assName: '青龙河大桥', monitorId: '1001' }], undefined, owner)
     view.onScalePlus()
     expect(library.maps).toHaveLength(0)
-    loader.load!.resolve(library)
-    await Promise.resolve()
+    await answerLoad((load) => load.resolve(library))
     expect(texts(map(), 'mv-layer-sg')).toEqual(['事故处理'])
     expect(texts(map(), 'mv-layer-dl')).toEqual(['青龙河大桥'])
     expect(map().drawn('mv-layer-car')).toHaveLength(0)
@@ -113,8 +122,7 @@ describe('loading and creation', () => {
     view[observer]([record], undefined, owner)
     // The reload after the show: the panel's list, every record with its colour.
     view[observer]([vehicle({ ...spot(1) })], undefined, owner)
-    loader.load!.resolve(library)
-    await Promise.resolve()
+    await answerLoad((load) => load.resolve(library))
     expect(map().drawn('mv-opened')).toHaveLength(1)
     vi.advanceTimersByTime(500)
     expect(map().infoWindow.isOpen).toBe(true)
@@ -124,9 +132,7 @@ describe('loading and creation', () => {
   it('stays without a map when the library does not load, and its controls do nothing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { view } = createView({ loaded: false })
-    loader.load!.reject(new Error('the map script did not load'))
-    await Promise.resolve()
-    await Promise.resolve()
+    await answerLoad((load) => load.reject(new Error('the map script did not load')))
     view.onScalePlus()
     view.onLocation()
     view.closeInfoWindow()

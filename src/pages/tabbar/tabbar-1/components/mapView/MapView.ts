@@ -16,6 +16,7 @@ import {
   type PointLayerOptions,
 } from '@/platform/map'
 import { drawRoadBase, orgCenter, roadMapLoaderUrl, roadMapOptions, type RoadBase } from '@/common/roadMap'
+import { firstPageDrawn } from '@/platform/runtime'
 import type { OwnerInstance, ViewModuleContext, ViewModuleInstance } from '@/platform/view-module'
 import { settings } from '@/settings'
 import { ownedTimers } from '@/common/timers'
@@ -113,13 +114,16 @@ export class MapView implements ViewModuleInstance {
       this.createMap(library)
       return
     }
-    loadMapLibrary(roadMapLoaderUrl).then(
-      (loaded) => {
-        if (!this.isDestroyed) this.createMap(loaded)
-      },
-      // No map, and nothing for the user to see; observers and controls stay idle.
-      (error: Error) => console.warn('[mapView] no map:', error.message),
-    )
+    // The library's script is the page's heaviest: it loads once the page is drawn.
+    firstPageDrawn()
+      .then(() => loadMapLibrary(roadMapLoaderUrl))
+      .then(
+        (loaded) => {
+          if (!this.isDestroyed) this.createMap(loaded)
+        },
+        // No map, and nothing for the user to see; observers and controls stay idle.
+        (error: Error) => console.warn('[mapView] no map:', error.message),
+      )
   }
 
   private createMap(library: MapLibrary): void {
