@@ -1,14 +1,13 @@
-// The home tab of a manager on the seeded road with 10 000 extra assets: main-thread time
-// from navigation to all layers drawn (the default load, then each asset layer chosen in
-// turn), and per 2 s counter tick over one minute of the page left running.
-import { build } from 'vite'
-import { fileURLToPath } from 'node:url'
-import { resolve } from 'node:path'
+// The home tab of a manager: main-thread time of one window from navigation to every
+// layer drawn (the default load, then each asset layer chosen in turn), with the seeded
+// data and with 10 000 extra assets, its longest task, and the main-thread cost per 2 s
+// counter tick of the settled page against a bare page sending the same requests.
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test'
 import type { StandIn } from '../server/main.ts'
 import { seed } from '../server/db.ts'
 import { onRoad } from '../server/seed/homeMap.ts'
 import type { Bas_Assets } from '../src/types/assets.ts'
+import { median, ratio, signInScript, type BenchRow } from './lib.ts'
 
 const LAYERS_DRAWN = 'corvanta:home-layers'
 const verbose = (...parts: unknown[]) => {
@@ -16,7 +15,9 @@ const verbose = (...parts: unknown[]) => {
 }
 const EXTRA_ASSETS = 10000
 const TICK_MS = 2000
-const MINUTE_MS = 60000
+const TICKS_MS = 20000
+const ONLINE_CHECK_MS = 3000
+const LAYER_BUTTONS = ['车辆', '人员', 'LED', '摄像头', '道路']
 
 /** Five kinds in equal shares, spread along the road with a little scatter. */
 export function extraAssets(count = EXTRA_ASSETS): Bas_Assets[] {
@@ -52,176 +53,209 @@ async function mainThreadMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000
 }
 
-async function layerMarks(page: Page): Promise<number> {
-  return page.evaluate((name) => performance.getEntriesByName(name).length, LAYERS_DRAWN)
-}
+/** Records the longest task of the page from its first script on. */
+const LONG_TASKS = `window.__benchLongest = 0
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) window.__benchLongest = Math.max(window.__benchLongest, entry.duration)
+}).observe({ type: 'longtask', buffered: true })`
 
-/** Signs the seeded manager in before the app starts, as the sign-in page leaves storage. */
-async function signInManager(page: Page): Promise<void> {
-  const { password: _password, ...user } = seed().users.find((account) => account.appRole === '管理')!
-  const later = (seconds: number) => {
-    const d = new Date(Date.now() + seconds * 1000)
-    const pad = (n: number) => String(n).padStart(2, '0')
-    return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  }
-  const entries: [string, unknown][] = [
-    ['user', JSON.stringify(user)],
-    ['token', user.token],
-    ['ssoToken', user.ssoToken],
-    ['refreshToken', user.refreshToken],
-    ['expires', later(user.expires)],
-    ['refreshExpires', later(user.refreshExpires)],
-    ['appRole', user.appRole],
-  ]
-  // As text: a function compiled by tsx would carry helpers the page does not have.
-  const writes = entries.map(([key, value]) => `localStorage.setItem(${JSON.stringify('corvanta:' + key)}, ${JSON.stringify(JSON.stringify(value))});`)
-  await page.addInitScript({ content: writes.join('\n') })
-}
+/** Resolves once a frame has been drawn after now. */
+const nextFrame = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => done()
+          channel.port2.postMessage(0)
+        }),
+      ),
+  )
 
-export interface HomeFigures {
-  /** Navigation to the default layers drawn. */
-  firstLoadMs: number
-  /** Each asset layer, from the tap on its quick button to drawn. */
-  layerMs: Record<string, number>
-  /** Navigation to every layer drawn: the sum of the above. */
-  allLayersMs: number
-  tickMeanMs: number
-  tickMaxMs: number
-  /** The baseline: a bare page sending only the counters' requests. */
-  bareTickMeanMs: number
-}
+const layerMarks = (page: Page) => page.evaluate((name) => performance.getEntriesByName(name).length, LAYERS_DRAWN)
 
-/**
- * Main-thread time of each 2 s window over one minute of the page left alone
- * (every timer of the page running: counters, online check, vehicle refresh).
- * Real time, not a fake clock: a fake clock runs its own work on the page's
- * main thread and would be counted with the app's.
- */
-async function measureTicks(context: BrowserContext, origin: string): Promise<number[]> {
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Performance.enable')
-  await page.goto(origin + '/')
-  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, LAYERS_DRAWN, { timeout: 60000, polling: 50 })
-  const ticks = await sampleMinute(cdp)
-  await page.close()
-  return ticks
-}
-
-/**
- * The baseline: a bare page of the same origin that only sends the counters'
- * six requests every 2 s, with the same headers and bodies: what the requests
- * themselves cost the main thread here.
- */
-async function measureBareRequests(context: BrowserContext, origin: string): Promise<number[]> {
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Performance.enable')
-  await page.goto(origin + '/settings.json')
-  const user = seed().users.find((account) => account.appRole === '管理')!
-  const day = new Date().toISOString().slice(0, 10).replace(/-/g, '/') + ' '
-  const requests = [
-    ['/api/Biz_Event/getEventList?eventTypes=大风预警&eventTypes=暴雨预警&eventTypes=大雾预警', 'POST', {}, { userToken: user.ssoToken }],
-    ['/api/Biz_Event/getEventList?eventTypes=路面结冰', 'POST', {}, { userToken: user.ssoToken }],
-    ['/api/Biz_Alarm/getMonitorAlarmList', 'GET', null, { userToken: user.token, userName: user.number }],
-    ['/api/Biz_Accident/getAccidentList', 'POST', { date: day }, { userToken: user.token, userName: user.number, AppToken: 'x' }],
-    ['/api/Biz_Event/queryEventList', 'POST', { state: '进行中,发起工单,处理中' }, { userToken: user.ssoToken, userName: user.number }],
-    ['/api/Biz_Event/queryEventList', 'POST', { state: '进行中' }, { userToken: user.ssoToken, userName: user.number }],
-  ]
-  await page.addScriptTag({
-    content: `setInterval(() => { for (const [path, method, body, headers] of ${JSON.stringify(requests)}) fetch(path, { method, headers: { 'Content-Type': 'application/json', isApp: 'true', ...headers }, body: body === null ? undefined : JSON.stringify(body) }).then((r) => r.json()) }, ${TICK_MS})`,
+async function layersHandedOver(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(([mark, n]) => performance.getEntriesByName(mark as string).length > (n as number), [LAYERS_DRAWN, count] as const, {
+    timeout: 120000,
+    polling: 50,
   })
-  const ticks = await sampleMinute(cdp)
-  await page.close()
-  return ticks
+  await nextFrame(page)
 }
 
-/** The main thread's time in each 2 s window of one real minute. */
-async function sampleMinute(cdp: CDPSession): Promise<number[]> {
-  const ticks: number[] = []
-  let last = await mainThreadMs(cdp)
-  for (let at = 0; at < MINUTE_MS; at += TICK_MS) {
-    await new Promise((resolve) => setTimeout(resolve, TICK_MS))
-    const now = await mainThreadMs(cdp)
-    ticks.push(now - last)
-    last = now
-    verbose('tick', at, ticks.at(-1))
-  }
-  return ticks
-}
-
-/** One run of both figures in a fresh context. */
-export async function measureHome(browser: Browser, standIn: StandIn): Promise<HomeFigures> {
-  const origin = standIn.urls.main
+async function seedAssets(origin: string, records: Bas_Assets[]): Promise<void> {
   await fetch(`${origin}/__test/reset`, { method: 'POST' })
   const seeded = await fetch(`${origin}/__test/seed`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ collection: 'assets', records: [...seed().assets, ...extraAssets()] }),
+    body: JSON.stringify({ collection: 'assets', records }),
   })
   if (!seeded.ok) throw new Error(`seeding the assets failed: ${seeded.status}`)
+}
 
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  const page = await context.newPage()
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+}
+
+/**
+ * A fresh context and page with `scripts` run before the page's own and the
+ * main-thread metrics on; closed after `work`, also when it fails.
+ */
+async function withPage<T>(browser: Browser, scripts: string[], work: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
+  const context = await newContext(browser)
   try {
-    await signInManager(page)
+    const page = await context.newPage()
+    for (const content of scripts) await page.addInitScript({ content })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
-    const start = await mainThreadMs(cdp)
-    await page.goto(origin + '/')
-    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, LAYERS_DRAWN, { timeout: 60000, polling: 50 })
-    const firstLoadMs = (await mainThreadMs(cdp)) - start
-    verbose('default layers drawn', firstLoadMs)
-
-    const layerMs: Record<string, number> = {}
-    for (const name of ['车辆', '人员', 'LED', '摄像头', '道路']) {
-      const marks = await layerMarks(page)
-      const before = await mainThreadMs(cdp)
-      await page.getByRole('group', { name: '图层' }).getByRole('button', { name, exact: true }).click()
-      await page.waitForFunction(([mark, count]) => performance.getEntriesByName(mark as string).length > (count as number), [LAYERS_DRAWN, marks], { timeout: 60000, polling: 50 })
-      layerMs[name] = (await mainThreadMs(cdp)) - before
-      verbose('layer', name, layerMs[name])
-    }
-    const allLayersMs = firstLoadMs + Object.values(layerMs).reduce((sum, ms) => sum + ms, 0)
-
-    // A minute of counter ticks on a fresh page; the sign-in stays in the context's storage.
-    await page.close()
-    const ticks = await measureTicks(context, origin)
-    const bare = await measureBareRequests(context, origin)
-    return {
-      firstLoadMs,
-      layerMs,
-      allLayersMs,
-      tickMeanMs: ticks.reduce((sum, ms) => sum + ms, 0) / ticks.length,
-      tickMaxMs: Math.max(...ticks),
-      bareTickMeanMs: bare.reduce((sum, ms) => sum + ms, 0) / bare.length,
-    }
+    return await work(page, cdp)
   } finally {
     // A page that crashed has taken its context with it; the error that matters is already on its way.
     await context.close().catch(() => {})
-    await fetch(`${origin}/__test/reset`, { method: 'POST' })
   }
 }
 
-const root = resolve(fileURLToPath(import.meta.url), '../..')
-
-/** Builds the map library the home page loads, measures, and prints the figures. */
-export async function runHomeBench(browser: Browser, standIn: StandIn): Promise<void> {
-  await build({ root, configFile: resolve(root, 'vite.map.config.ts'), logLevel: 'warn' })
-  const rows = [['figure', 'value', 'aim'], ...(await homeRows(browser, standIn))]
-  for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(i === 0 ? 66 : 18)).join(''))
+export interface WindowFigures {
+  /** Main-thread time from navigation to the last layer drawn. */
+  mainMs: number
+  longestTaskMs: number
 }
 
-/** The figures as table rows: figure, value, aim. */
-export async function homeRows(browser: Browser, standIn: StandIn): Promise<string[][]> {
-  const figures = await measureHome(browser, standIn)
+/**
+ * One window: navigation, the default layers drawn, then each asset layer's
+ * quick button tapped as soon as the one before is drawn, until the last is.
+ */
+async function measureWindow(browser: Browser, origin: string): Promise<WindowFigures> {
+  return withPage(browser, [signInScript('管理'), LONG_TASKS], async (page, cdp) => {
+    const start = await mainThreadMs(cdp)
+    await page.goto(origin + '/')
+    await layersHandedOver(page, 0)
+    for (const name of LAYER_BUTTONS) {
+      const marks = await layerMarks(page)
+      await page.getByRole('group', { name: '图层' }).getByRole('button', { name, exact: true }).click()
+      await layersHandedOver(page, marks)
+    }
+    const mainMs = (await mainThreadMs(cdp)) - start
+    const longestTaskMs = await page.evaluate(() => (window as unknown as { __benchLongest: number }).__benchLongest)
+    return { mainMs, longestTaskMs }
+  })
+}
+
+/** Main-thread time of a bare page from navigation to its first frame: the floor of any page. */
+async function measureAnchor(browser: Browser, anchorUrl: string): Promise<number> {
+  return withPage(browser, [], async (page, cdp) => {
+    const start = await mainThreadMs(cdp)
+    await page.goto(anchorUrl)
+    await page.locator('.page h1').waitFor()
+    await nextFrame(page)
+    return (await mainThreadMs(cdp)) - start
+  })
+}
+
+/** The main thread's time over 20 s of real time, per 2 s tick. */
+async function perTick(cdp: CDPSession): Promise<number> {
+  const before = await mainThreadMs(cdp)
+  await new Promise((resolve) => setTimeout(resolve, TICKS_MS))
+  return ((await mainThreadMs(cdp)) - before) / (TICKS_MS / TICK_MS)
+}
+
+/**
+ * The settled home page left alone, every timer of it running (counters,
+ * online check). Real time, not a fake clock: a fake clock runs its own work
+ * on the page's main thread and would be counted with the app's.
+ */
+async function measureTicks(browser: Browser, origin: string): Promise<number> {
+  return withPage(browser, [signInScript('管理')], async (page, cdp) => {
+    await page.goto(origin + '/')
+    await layersHandedOver(page, 0)
+    await new Promise((resolve) => setTimeout(resolve, TICK_MS))
+    return perTick(cdp)
+  })
+}
+
+/**
+ * The anchor of the tick: a bare page of the same origin sending what the
+ * settled home page sends, with the same headers and bodies: the six
+ * counters every 2 s and the online check every 3 s.
+ */
+async function measureBareTicks(browser: Browser, origin: string): Promise<number> {
+  return withPage(browser, [], async (page, cdp) => {
+    await page.goto(origin + '/settings.json')
+    const user = seed().users.find((account) => account.appRole === '管理')!
+    const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date()).replace(/-/g, '/') + ' '
+    const app = { 'Content-Type': 'application/json', isApp: 'true' }
+    const counters = [
+      ['/api/Biz_Event/getEventList?eventTypes=大风预警&eventTypes=暴雨预警&eventTypes=大雾预警', 'POST', {}, { ...app, userToken: user.ssoToken }],
+      ['/api/Biz_Event/getEventList?eventTypes=路面结冰', 'POST', {}, { ...app, userToken: user.ssoToken }],
+      ['/api/Biz_Alarm/getMonitorAlarmList', 'GET', null, { userToken: user.token, userName: user.number }],
+      ['/api/Biz_Accident/getAccidentList', 'POST', { date: day }, { userToken: user.token, userName: user.number, AppToken: 'x' }],
+      ['/api/Biz_Event/queryEventList', 'POST', { state: '进行中,发起工单,处理中' }, { userToken: user.ssoToken, userName: user.number }],
+      ['/api/Biz_Event/queryEventList', 'POST', { state: '进行中' }, { userToken: user.ssoToken, userName: user.number }],
+    ]
+    const online = ['/api/bas_Assets/getAssetsList', 'POST', { assType: '车辆', subType: '', userToken: user.token, userName: user.number }, app]
+    await page.addScriptTag({
+      content: `const send = ([path, method, body, headers]) => fetch(path, { method, headers, body: body === null ? undefined : JSON.stringify(body) }).then((r) => r.text()).then((text) => JSON.parse(text))
+setInterval(() => ${JSON.stringify(counters)}.forEach(send), ${TICK_MS})
+setInterval(() => send(${JSON.stringify(online)}), ${ONLINE_CHECK_MS})`,
+    })
+    await new Promise((resolve) => setTimeout(resolve, TICK_MS))
+    return perTick(cdp)
+  })
+}
+
+export interface HomeFigures {
+  anchorMs: number
+  seeded: WindowFigures
+  extra: WindowFigures
+  tickMs: number
+  bareTickMs: number
+}
+
+const medianOf = <T>(runs: T[], pick: (run: T) => number) => median(runs.map(pick))
+
+/** `runs` runs of every figure, each a median; the anchors come from the same runs. */
+export async function measureHome(browser: Browser, standIn: StandIn, anchorUrl: string, runs: number): Promise<HomeFigures> {
+  const origin = standIn.urls.main
+  const seededAssets = seed().assets
+  const withExtra = [...seededAssets, ...extraAssets()]
+  const figures: { anchorMs: number; seeded: WindowFigures; extra: WindowFigures; tickMs: number; bareTickMs: number }[] = []
+  try {
+    for (let i = 0; i < runs; i++) {
+      const anchorMs = await measureAnchor(browser, anchorUrl)
+      await seedAssets(origin, seededAssets)
+      const seeded = await measureWindow(browser, origin)
+      await seedAssets(origin, withExtra)
+      const extra = await measureWindow(browser, origin)
+      // Ticks with the extra assets: the online check then carries every vehicle. Each
+      // measure on a fresh stand-in: a session before may have renewed the seeded login.
+      await seedAssets(origin, withExtra)
+      const tickMs = await measureTicks(browser, origin)
+      await seedAssets(origin, withExtra)
+      const bareTickMs = await measureBareTicks(browser, origin)
+      figures.push({ anchorMs, seeded, extra, tickMs, bareTickMs })
+      verbose(figures.at(-1))
+    }
+  } finally {
+    await fetch(`${origin}/__test/reset`, { method: 'POST' })
+  }
+  return {
+    anchorMs: medianOf(figures, (f) => f.anchorMs),
+    seeded: { mainMs: medianOf(figures, (f) => f.seeded.mainMs), longestTaskMs: medianOf(figures, (f) => f.seeded.longestTaskMs) },
+    extra: { mainMs: medianOf(figures, (f) => f.extra.mainMs), longestTaskMs: medianOf(figures, (f) => f.extra.longestTaskMs) },
+    tickMs: medianOf(figures, (f) => f.tickMs),
+    bareTickMs: medianOf(figures, (f) => f.bareTickMs),
+  }
+}
+
+/** Measures the built app with its map library, and gives the figures as lines. */
+export async function runHomeBench(browser: Browser, standIn: StandIn, anchorUrl: string, runs: number): Promise<BenchRow[]> {
+  const f = await measureHome(browser, standIn, anchorUrl, runs)
   const ms = (value: number) => value.toFixed(0)
+  const of = `median of ${runs}`
   return [
-    [`home (管理) + ${EXTRA_ASSETS} assets: all layers drawn, main thread (ms)`, ms(figures.allLayersMs), 'under 1000 ms'],
-    ['  of which navigation → default layers (ms)', ms(figures.firstLoadMs), ''],
-    ...Object.entries(figures.layerMs).map(([name, value]) => [`  of which tap "${name}" → drawn (ms)`, ms(value), '']),
-    ['home (管理): main thread per 2 s tick, mean over 1 min (ms)', figures.tickMeanMs.toFixed(2), 'under 5 ms'],
-    ['home (管理): main thread per 2 s tick, max over 1 min (ms)', figures.tickMaxMs.toFixed(2), ''],
-    ['  baseline: a bare page sending the same six requests (ms)', figures.bareTickMeanMs.toFixed(2), ''],
+    [`home (管理), seeded: navigation → every layer drawn, main thread, ${of} (ms)`, ms(f.seeded.mainMs), ms(f.anchorMs), ratio(f.seeded.mainMs, f.anchorMs), '< 1000 ms'],
+    [`home (管理), seeded: longest task (ms)`, ms(f.seeded.longestTaskMs), '', '', ''],
+    [`home (管理) + ${EXTRA_ASSETS} assets: navigation → every layer drawn (ms)`, ms(f.extra.mainMs), ms(f.anchorMs), ratio(f.extra.mainMs, f.anchorMs), '< 1500 ms'],
+    [`home (管理) + ${EXTRA_ASSETS} assets: longest task (ms)`, ms(f.extra.longestTaskMs), '', '', '≤ 200 ms'],
+    [`home (管理) + ${EXTRA_ASSETS} assets: main thread per 2 s tick over 20 s (ms)`, f.tickMs.toFixed(1), f.bareTickMs.toFixed(1), ratio(f.tickMs, f.bareTickMs), '< 5 ms, ≤ anchor'],
   ]
 }

@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib'
 import { readFileSync } from 'node:fs'
 import { chromium, type Browser } from '@playwright/test'
 import { chromiumPath, CHROMIUM_ARGS } from '../e2e/chromium.ts'
+import { seed } from '../server/db.ts'
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -45,22 +46,81 @@ export async function launch(): Promise<Browser> {
 }
 
 /**
- * Milliseconds from navigation start to the "first page drawn" mark, in a
- * fresh context each run with the CPU slowed down `throttle` times.
+ * Watches, from the first script of the document, for the frame in which
+ * `selector` matches and the launch cover is gone, and records when that
+ * frame has ended: a message posted from the frame's animation callback runs
+ * once the frame's style, layout and paint are done.
  */
-export async function timeToFirstPage(browser: Browser, url: string, runs: number, throttle = 4): Promise<number[]> {
+export function drawnWatcher(selector: string): string {
+  return `(() => {
+    const isInPlace = () => !document.getElementById('launch') && document.querySelector(${JSON.stringify(selector)})
+    // Run at the start of each frame: once the page is in place, this frame draws it.
+    const check = () => {
+      if (!isInPlace()) return requestAnimationFrame(check)
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => { window.__benchDrawnAt = performance.now() }
+      channel.port2.postMessage(0)
+    }
+    requestAnimationFrame(check)
+  })()`
+}
+
+export interface DrawnOptions {
+  /** What is on screen once the page is in place. */
+  selector: string
+  /** Scripts that run before the page's own (a stored login). */
+  before?: string[]
+  throttle?: number
+}
+
+/**
+ * Milliseconds from navigation start to the end of the first frame that
+ * shows the page, in a fresh context each run, the CPU slowed `throttle` times.
+ */
+export async function timeToDrawn(browser: Browser, url: string, runs: number, options: DrawnOptions): Promise<number[]> {
   const times: number[] = []
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
     const page = await context.newPage()
+    for (const content of options.before ?? []) await page.addInitScript({ content })
+    await page.addInitScript({ content: drawnWatcher(options.selector) })
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.throttle ?? 4 })
     await page.goto(url)
-    await page.waitForFunction(() => performance.getEntriesByName('corvanta:first-page').length > 0, null, { timeout: 30000 })
-    // Wait for the frame that shows it, then read the mark.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-    times.push(await page.evaluate(() => performance.getEntriesByName('corvanta:first-page')[0].startTime))
+    await page.waitForFunction(() => typeof (window as { __benchDrawnAt?: number }).__benchDrawnAt === 'number', null, { timeout: 60000, polling: 50 })
+    times.push(await page.evaluate(() => (window as unknown as { __benchDrawnAt: number }).__benchDrawnAt))
     await context.close()
   }
   return times
+}
+
+/** One output line: figure, value, anchor, ratio, goal. */
+export type BenchRow = [figure: string, value: string, anchor: string, ratio: string, goal: string]
+
+export const ratio = (value: number, anchor: number): string => (anchor > 0 ? (value / anchor).toFixed(2) : '–')
+
+export function printRows(rows: BenchRow[]): void {
+  const widths = [72, 10, 10, 8, 0]
+  for (const row of [['figure', 'value', 'anchor', 'ratio', 'goal'], ...rows]) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join(''))
+}
+
+/** A script that stores the seeded account of `role` as signed in, as the sign-in page leaves storage. */
+export function signInScript(role: string): string {
+  const { password: _password, ...user } = seed().users.find((account) => account.appRole === role)!
+  const later = (seconds: number) => {
+    const d = new Date(Date.now() + seconds * 1000)
+    const pad = (n: number) => String(n).padStart(2, '0')
+    return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  }
+  const entries: [string, unknown][] = [
+    ['user', JSON.stringify(user)],
+    ['token', user.token],
+    ['ssoToken', user.ssoToken],
+    ['refreshToken', user.refreshToken],
+    ['expires', later(user.expires)],
+    ['refreshExpires', later(user.refreshExpires)],
+    ['appRole', user.appRole],
+  ]
+  // As text: a function compiled by tsx would carry helpers the page does not have.
+  return entries.map(([key, value]) => `localStorage.setItem(${JSON.stringify('corvanta:' + key)}, ${JSON.stringify(JSON.stringify(value))});`).join('\n')
 }
