@@ -8,7 +8,7 @@ const Page = defineComponent({
   name: 'MinimalPage',
   computed: {
     title(): string {
-      return (this.$store.state as { title: string }).title
+      return (this.$store.state as unknown as { title: string }).title
     },
   },
   render() {
