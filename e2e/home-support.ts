@@ -33,8 +33,16 @@ export async function openHome(page: Page): Promise<void> {
   await page.goto('/')
   await expect(page.locator('#launch')).toHaveCount(0)
   await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 50)
+  // Just ahead of where the clock stands; a page busy with its first replies may pass that mark first.
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + 50)
+      return
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes('to the past')) throw error
+    }
+  }
 }
 
 /** Lets the home page's reload of all layers come (1000 ms after the show). */
