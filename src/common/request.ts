@@ -9,6 +9,7 @@
  * sign-in or a token refresh takes effect at the next call. None retries.
  */
 import { request, type NetResponse, type RequestOptions } from '@/platform/net/request'
+import { Holds } from '@/platform/net/holds'
 import { getStorageSync } from '@/platform/runtime/storage'
 import { reLaunch } from '@/platform/runtime/navigation'
 import { settings } from '@/settings'
@@ -102,7 +103,7 @@ export function resetSessionGuard(): void {
 
 // -------------------------------------------------------------- request gate
 
-const holds = new Set<Promise<void>>()
+const holds = new Holds()
 
 /**
  * Every operation called while `promise` is pending waits for it before it
@@ -110,18 +111,13 @@ const holds = new Set<Promise<void>>()
  * rejected hold opens the gate as well.
  */
 export function holdRequestsUntil(promise: PromiseLike<unknown>): void {
-  const hold = Promise.resolve(promise).then(
-    () => undefined,
-    () => undefined,
-  )
-  holds.add(hold)
-  void hold.then(() => holds.delete(hold))
+  holds.add(promise)
 }
 
 /** Runs at once when nothing holds the gate, so storage is read at the call itself. */
 export function whenRequestsOpen<T>(run: () => Promise<T>): Promise<T> {
-  if (holds.size === 0) return run()
-  return Promise.all([...holds]).then(() => whenRequestsOpen(run))
+  if (holds.isEmpty) return run()
+  return holds.settled().then(() => whenRequestsOpen(run))
 }
 
 // -------------------------------------------------------------- safe logging

@@ -1,4 +1,5 @@
 import { NetFailure } from './failure'
+import { Holds } from './holds'
 import { fileStore, newLocalPath } from '../bridge/fileStore'
 
 export const NETWORK_TIMEOUT = 60000
@@ -75,7 +76,7 @@ export function parseBody(text: string): unknown {
   }
 }
 
-const sendHolds = new Set<Promise<void>>()
+const sendHolds = new Holds()
 
 /**
  * Everything sent while `promise` is pending leaves, in the order it was
@@ -84,16 +85,11 @@ const sendHolds = new Set<Promise<void>>()
  * page is drawn.
  */
 export function holdSendsUntil(promise: PromiseLike<unknown>): void {
-  const hold = Promise.resolve(promise).then(
-    () => undefined,
-    () => undefined,
-  )
-  sendHolds.add(hold)
-  void hold.then(() => sendHolds.delete(hold))
+  sendHolds.add(promise)
 }
 
 async function send(operation: string, url: string, init: RequestInit, timeout: number): Promise<Response> {
-  if (sendHolds.size > 0) await Promise.all([...sendHolds])
+  if (!sendHolds.isEmpty) await sendHolds.settled()
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
