@@ -28,3 +28,21 @@ export interface Biz_Accident {
   longitude: number | string
   latitude: number | string
 }
+
+/** One leader a record can be shared to ("/api/user/getParentInfos"). */
+export interface LeaderRecord {
+  user_Id: number | string
+  userTrueName: string
+  /** Page side only: chosen in the share popup. */
+  state: boolean
+}
+
+/** The share request that sends a record to leaders: type 1 an inspection record, type 2 an accident. */
+export interface Biz_Share {
+  relation_Id: number | string
+  /** 1: the leaders also get an SMS. */
+  sendSms: 0 | 1
+  shareType: 1 | 2
+  place: string
+  leaderIds: (number | string)[]
+}

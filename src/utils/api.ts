@@ -69,6 +69,10 @@ export const Api = {
   queryEventList: '/api/Biz_Event/queryEventList',
   updateEvent: '/api/Biz_Event/updateEvent',
   getAccidentList: '/api/Biz_Accident/getAccidentList',
+  setAccident: '/api/Biz_Accident/setAccident',
+  getStake: '/api/Bas_Stake/getStake',
+  getLeaders: '/api/user/getParentInfos',
+  share: '/api/Biz_Share/Share',
   getFenceList: '/api/Sys_Fence/map/list',
 
   // Assets and monitoring.

@@ -5,6 +5,7 @@
  * as it came. Anything that is no record reads as null.
  */
 import type { Bas_Assets } from '@/types/assets'
+import type { Biz_Accident } from '@/types/accident'
 import type { Biz_Event } from '@/types/event'
 import type { Sys_Fence } from '@/types/fence'
 import type { AiVideoRecord, AnalyzeDataItem, LocationVideoRecord } from '@/types/gateway'
@@ -120,4 +121,18 @@ export const reportOf = readerOf((record): MonitorReport => ({
   eventLevel: textOf(record.eventLevel),
   docFileName: textOf(record.docFileName),
   detailPath: textOf(record.detailPath),
+}))
+
+export type AccidentRecord = ReadRecord<Biz_Accident, 'place' | 'reason' | 'createDate' | 'state' | 'imgUrl' | 'showMap' | 'oper'>
+
+/** An accident: its texts as texts and `showMap` as 1 or 0; the id and every other field as they came. */
+export const accidentOf = readerOf((record): AccidentRecord => ({
+  ...record,
+  place: textOf(record.place),
+  reason: textOf(record.reason),
+  createDate: textOf(record.createDate),
+  state: textOf(record.state),
+  imgUrl: textOf(record.imgUrl),
+  showMap: Number(record.showMap) === 1 ? 1 : 0,
+  oper: textOf(record.oper),
 }))
