@@ -15,6 +15,7 @@ import type { PushEventType } from '../src/types/pushSetting'
 import { homeMapAssets, seedHomeMap, type HomeMapCollections } from './seed/homeMap'
 import { seedAccount, type AccountCollections } from './seed/account'
 import { seedHomePages, type HomePagesCollections } from './seed/homePages'
+import { seedAccidentFiles, seedAccidentPages, type AccidentCollections } from './seed/accidents'
 
 /** One file of the object store, addressed by its stored path ("/upload/…/name.jpg"). */
 export interface StoredFile {
@@ -68,7 +69,7 @@ export interface PositionReport {
 }
 
 /** Collections of the families with a seed module of their own come from it (the home map's: accidents, events, orders, controls, fences, structures, menus, runs, weather, AI videos). */
-export interface Db extends HomeMapCollections, AccountCollections, HomePagesCollections {
+export interface Db extends HomeMapCollections, AccountCollections, HomePagesCollections, AccidentCollections {
   /** The object store's files, uploaded or seeded. */
   files: StoredFile[]
   /** One account per role; their tokens are what the login-checked paths accept. */
@@ -320,7 +321,7 @@ function seedPushSettings(): PushSetting[] {
 /** A fresh copy of the seed data; nothing in it is shared with an earlier copy. */
 export function seed(): Db {
   return {
-    files: [],
+    files: seedAccidentFiles(),
     users: seedUsers(),
     insPersons: seedInsPersons(new Date()),
     insTags: seedInsTags(),
@@ -331,6 +332,7 @@ export function seed(): Db {
     ...seedHomeMap(),
     ...seedAccount(),
     ...seedHomePages(),
+    ...seedAccidentPages(),
     taskCounts: seedTaskCounts(),
     pushSettings: seedPushSettings(),
   }

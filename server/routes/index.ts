@@ -26,6 +26,8 @@ import { agreementRoutes } from './agreement'
 import { memberRoutes } from './member'
 import { inspectionRoutes } from './inspection'
 import { assetPagesRoutes } from './assetPages'
+import { stakeRoutes } from './stake'
+import { shareRoutes } from './share'
 
 /** What every route module is registered with. */
 export interface RouteContext {
@@ -67,3 +69,6 @@ routeModules.main.push(registerRoutes, dictionaryRoutes, orderRoutes, agreementR
 
 // The inspection run's members and the data and asset lists reached from the home tab.
 routeModules.main.push(memberRoutes, inspectionRoutes, assetPagesRoutes)
+
+// The accident pages' stake look-up, and the share to leaders.
+routeModules.main.push(stakeRoutes, shareRoutes)
