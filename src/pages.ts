@@ -73,7 +73,10 @@ const titleBars: Partial<Record<Route, Omit<PageStyle, 'titleBar'>>> = {
   '/pages/tabbar/tabbar-1/video/vehiclevideo': { title: '车载视频' },
   '/pages/shigu/add': { title: '添加事故' },
   '/pages/shigu/deal': { title: '处理事故' },
-  '/pages/shigu/detail': { title: '事故详情', buttons: [{ text: '分享', float: 'right' }] },
+  '/pages/shigu/detail': {
+    title: '事故详情',
+    buttons: [{ text: '分享', float: 'right', color: '#4170FD', fontSize: '16px', fontWeight: 'bold', width: '55px' }],
+  },
   '/pages/login/xieyi': { title: '协议' },
   '/pages/login/register/register': { title: '注册账号' },
   '/pages/login/register/registerData/registerData': { title: '注册账号' },

@@ -123,7 +123,7 @@ export const reportOf = readerOf((record): MonitorReport => ({
   detailPath: textOf(record.detailPath),
 }))
 
-export type AccidentRecord = ReadRecord<Biz_Accident, 'place' | 'reason' | 'createDate' | 'state' | 'imgUrl' | 'showMap' | 'oper'>
+export type AccidentRecord = ReadRecord<Biz_Accident, 'place' | 'reason' | 'createDate' | 'state' | 'imgUrl' | 'showMap'> & { oper: string }
 
 /** An accident: its texts as texts and `showMap` as 1 or 0; the id and every other field as they came. */
 export const accidentOf = readerOf((record): AccidentRecord => ({

@@ -4,6 +4,9 @@ export interface TitleButton {
   text: string
   float?: 'left' | 'right'
   width?: string
+  color?: string
+  fontSize?: string
+  fontWeight?: 'normal' | 'bold'
 }
 
 export interface PageStyle {
