@@ -68,6 +68,11 @@ export function dayOf(stored: unknown): string | null {
   return typeof stored === 'string' && DAY.test(stored) ? stored : null
 }
 
+/** A record's shared flag as it was written (1 = shared); anything but a number or a text is none. */
+export function sharedFlagOf(stored: unknown): number | string | null {
+  return typeof stored === 'number' || (typeof stored === 'string' && stored !== '') ? stored : null
+}
+
 export const HandOff = {
   /** An AI event, or a pushed camera, for the AI camera page. */
   eventPlace: handOff<WholeRecord, EventPlace>('eventPlace', eventPlaceOf),
@@ -75,6 +80,8 @@ export const HandOff = {
   openMarker: handOff<WholeRecord>('openMarker', recordOf),
   /** An accident for the accident detail. */
   shiGuItem: handOff<WholeRecord>('shiGuItem', recordOf),
+  /** The shared flag of the record a list opens, for the detail's share button. */
+  sharedSG: handOff<number | string>('sharedSG', sharedFlagOf),
   /** The day chosen on the inspection record list; the tab pages remove it. */
   choseDaytime: handOff<string>('choseDaytime', dayOf),
   /** The stream and title for the full-screen player. */
