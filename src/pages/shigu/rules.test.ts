@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { accidentOf, readList } from '@/utils/records'
 import {
+  accidentDay,
   canDeal,
   createDateEnd,
   creationState,
@@ -55,6 +56,13 @@ describe('the accident lists', () => {
     [{}, undefined, false],
   ])('offers 处理 for %o to %s: %s', (fields, user, shown) => {
     expect(canDeal(accident(fields), user)).toBe(shown)
+  })
+
+  it.each([
+    [new Date(2026, 11, 28, 0, 30), '2026/12/28 '],
+    [new Date(2026, 11, 28, 23, 59), '2026/12/28 '],
+  ])('asks for the current day under 今日, as the map panel counts it: %s', (now, day) => {
+    expect(accidentDay(now)).toBe(day)
   })
 
   it('gathers each operator once in the order first met, keeping those met before', () => {
