@@ -32,7 +32,7 @@ describe('faults', () => {
     await api.fault({ path: '/api/Biz_Event/Upload', resultCode: -1 })
     const response = await uploadFile(Buffer.from('x'), 'a.jpg')
     expect(await response.json()).toEqual({ resultCode: -1, errorMsg: '登录已失效', data: null })
-    expect(await api.files()).toEqual([])
+    expect(await api.uploads()).toEqual([])
   })
 
   it('stops after `times` requests', async () => {
@@ -167,7 +167,7 @@ describe('reset and seed', () => {
     await uploadFile(Buffer.from('x'), 'a.jpg')
     await api.fault({ path: SETTINGS, status: 500 })
     await api.reset()
-    expect(await api.files()).toEqual([])
+    expect(await api.uploads()).toEqual([])
     expect(await api.log()).toEqual([])
     expect((await getSettings()).status).toBe(200)
   })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startStandIn, type StandIn, type StandInOptions } from './main'
 import type { LogEntry } from './testControl'
+import { seed } from './db'
 
 /**
  * Starts a quiet stand-in on a random base port from 18300 on, trying
@@ -73,6 +74,11 @@ export function testApi(standIn: StandIn) {
     codes: async (phone?: string) =>
       (await send('GET', '/codes' + (phone ? `?phone=${encodeURIComponent(phone)}` : ''))) as { phone: string; code: string; purpose: string }[],
     files: async () => (await send('GET', '/files')) as { path: string; size: number; sha256: string }[],
+    /** The stored files beyond the seeded ones. */
+    uploads: async () => {
+      const seeded = new Set(seed().files.map((file) => file.path))
+      return ((await send('GET', '/files')) as { path: string; size: number; sha256: string }[]).filter((file) => !seeded.has(file.path))
+    },
     seed: (collection: string, records: unknown[]) => send('POST', '/seed', { collection, records }),
   }
 }

@@ -68,7 +68,7 @@ describe('upload and object store', () => {
 
   it('fails an upload without the field "fileInput"', async () => {
     expect(await upload('file', Buffer.from('x'), 'a.jpg')).toEqual({ resultCode: 1, errorMsg: '未收到文件', data: null })
-    expect(await api.files()).toEqual([])
+    expect(await api.uploads()).toEqual([])
   })
 
   it('fails a JSON body that imitates a file part', async () => {
@@ -96,7 +96,7 @@ describe('upload bounds', () => {
     const refused = await uploadTo(randomBytes(64 * KB + 1), 'big.mp4')
     expect(refused.status).toBe(413)
     expect(refused.body).toEqual({ resultCode: 1, errorMsg: '文件过大：单个文件不能超过 64 KB', data: null })
-    expect(await small.api.files()).toEqual([])
+    expect(await small.api.uploads()).toEqual([])
     expect((await uploadTo(randomBytes(64 * KB), 'fits.mp4')).body.resultCode).toBe(0)
   })
 
