@@ -71,3 +71,28 @@ export interface InsLog {
   state?: string
   id?: number | string
 }
+
+/** An object near a position that the main server offers for an inspection item. */
+export interface AssistObject {
+  assId?: number | string
+  assName: string
+  /** Its sub-items joined by ","; empty when it has none. */
+  remark: string
+  latitude?: number | string
+  longitude?: number | string
+  [field: string]: unknown
+}
+
+/** A follow-up entry of a record (its time line). */
+export interface InsRec {
+  insId: number | string
+  remark: string
+  insTime: string
+  oper: string
+  imgUrl2: string
+  imgUrl: string
+  /** "1" when saved by a manager, else "2". */
+  reportFlag: string
+  /** A label the server sets, shown in brackets before the text. */
+  source?: string
+}

@@ -1,0 +1,101 @@
+/** The item picker's shown tree and the object search's list and history. */
+import type { DictNode } from '@/types/dictionary'
+import type { AssistObject } from '@/types/insPerson'
+import { isRecord, textOf } from '@/utils/guards'
+
+/** A picker row: a level-one entry or one of its children, with its mark. */
+export interface ShownNode extends DictNode {
+  chosen: boolean
+  child?: ShownNode[]
+}
+
+/** Which entry is chosen: its level one's id and, for a child, its own; ids may repeat across levels. */
+export interface ChosenKey {
+  groupId: DictNode['dataId']
+  childId?: DictNode['dataId']
+}
+
+/** The tree as the picker shows it: copied, marked and filtered by the search word. */
+export function shownTree(tree: readonly DictNode[], keyWord: string, chosen: ChosenKey | null): ShownNode[] {
+  const word = String(keyWord ?? '')
+  const shown: ShownNode[] = []
+  for (const entry of tree) {
+    if (entry.child && entry.child.length) {
+      const children = entry.child
+        .filter((child) => word === '' || child.dataValue.includes(word))
+        .map((child) => ({ ...child, chosen: chosen?.groupId === entry.dataId && chosen.childId === child.dataId }))
+      if (word !== '' && !children.length) continue
+      shown.push({ ...entry, chosen: false, child: children })
+    } else if (word === '' || entry.dataValue.includes(word)) {
+      shown.push({ ...entry, chosen: chosen?.groupId === entry.dataId && chosen.childId === undefined })
+    }
+  }
+  return shown
+}
+
+/** The group that holds the chosen child, which the accordion opens. */
+export function openGroupOf(shown: readonly ShownNode[]): DictNode['dataId'] | null {
+  return shown.find((entry) => entry.child?.some((child) => child.chosen))?.dataId ?? null
+}
+
+/** "完成": the first marked entry as level one and level two, or null when none is shown marked. */
+export function chosenLevels(shown: readonly ShownNode[]): { levelOne: DictNode; levelTwo: DictNode | '' } | null {
+  const plain = (node: ShownNode): DictNode => {
+    const { chosen: _chosen, child, ...rest } = node
+    return child ? { ...rest, child: child.map(plain) } : rest
+  }
+  for (const entry of shown) {
+    if (entry.child) {
+      const marked = entry.child.find((child) => child.chosen)
+      if (marked) {
+        const levelTwo = plain(marked)
+        return { levelOne: { ...plain(entry), child: [levelTwo] }, levelTwo }
+      }
+    } else if (entry.chosen) {
+      return { levelOne: plain(entry), levelTwo: '' }
+    }
+  }
+  return null
+}
+
+/** A history entry: a whole nearby object, or only the name that was typed. */
+export type HistoryEntry = AssistObject | { assName: string }
+
+export const HISTORY_LIMIT = 10
+
+/** The stored history: entries with a name, at most ten. */
+export function readHistory(value: unknown): HistoryEntry[] {
+  if (!Array.isArray(value)) return []
+  return value
+    .filter((entry): entry is Record<string, unknown> => isRecord(entry) && textOf(entry.assName) !== '')
+    .map((entry) => ({ ...entry, assName: textOf(entry.assName), remark: textOf(entry.remark) }))
+    .slice(0, HISTORY_LIMIT)
+}
+
+/** The history after a commit: the entry first, no other of its name, at most ten. */
+export function pushHistory(history: readonly HistoryEntry[], entry: HistoryEntry): HistoryEntry[] {
+  return [entry, ...history.filter((old) => old.assName !== entry.assName)].slice(0, HISTORY_LIMIT)
+}
+
+/** The sub-items of an entry: its `remark` split at ","; none when empty. */
+export function subItemsOf(entry: HistoryEntry): string[] {
+  const remark = 'remark' in entry ? textOf(entry.remark) : ''
+  return remark === '' ? [] : remark.split(',')
+}
+
+/** The overlay's list: the history while nothing is typed, else the nearby objects naming the text or the form's object. */
+export function searchList(
+  text: string,
+  formName: string,
+  history: readonly HistoryEntry[],
+  nearby: readonly AssistObject[],
+): HistoryEntry[] {
+  if (text === '') return [...history]
+  const searchName = formName || '不可查询'
+  return nearby.filter((entry) => entry.assName.includes(text) || entry.assName.includes(searchName))
+}
+
+/** The name and lane a choice shows in the search box: "name-lane", or the name alone. */
+export function choiceText(assName: string, insLane: string): string {
+  return insLane ? `${assName}-${insLane}` : assName
+}
