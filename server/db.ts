@@ -16,6 +16,7 @@ import { homeMapAssets, seedHomeMap, type HomeMapCollections } from './seed/home
 import { seedAccount, type AccountCollections } from './seed/account'
 import { seedHomePages, type HomePagesCollections } from './seed/homePages'
 import { seedAccidentFiles, seedAccidentPages, type AccidentCollections } from './seed/accidents'
+import { seedRecords, type RecordCollections } from './seed/records'
 
 /** One file of the object store, addressed by its stored path ("/upload/…/name.jpg"). */
 export interface StoredFile {
@@ -69,13 +70,14 @@ export interface PositionReport {
 }
 
 /** Collections of the families with a seed module of their own come from it (the home map's: accidents, events, orders, controls, fences, structures, menus, runs, weather, AI videos). */
-export interface Db extends HomeMapCollections, AccountCollections, HomePagesCollections, AccidentCollections {
+export interface Db extends HomeMapCollections, AccountCollections, HomePagesCollections, AccidentCollections, RecordCollections {
   /** The object store's files, uploaded or seeded. */
   files: StoredFile[]
   /** One account per role; their tokens are what the login-checked paths accept. */
   users: UserAccount[]
   insPersons: Biz_InsPerson[]
-  insTags: InsTag[]
+  /** Public tags, and personal ones (`isPublic` 0) with the account that owns them. */
+  insTags: (InsTag & { userNumber?: string })[]
   assets: Bas_Assets[]
   pushMessages: PushMessage[]
   versions: VersionRecord[]
@@ -227,14 +229,14 @@ function seedInsPersons(now: Date): Biz_InsPerson[] {
   ]
 }
 
-function seedInsTags(): InsTag[] {
+function seedInsTags(): Db['insTags'] {
   return [
     { tag_Id: 1, tagName: '坑槽', isPublic: 1, isOrder: 0, parent: '路面' },
     { tag_Id: 2, tagName: '裂缝', isPublic: 1, isOrder: 0, parent: '路面' },
     { tag_Id: 3, tagName: '标志牌污损', isPublic: 1, isOrder: 0, parent: '交通安全设施' },
     { tag_Id: 4, tagName: '护栏变形', isPublic: 1, isOrder: 0, parent: '交通安全设施' },
     { tag_Id: 5, tagName: '抛洒物', isPublic: 1, isOrder: 0, parent: '清扫保洁' },
-    { tag_Id: 6, tagName: '伸缩缝堵塞', isPublic: 0, isOrder: 0, parent: '桥梁' },
+    { tag_Id: 6, tagName: '伸缩缝堵塞', isPublic: 0, isOrder: 0, parent: '桥梁', userNumber: '13800000001' },
     { tag_Id: 7, tagName: '已修补', isPublic: 1, isOrder: 1, parent: '路面' },
     { tag_Id: 8, tagName: '已更换', isPublic: 1, isOrder: 1, parent: '交通安全设施' },
     { tag_Id: 9, tagName: '已清理', isPublic: 1, isOrder: 1, parent: '清扫保洁' },
@@ -333,6 +335,7 @@ export function seed(): Db {
     ...seedAccount(),
     ...seedHomePages(),
     ...seedAccidentPages(),
+    ...seedRecords(),
     taskCounts: seedTaskCounts(),
     pushSettings: seedPushSettings(),
   }

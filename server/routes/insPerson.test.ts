@@ -83,3 +83,111 @@ describe('/api/Biz_InsPerson/point', () => {
     if (resultCode === 0) expect(db.positions[0]).toMatchObject({ userNumber: inspector.number, longitude: 102.75, latitude: 24.95 })
   })
 })
+
+describe('/api/Biz_InsPerson/insAssist', () => {
+  const onRoad = { longitude: 102.7, latitude: 24.96 }
+  const near = (fields: Record<string, unknown>) => call<null>('POST', '/api/Biz_InsPerson/insAssist', fields)
+
+  it('offers the objects of the item near the position, nearest first, one per name, after "手动添加"', async () => {
+    const post = db.assists.find((entry) => entry.insType === '路面')!
+    const reply = await near({ insStruc: '路面-坑槽', longitude: post.longitude, latitude: post.latitude })
+    const list = reply.attach_1 as { assName: string; remark: string }[]
+    expect(list[0].assName).toBe('手动添加')
+    const names = list.slice(1).map((entry) => entry.assName)
+    expect(new Set(names).size).toBe(names.length)
+    expect(names).toContain('行车道')
+    expect(list.find((entry) => entry.assName === '行车道')?.remark).toBe('第一车道,第二车道')
+  })
+
+  it.each([
+    ['far from the road', { insStruc: '路面-坑槽', longitude: 110, latitude: 30 }, 0, []],
+    ['an item nobody knows', { insStruc: '其他-杂物', ...onRoad }, 0, []],
+    ['no item', { insStruc: '', ...onRoad }, 1, undefined],
+    ['no position', { insStruc: '路面-坑槽' }, 1, undefined],
+  ])('answers %s', async (_case, fields, resultCode, list) => {
+    const reply = await near(fields)
+    expect(reply.resultCode).toBe(resultCode)
+    expect(reply.attach_1).toEqual(list)
+  })
+})
+
+describe('the personal tags', () => {
+  const add = (tagName: string, parent = '路面') => call<number>('POST', '/api/biz_InsPerson/addTag', { tagName, isPublic: 0, isOrder: 0, parent })
+
+  it('adds a personal tag once, and deletes only its own personal tags', async () => {
+    const { data: id } = await add('积水')
+    expect((await add('积水')).errorMsg).toBe('标签已存在')
+    const { data: tags } = await call<InsTag[]>('GET', '/api/biz_InsPerson/tag')
+    expect(tags.find((tag) => tag.tagName === '积水')).toMatchObject({ isPublic: 0, parent: '路面' })
+    expect((await call('POST', '/api/biz_InsPerson/delTag', { tag_Id: 1 })).errorMsg).toBe('只能删除个人标签')
+    expect((await call('POST', '/api/biz_InsPerson/delTag', { tag_Id: id })).resultCode).toBe(0)
+    expect(db.insTags.some((tag) => tag.tagName === '积水')).toBe(false)
+  })
+
+  it('refuses a sixteenth tag of one level one', async () => {
+    for (let i = db.insTags.filter((tag) => tag.parent === '路面' && !tag.isOrder).length; i < 15; i++) expect((await add(`词${i}`)).resultCode).toBe(0)
+    expect((await add('再一个')).errorMsg).toBe('标签数量已达上限')
+  })
+})
+
+describe('/api/Biz_InsPerson/setInsperson', () => {
+  const body = {
+    reportFlag: '是', assName: '行车道', insLane: '第一车道', insStruc: '路面-坑槽', insType: '路面', insPlace: 'k2240+0',
+    line: '东向西', longitude: 102.7, latitude: 24.96, remark: '坑槽', workingOn: '是', defendInfo: '佩戴齐全', state: '待解决',
+    insTime: '2024-11-25 09:30', oper: '张建国', imgUrl2: '[{"url":"_doc/a.jpg","postUrl":"_doc/a.jpg","isCache":true,"isVideo":false}]', imgUrl: '_doc/a.jpg',
+  }
+  const save = (fields: Record<string, unknown>) => call<number>('POST', '/api/Biz_InsPerson/setInsperson', fields)
+
+  it('creates a record and answers its id; the detail reads it back with its entries', async () => {
+    const { data: insId } = await save(body)
+    const detail = await call<Biz_InsPerson>('GET', '/api/Biz_InsPerson/detail', { insId: String(insId) })
+    expect(detail.data).toMatchObject({ ...body, insId, readStatus: 0, logId: 0 })
+    expect(detail.attach_1).toEqual([])
+    expect((await call('GET', '/api/Biz_InsPerson/detail', { insId: '1' })).errorMsg).toBe('巡检记录不存在')
+  })
+
+  it('updates a record still open for editing, and refuses one past it', async () => {
+    expect(await save({ ...body, insId: 10002, remark: '护栏变形' })).toMatchObject({ resultCode: 0, data: 10002 })
+    expect(db.insPersons.find((entry) => entry.insId === 10002)).toMatchObject({ remark: '护栏变形', state: '待解决' })
+    expect((await save({ ...body, insId: 10003 })).errorMsg).toBe('记录已在处理中，不能修改')
+  })
+
+  it.each([
+    ['a state a form cannot give', { state: '已解决' }, '记录状态无效'],
+    ['a stake that is no stake', { insPlace: 'k2240' }, '桩号无效'],
+    ['no picture', { imgUrl2: '[]' }, '请先上传图片'],
+    ['a picture list that is no list', { imgUrl2: '{' }, '图片列表无效'],
+  ])('refuses %s', async (_case, change, errorMsg) => {
+    expect((await save({ ...body, ...change })).errorMsg).toBe(errorMsg)
+  })
+
+  it('keeps "-" for a position the app did not have', async () => {
+    const { data: insId } = await save({ ...body, longitude: '', latitude: '' })
+    expect(db.insPersons.find((entry) => entry.insId === insId)).toMatchObject({ longitude: '-', latitude: '-' })
+  })
+})
+
+describe('follow-up entries and work status', () => {
+  it('adds an entry to a record, which its detail lists', async () => {
+    const reply = await call<number>('POST', '/api/Biz_InsPerson/setInsRec', { insId: 10001, remark: '已复查', insTime: '2024-11-25 10:00', oper: '张建国', imgUrl2: '[]', imgUrl: '', reportFlag: '2' })
+    expect(reply.resultCode).toBe(0)
+    const detail = await call<Biz_InsPerson>('GET', '/api/Biz_InsPerson/detail', { insId: '10001' })
+    expect(detail.attach_1).toEqual([expect.objectContaining({ remark: '已复查', source: '巡检' })])
+    expect((await call('POST', '/api/Biz_InsPerson/setInsRec', { insId: 10001, remark: ' ' })).errorMsg).toBe('请先填写相关内容')
+  })
+
+  it.each([
+    [10003, '领单', '施工中'],
+    [10005, '完成', '待验收'],
+    [10006, '验收', '已解决'],
+    [10006, '驳回', '施工中'],
+    [10005, '退回', '处理中'],
+  ])('moves record %s by %s to %s', async (insId, state, next) => {
+    expect((await call('POST', '/api/Biz_InsPerson/updateWorkStatus', { insId, state })).resultCode).toBe(0)
+    expect(db.insPersons.find((entry) => entry.insId === insId)?.state).toBe(next)
+  })
+
+  it('refuses a move the state does not allow', async () => {
+    expect((await call('POST', '/api/Biz_InsPerson/updateWorkStatus', { insId: 10001, state: '验收' })).errorMsg).toBe('当前状态不能验收')
+  })
+})

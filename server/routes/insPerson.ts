@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { db } from '../db'
 import { fail, ok } from '../envelope'
-import { fieldsOf } from '../../src/utils/guards'
+import { fieldsOf, textOf } from '../../src/utils/guards'
+import { getDistance } from '../../src/common/geo'
+import type { Biz_InsPerson, InsState } from '../../src/types/insPerson'
 import { requireUser, sessionExpired } from './auth'
 import { accepted, acceptImageReport, isAccepted } from './imageReport'
 
@@ -9,6 +11,38 @@ import { accepted, acceptImageReport, isAccepted } from './imageReport'
 function degrees(value: unknown): number | undefined {
   const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(number) ? number : undefined
+}
+
+/** How far from a position the nearby objects are looked for, in km. */
+export const ASSIST_RADIUS_KM = 2
+
+/** The states a form may save a record in; a record in any other state is past editing. */
+const FORM_STATES: readonly string[] = ['待完善', '待解决']
+
+const STAKE = /^k\d+\+\d{1,3}$/
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+const nowText = (d = new Date()) =>
+  `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+
+/** A picture list as JSON text, or null when the text is no list. */
+function pictureList(value: unknown): unknown[] | null {
+  if (typeof value !== 'string') return null
+  try {
+    const list: unknown = JSON.parse(value === '' ? '[]' : value)
+    return Array.isArray(list) ? list : null
+  } catch {
+    return null
+  }
+}
+
+/** The moves of a work order: from which states an action may be taken, and what it leaves. */
+const WORK_MOVES: Record<string, { from: readonly string[]; to: InsState; logId: number; punchType?: number }> = {
+  领单: { from: ['处理中'], to: '施工中', logId: 1 },
+  完成: { from: ['施工中'], to: '待验收', logId: 3, punchType: 2 },
+  验收: { from: ['待验收'], to: '已解决', logId: 3 },
+  驳回: { from: ['待验收'], to: '施工中', logId: 2 },
+  退回: { from: ['施工中'], to: '处理中', logId: 0 },
 }
 
 /** The counts of "/api/Biz_InsPerson/dlist"'s `attach_1`, in this order. */
@@ -29,9 +63,11 @@ export const insPersonRoutes: FastifyPluginAsync = async (app) => {
     return ok(null)
   })
 
+  // Public tags and the caller's own personal ones.
   app.get('/api/biz_InsPerson/tag', async (request) => {
-    if (!requireUser(request)) return sessionExpired()
-    return ok(db.insTags)
+    const user = requireUser(request)
+    if (!user) return sessionExpired()
+    return ok(db.insTags.filter((tag) => tag.isPublic !== 0 || tag.userNumber === user.number).map(({ userNumber: _owner, ...tag }) => tag))
   })
 
   // Query `insTime` ("yyyy-MM-dd") keeps one day, `reportFlag` the records of that flag.
@@ -88,6 +124,170 @@ export const insPersonRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/Biz_InsPerson/dlist3', async (request) => {
     if (!requireUser(request)) return sessionExpired()
     return ok(db.insPersons.filter((record) => Number(record.logId) >= 1 && record.state !== '已解决' && record.state !== '已删除'))
+  })
+
+  // Objects of the item's level one near a position, nearest first, one per name; the list is `attach_1`.
+  app.post('/api/Biz_InsPerson/insAssist', async (request) => {
+    if (!requireUser(request)) return sessionExpired()
+    const body = fieldsOf(request.body)
+    const insType = textOf(body.insStruc).split('-')[0]
+    const longitude = degrees(body.longitude)
+    const latitude = degrees(body.latitude)
+    if (!insType) return fail('请选择巡查项目')
+    if (longitude === undefined || latitude === undefined) return fail('位置无效')
+    const near = db.assists
+      .filter((entry) => entry.insType === insType)
+      .map((entry) => ({ entry, km: getDistance(latitude, longitude, entry.latitude, entry.longitude) }))
+      .filter(({ km }) => km <= ASSIST_RADIUS_KM)
+      .sort((a, b) => a.km - b.km)
+    const seen = new Set<string>()
+    const list = near
+      .filter(({ entry }) => !seen.has(entry.assName) && Boolean(seen.add(entry.assName)))
+      .map(({ entry: { insType: _type, ...entry } }) => entry)
+    // The server always offers the typed-name entry; the app leaves it out.
+    return ok(null, { attach_1: list.length ? [{ assId: 0, assName: '手动添加', remark: '', longitude: '-', latitude: '-' }, ...list] : [] })
+  })
+
+  app.post('/api/biz_InsPerson/addTag', async (request) => {
+    const user = requireUser(request)
+    if (!user) return sessionExpired()
+    const body = fieldsOf(request.body)
+    const tagName = textOf(body.tagName).trim()
+    const parent = textOf(body.parent).trim()
+    const isOrder = Number(body.isOrder) ? 1 : 0
+    if (!tagName || tagName.length > 20) return fail('标签名称无效')
+    const siblings = db.insTags.filter(
+      (tag) => tag.parent === parent && tag.isOrder === isOrder && (tag.isPublic !== 0 || tag.userNumber === user.number),
+    )
+    if (siblings.some((tag) => tag.tagName === tagName)) return fail('标签已存在')
+    if (siblings.length >= 15) return fail('标签数量已达上限')
+    const tag_Id = Math.max(0, ...db.insTags.map((tag) => tag.tag_Id)) + 1
+    db.insTags.push({ tag_Id, tagName, isPublic: 0, isOrder, parent, userNumber: user.number })
+    return ok(tag_Id)
+  })
+
+  // Only the owner's personal tags can go.
+  app.post('/api/biz_InsPerson/delTag', async (request) => {
+    const user = requireUser(request)
+    if (!user) return sessionExpired()
+    const id = textOf(fieldsOf(request.body).tag_Id)
+    const index = db.insTags.findIndex((tag) => String(tag.tag_Id) === id)
+    if (index < 0) return fail('标签不存在')
+    const tag = db.insTags[index]
+    if (tag.isPublic !== 0 || tag.userNumber !== user.number) return fail('只能删除个人标签')
+    db.insTags.splice(index, 1)
+    return ok(null)
+  })
+
+  // A new record without `insId`; with one, a record still open for editing is updated.
+  app.post('/api/Biz_InsPerson/setInsperson', async (request) => {
+    const user = requireUser(request)
+    if (!user) return sessionExpired()
+    const body = fieldsOf(request.body)
+    const text = (field: string) => textOf(body[field]).trim()
+    const state = text('state')
+    if (!FORM_STATES.includes(state)) return fail('记录状态无效')
+    if (!STAKE.test(text('insPlace'))) return fail('桩号无效')
+    const pictures = pictureList(body.imgUrl2)
+    if (!pictures) return fail('图片列表无效')
+    if (!pictures.length) return fail('请先上传图片')
+    const line = text('line')
+    if (line && line !== '东向西' && line !== '西向东') return fail('巡查方向无效')
+    const coordinate = (field: 'longitude' | 'latitude') => degrees(body[field]) ?? '-'
+    const fields = {
+      reportFlag: text('reportFlag') === '否' ? '否' : '是',
+      assId: degrees(body.assId),
+      assName: text('assName'),
+      insLane: text('insLane'),
+      insStruc: text('insStruc'),
+      insType: text('insStruc').split('-')[0],
+      insPlace: text('insPlace'),
+      line,
+      longitude: coordinate('longitude'),
+      latitude: coordinate('latitude'),
+      remark: textOf(body.remark),
+      workingOn: text('workingOn') === '否' ? '否' : '是',
+      defendInfo: textOf(body.defendInfo),
+      state,
+      oper: text('oper') || user.userName,
+      imgUrl2: textOf(body.imgUrl2) || '[]',
+      imgUrl: textOf(body.imgUrl),
+      operTime: nowText(),
+    } as Partial<Biz_InsPerson>
+    if (body.insId !== undefined && body.insId !== '') {
+      const record = db.insPersons.find((entry) => String(entry.insId) === textOf(body.insId))
+      if (!record) return fail('巡检记录不存在')
+      if (!FORM_STATES.includes(record.state)) return fail('记录已在处理中，不能修改')
+      Object.assign(record, fields)
+      return ok(record.insId)
+    }
+    const insId = Math.max(10000, ...db.insPersons.map((entry) => Number(entry.insId) || 0)) + 1
+    db.insPersons.push({
+      description: '',
+      shared: 0,
+      logId: 0,
+      punchType: 0,
+      result: '',
+      readStatus: 0,
+      ...fields,
+      insId,
+      insTime: text('insTime') || nowText().slice(0, 16),
+    } as Biz_InsPerson)
+    return ok(insId)
+  })
+
+  // The record with its follow-up entries in `attach_1`, oldest first.
+  app.get('/api/Biz_InsPerson/detail', async (request) => {
+    if (!requireUser(request)) return sessionExpired()
+    const id = textOf(fieldsOf(request.query).insId)
+    const record = db.insPersons.find((entry) => String(entry.insId) === id)
+    if (!record) return fail('巡检记录不存在')
+    const entries = db.insRecs.filter((entry) => String(entry.insId) === id).map(({ recId: _id, ...entry }) => entry)
+    return ok(record, { attach_1: entries })
+  })
+
+  app.post('/api/Biz_InsPerson/setInsRec', async (request) => {
+    const user = requireUser(request)
+    if (!user) return sessionExpired()
+    const body = fieldsOf(request.body)
+    const id = textOf(body.insId)
+    if (!db.insPersons.some((entry) => String(entry.insId) === id)) return fail('巡检记录不存在')
+    const remark = textOf(body.remark)
+    if (!remark.trim()) return fail('请先填写相关内容')
+    const pictures = pictureList(body.imgUrl2)
+    if (!pictures) return fail('图片列表无效')
+    const recId = Math.max(0, ...db.insRecs.map((entry) => entry.recId)) + 1
+    db.insRecs.push({
+      recId,
+      insId: Number(id),
+      remark,
+      insTime: textOf(body.insTime) || nowText().slice(0, 16),
+      oper: textOf(body.oper) || user.userName,
+      imgUrl2: textOf(body.imgUrl2) || '[]',
+      imgUrl: textOf(body.imgUrl),
+      reportFlag: textOf(body.reportFlag) === '1' ? '1' : '2',
+      source: user.appRole,
+    })
+    return ok(recId)
+  })
+
+  // A work order's stage moves; an action the record's state does not allow is refused.
+  app.post('/api/Biz_InsPerson/updateWorkStatus', async (request) => {
+    if (!requireUser(request)) return sessionExpired()
+    const body = fieldsOf(request.body)
+    const record = db.insPersons.find((entry) => String(entry.insId) === textOf(body.insId))
+    if (!record) return fail('巡检记录不存在')
+    const action = textOf(body.state)
+    const move = Object.hasOwn(WORK_MOVES, action) ? WORK_MOVES[action] : undefined
+    if (!move) return fail('操作无效')
+    if (!move.from.includes(record.state)) return fail(`当前状态不能${action}`)
+    record.state = move.to
+    record.logId = move.logId
+    if (move.punchType !== undefined) record.punchType = move.punchType
+    if (action === '驳回') record.result = `${record.result.replace(/\s*驳回$/, '')} 驳回`.trim()
+    if (action === '退回') record.punchType = 0
+    record.operTime = nowText()
+    return ok(null)
   })
 
   // The upload worker's report of a record's final picture list.

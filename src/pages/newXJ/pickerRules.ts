@@ -23,11 +23,11 @@ export function shownTree(tree: readonly DictNode[], keyWord: string, chosen: Ch
     if (entry.child && entry.child.length) {
       const children = entry.child
         .filter((child) => word === '' || child.dataValue.includes(word))
-        .map((child) => ({ ...child, chosen: chosen?.groupId === entry.dataId && chosen.childId === child.dataId }))
+        .map((child): ShownNode => ({ ...child, child: undefined, chosen: chosen?.groupId === entry.dataId && chosen.childId === child.dataId }))
       if (word !== '' && !children.length) continue
       shown.push({ ...entry, chosen: false, child: children })
     } else if (word === '' || entry.dataValue.includes(word)) {
-      shown.push({ ...entry, chosen: chosen?.groupId === entry.dataId && chosen.childId === undefined })
+      shown.push({ ...entry, child: undefined, chosen: chosen?.groupId === entry.dataId && chosen.childId === undefined })
     }
   }
   return shown

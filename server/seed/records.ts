@@ -1,0 +1,97 @@
+/**
+ * Seed data of the inspection-record forms: the objects along the road that
+ * "/api/Biz_InsPerson/insAssist" offers for each level-one item, and the
+ * follow-up entries of the seeded records.
+ */
+import { roadLineData } from '../../src/data/roadLineData'
+import type { AssistObject, InsRec } from '../../src/types/insPerson'
+
+/** A nearby object as the stand-in keeps it: the level-one item it belongs to, and where it stands. */
+export interface AssistRecord extends AssistObject {
+  assId: number
+  /** The level-one item ("路面", "桥梁", …). */
+  insType: string
+  longitude: number
+  latitude: number
+}
+
+/** A follow-up entry as the stand-in keeps it. */
+export interface InsRecRecord extends InsRec {
+  recId: number
+}
+
+export interface RecordCollections {
+  assists: AssistRecord[]
+  insRecs: InsRecRecord[]
+}
+
+const round6 = (value: number) => Math.round(value * 1e6) / 1e6
+
+/** A WGS-84 point `fraction` of the way from post index `post` to the next. */
+export function pointAlong(post: number, fraction: number): { longitude: number; latitude: number } {
+  const markers = roadLineData.markers
+  const from = markers[Math.min(post, markers.length - 2)]
+  const to = markers[Math.min(post, markers.length - 2) + 1]
+  return {
+    longitude: round6(from.longitude + (to.longitude - from.longitude) * fraction),
+    latitude: round6(from.latitude + (to.latitude - from.latitude) * fraction),
+  }
+}
+
+/** Objects found everywhere on the road (lanes, guard rails, ditches): one every few posts. */
+const REPEATED: { insType: string; assName: string; remark: string; every: number; offset: number }[] = [
+  { insType: '路面', assName: '行车道', remark: '第一车道,第二车道', every: 1, offset: 0 },
+  { insType: '路面', assName: '超车道', remark: '', every: 1, offset: 0 },
+  { insType: '路面', assName: '应急车道', remark: '', every: 2, offset: 0 },
+  { insType: '路面', assName: '慢车道', remark: '', every: 2, offset: 1 },
+  { insType: '交通安全设施', assName: '中央分隔带护栏', remark: '左侧,右侧', every: 1, offset: 0 },
+  { insType: '交通安全设施', assName: '路侧波形护栏', remark: '', every: 2, offset: 0 },
+  { insType: '交通安全设施', assName: '出口预告标志', remark: '', every: 5, offset: 2 },
+  { insType: '交通安全设施', assName: '限速标志', remark: '', every: 3, offset: 1 },
+  { insType: '排水设施', assName: '边沟', remark: '左侧,右侧', every: 1, offset: 0 },
+  { insType: '排水设施', assName: '急流槽', remark: '', every: 4, offset: 3 },
+  { insType: '清扫保洁', assName: '路面', remark: '行车道,应急车道', every: 1, offset: 0 },
+  { insType: '清扫保洁', assName: '中央分隔带', remark: '', every: 2, offset: 1 },
+  { insType: '绿化', assName: '中央分隔带绿化', remark: '', every: 2, offset: 0 },
+  { insType: '绿化', assName: '边坡绿化', remark: '左侧,右侧', every: 3, offset: 1 },
+]
+
+/** Named structures at their own posts. */
+const STRUCTURES: { insType: string; assName: string; remark: string; post: number; fraction: number }[] = [
+  { insType: '桥梁', assName: '石板沟大桥', remark: '左幅,右幅', post: 8, fraction: 0.3 },
+  { insType: '桥梁', assName: '青龙河大桥', remark: '左幅,右幅', post: 15, fraction: 0.55 },
+  { insType: '桥梁', assName: '白沙河中桥', remark: '', post: 20, fraction: 0.4 },
+  { insType: '隧道', assName: '白龙山隧道', remark: '左洞,右洞', post: 22, fraction: 0.9 },
+  { insType: '隧道', assName: '松林坡隧道', remark: '左洞,右洞', post: 4, fraction: 0.6 },
+]
+
+function seedAssists(): AssistRecord[] {
+  const list: AssistRecord[] = []
+  let assId = 3001
+  for (const entry of REPEATED) {
+    for (let post = entry.offset; post < roadLineData.markers.length - 1; post += entry.every) {
+      const { every: _every, offset: _offset, ...fields } = entry
+      list.push({ ...fields, assId: assId++, ...pointAlong(post, 0.5) })
+    }
+  }
+  for (const { post, fraction, ...fields } of STRUCTURES) list.push({ ...fields, assId: assId++, ...pointAlong(post, fraction) })
+  return list
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+function dayTime(now: Date, daysAgo: number, hour: number, minute: number): string {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo)
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(hour)}:${pad2(minute)}`
+}
+
+function seedInsRecs(now: Date): InsRecRecord[] {
+  return [
+    { recId: 1, insId: 10003, remark: '已派发至第一养护工区', insTime: dayTime(now, 0, 10, 20), oper: '李明华', imgUrl2: '[]', imgUrl: '', reportFlag: '1', source: '管理' },
+    { recId: 2, insId: 10005, remark: '已进场施工', insTime: dayTime(now, 1, 15, 0), oper: '王志强', imgUrl2: '[]', imgUrl: '', reportFlag: '2', source: '运维' },
+  ]
+}
+
+export function seedRecords(now: Date = new Date()): RecordCollections {
+  return { assists: seedAssists(), insRecs: seedInsRecs(now) }
+}
