@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { findFile } from '../db'
+import { derivedPicture, parseProcessing } from '../media'
 
 const CONTENT_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -50,8 +51,9 @@ function decodePath(path: string): string | null {
 
 /**
  * The object store's reads: any stored path, with or without the doubled
- * leading slash the app's addresses carry. Processing queries (thumbnails,
- * video stills) answer the stored bytes unchanged.
+ * leading slash the app's addresses carry. A processing query
+ * ("x-oss-process") answers the derived JPEG: a thumbnail, a crop or a
+ * video's still; bytes that are no picture are served as stored.
  */
 export const objectStoreRoutes: FastifyPluginAsync = async (app) => {
   app.get('/*', async (request, reply) => {
@@ -60,6 +62,13 @@ export const objectStoreRoutes: FastifyPluginAsync = async (app) => {
     const path = decodePath(query < 0 ? raw : raw.slice(0, query))
     const file = path === null ? undefined : findFile(path)
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+
+    const processQuery = query < 0 ? null : new URLSearchParams(raw.slice(query + 1)).get('x-oss-process')
+    const processing = parseProcessing(processQuery)
+    if (processing && processQuery) {
+      const picture = await derivedPicture(file.bytes, processQuery, processing)
+      if (picture) return reply.type('image/jpeg').header('Cache-Control', 'no-cache').send(picture)
+    }
 
     reply.header('Accept-Ranges', 'bytes').type(contentTypeOf(file.path))
     const size = file.bytes.length
