@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import sharp from 'sharp'
 import { useTestStandIn } from './testSupport'
-import { parseProcessing, resizePicture, videoPoster, videoStill } from './media'
+import { readFile } from 'node:fs/promises'
+import { hasFfmpeg, parseProcessing, resizePicture, videoPoster, videoStill } from './media'
 
 const picture = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: '#3a7' } }).png().toBuffer()
@@ -33,6 +34,13 @@ describe('derived pictures', () => {
   ] as const)('%s', async (_case, mode, width, height, size) => {
     const out = await resizePicture(await picture(800, 600), { kind: 'resize', mode, width, height })
     expect(await sizeOf(out)).toEqual({ ...size, format: 'jpeg' })
+  })
+
+  it('takes a clip\'s still at 10 s where ffmpeg is installed, and the poster otherwise', async () => {
+    const clip = await readFile(new URL('../e2e/fixtures/media/clip.mp4', import.meta.url))
+    const still = await videoStill(clip, 10)
+    if (hasFfmpeg()) expect(await sizeOf(still)).toEqual({ width: 96, height: 64, format: 'jpeg' })
+    else expect(still).toEqual(await videoPoster())
   })
 
   it('answers the poster for bytes that are no video', async () => {
