@@ -64,6 +64,13 @@ export const Api = {
   getCurrentOrders: '/api/Biz_InsPerson/dlist3',
   getOrdersToTake: '/api/Biz_InsPerson/dlist2',
   upload: '/api/Biz_Event/Upload',
+  getInsAssist: '/api/Biz_InsPerson/insAssist',
+  addTag: '/api/biz_InsPerson/addTag',
+  delTag: '/api/biz_InsPerson/delTag',
+  setInsRec: '/api/Biz_InsPerson/setInsRec',
+  updateWorkStatus: '/api/Biz_InsPerson/updateWorkStatus',
+  updateInsImg: '/api/Biz_InsPerson/updateImg',
+  updateRecImg: '/api/Biz_InsPerson/updateRecImg',
 
   // Events, accidents and fences.
   queryEventList: '/api/Biz_Event/queryEventList',

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import FeedbackLayer from './FeedbackLayer.vue'
-import { feedbackState, hideLoading, resetFeedback, showActionSheet, showLoading, showModal, showToast } from './feedback'
+import { feedbackState, hideLoading, previewImage, resetFeedback, showActionSheet, showLoading, showModal, showToast } from './feedback'
 
 afterEach(() => {
   resetFeedback()
@@ -47,5 +47,19 @@ describe('feedback', () => {
     await wrapper.vm.$nextTick()
     await wrapper.get('.fb-sheet-wrap').trigger('click')
     await expect(dismissed).resolves.toEqual({ cancel: true })
+  })
+
+  it('previews pictures from the given one, turns within the list and closes on a tap', async () => {
+    const wrapper = mount(FeedbackLayer)
+    previewImage({ urls: ['/a.jpg', '/b.jpg', '/c.jpg'], current: 1 })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.get('.fb-preview img').attributes('src')).toBe('/b.jpg')
+    await wrapper.get('[aria-label="下一张"]').trigger('click')
+    expect(wrapper.get('.fb-preview-bar span').text()).toBe('3/3')
+    expect(wrapper.get('[aria-label="下一张"]').attributes('disabled')).toBeDefined()
+    await wrapper.get('.fb-preview img').trigger('click')
+    expect(wrapper.find('.fb-preview').exists()).toBe(false)
+    previewImage({ urls: ['/a.jpg'], current: 7 })
+    expect(feedbackState.preview?.current).toBe(0)
   })
 })

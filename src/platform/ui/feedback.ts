@@ -46,6 +46,7 @@ export const feedbackState = reactive({
   loading: null as { title: string; mask: boolean } | null,
   modals: [] as PendingModal[],
   sheet: null as PendingSheet | null,
+  preview: null as { urls: string[]; current: number } | null,
 })
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
@@ -117,10 +118,36 @@ export function answerActionSheet(tapIndex: number | null): void {
   sheet?.resolve(tapIndex === null ? { cancel: true } : { tapIndex })
 }
 
+export interface PreviewImageOptions {
+  /** Picture addresses or local paths. */
+  urls: string[]
+  /** The index shown first; the first picture when out of range. */
+  current?: number
+}
+
+/** Shows the pictures full screen, one at a time, over everything. */
+export function previewImage(options: PreviewImageOptions): void {
+  const urls = options.urls.filter((url) => typeof url === 'string' && url !== '')
+  if (!urls.length) return
+  const current = Number.isInteger(options.current) && options.current! >= 0 && options.current! < urls.length ? options.current! : 0
+  feedbackState.preview = { urls, current }
+}
+
+export function closePreview(): void {
+  feedbackState.preview = null
+}
+
+/** Turns the preview by `delta` pictures, stopping at either end. */
+export function turnPreview(delta: number): void {
+  const preview = feedbackState.preview
+  if (preview) preview.current = Math.min(preview.urls.length - 1, Math.max(0, preview.current + delta))
+}
+
 /** Clears every open feedback element (a relaunch, or a test between cases). */
 export function resetFeedback(): void {
   hideToast()
   hideLoading()
   while (feedbackState.modals.length) answerModal(false)
   answerActionSheet(null)
+  closePreview()
 }
