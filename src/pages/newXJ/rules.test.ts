@@ -8,6 +8,7 @@ import {
   formState,
   hashTagRule,
   isValidStake,
+  levelsOf,
   nearbyObjects,
   newRecordDetail,
   parsePicList,
@@ -166,5 +167,22 @@ describe('server data the forms read', () => {
     const list = nearbyObjects([{ assName: '手动添加' }, { assName: '行车道', remark: '第一车道,第二车道', assId: 3 }, { assId: 4 }, 'x'])
     expect(list.map((entry) => entry.assName)).toEqual(['行车道'])
     expect(nearbyObjects(null)).toEqual([])
+  })
+})
+
+describe('the item levels of a loaded record', () => {
+  const tree = [
+    { dataId: 1, dataValue: '路面', child: [{ dataId: 11, dataValue: '坑槽' }, { dataId: 12, dataValue: '坑槽' }] },
+    { dataId: 2, dataValue: '其他' },
+  ]
+  it.each([
+    ['路面-坑槽', { levelOne: tree[0], levelTwo: { dataId: 12, dataValue: '坑槽' } }],
+    ['路面-裂缝', null],
+    ['其他-杂物', null],
+    ['桥梁-栏杆', null],
+    ['路面-坑槽-深', null],
+    ['', null],
+  ])('reads %j', (insStruc, levels) => {
+    expect(levelsOf(tree, insStruc)).toEqual(levels)
   })
 })

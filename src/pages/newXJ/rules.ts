@@ -4,6 +4,7 @@
  * Pure functions; the form mixins adapt them to the pages.
  */
 import type { StakePost, StakeResult } from '@/common/geo'
+import type { DictNode } from '@/types/dictionary'
 import type { AssistObject, InsState, InsTag } from '@/types/insPerson'
 import type { PicRecord } from '@/types/upload'
 import { fieldsOf, isRecord, optionalTextOf, textOf } from '@/utils/guards'
@@ -167,6 +168,19 @@ export function saveCheck(
   if (!isValidStake(detail.kn, detail.knm, posts)) return SAVE_MESSAGES.noStake
   if (requireObject && textOf(detail.assName).trim() === '') return SAVE_MESSAGES.noObject
   return null
+}
+
+/**
+ * The store's item levels for a record's item path "one-two": the level-one
+ * entry of that name and, of its children, the last one of the second name;
+ * null when the tree does not hold both.
+ */
+export function levelsOf(tree: readonly DictNode[], insStruc: string): { levelOne: DictNode; levelTwo: DictNode } | null {
+  const parts = String(insStruc ?? '').split('-')
+  if (parts.length !== 2) return null
+  const levelOne = tree.find((entry) => entry.dataValue === parts[0])
+  const levelTwo = levelOne?.child?.filter((child) => child.dataValue === parts[1]).at(-1)
+  return levelOne && levelTwo ? { levelOne, levelTwo } : null
 }
 
 /** The states in which a record may still be edited. */
