@@ -36,14 +36,18 @@ describe('upload and object store', () => {
     expect(await (await fetch(ossAddress(`/${second.data}a.png`))).text()).toBe('second')
   })
 
-  it.each([
-    '?x-oss-process=image/resize,m_lfit,h_200,w_200',
-    '?x-oss-process=video/snapshot,t_10000,m_fast',
-  ])('answers the stored bytes for the processing query %s', async (query) => {
+  it('answers the stored bytes when a thumbnail is asked of bytes that are no picture', async () => {
     const reply = await upload('fileInput', Buffer.from('video bytes'), 'clip.mp4')
-    const response = await fetch(ossAddress(`/${reply.data}clip.mp4`) + query)
+    const response = await fetch(ossAddress(`/${reply.data}clip.mp4`) + '?x-oss-process=image/resize,m_lfit,h_200,w_200')
     expect(response.headers.get('content-type')).toBe('video/mp4')
     expect(await response.text()).toBe('video bytes')
+  })
+
+  it('answers a picture for a video still, even of bytes no player could show', async () => {
+    const reply = await upload('fileInput', Buffer.from('video bytes'), 'clip.mp4')
+    const response = await fetch(ossAddress(`/${reply.data}clip.mp4`) + '?x-oss-process=video/snapshot,t_10000,m_fast')
+    expect(response.headers.get('content-type')).toBe('image/jpeg')
+    expect(Buffer.from(await response.arrayBuffer()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]))
   })
 
   it('serves one byte range for video seeking', async () => {
