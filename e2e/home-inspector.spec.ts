@@ -1,6 +1,6 @@
 import { test, expect, topPage } from './fixtures'
 import { signInAs } from './session'
-import { afterReload, clearLog, fault, homePage, openHome, requestLog } from './home-support'
+import { afterReload, clearLog, fault, homePage, openHome, requestLog, startRun } from './home-support'
 
 test('the run button starts a run through the dialog, then ends it after asking', async ({ page, origin, request }) => {
   await signInAs(page, '巡检')
@@ -46,15 +46,7 @@ test('a refused end keeps the run going and says why', async ({ page, origin, re
   await signInAs(page, '巡检')
   await openHome(page)
   const header = homePage(page).getByRole('banner')
-  await header.getByRole('button', { name: '开始巡检' }).click()
-  const dialog = page.getByRole('dialog', { name: /巡检$/ })
-  await dialog.getByText('巡检人员').click()
-  await topPage(page).getByRole('checkbox', { name: '张建国' }).click()
-  await topPage(page).getByRole('button', { name: '完成' }).click()
-  await dialog.getByText('巡检时间').click()
-  await page.getByRole('dialog', { name: '巡检时间' }).getByRole('button', { name: '确定' }).click()
-  await dialog.getByRole('button', { name: '开始巡检' }).click()
-  await expect(header.getByRole('button', { name: '结束巡检' })).toBeVisible()
+  await startRun(page)
 
   await fault(request, origin, { path: '/api/Biz_InsPerson/setLog', body: JSON.stringify({ resultCode: 1, errorMsg: '巡检记录不存在', data: null }), times: 1 })
   await header.getByRole('button', { name: '结束巡检' }).click()

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, readRequestLog, type LoggedRequest } from './fixtures'
+import { expect, readRequestLog, topPage, type LoggedRequest } from './fixtures'
 
 export const HOME = '/pages/tabbar/tabbar-1/tabbar-1'
 
@@ -59,3 +59,17 @@ export function stored(page: Page, key: string): Promise<unknown> {
 }
 
 export const homePage = (page: Page) => page.locator(`[data-route="${HOME}"]`)
+
+/** Starts the inspector's run from the home header through its dialog: one member, the time offered. */
+export async function startRun(page: Page, member = '张建国'): Promise<void> {
+  const header = homePage(page).getByRole('banner')
+  await header.getByRole('button', { name: '开始巡检' }).click()
+  const dialog = page.getByRole('dialog', { name: /巡检$/ })
+  await dialog.getByText('巡检人员').click()
+  await topPage(page).getByRole('checkbox', { name: member }).click()
+  await topPage(page).getByRole('button', { name: '完成' }).click()
+  await dialog.getByText('巡检时间').click()
+  await page.getByRole('dialog', { name: '巡检时间' }).getByRole('button', { name: '确定' }).click()
+  await dialog.getByRole('button', { name: '开始巡检' }).click()
+  await expect(header.getByRole('button', { name: '结束巡检' })).toBeVisible()
+}

@@ -4,6 +4,7 @@ import { test, expect, topPage } from './fixtures'
 import { signInAs, type Role } from './session'
 import { roadLineData } from '../src/data/roadLineData'
 import { seed } from '../server/db.ts'
+import { startRun } from './home-support'
 
 const media = (name: string) => new URL(`./fixtures/media/${name}`, import.meta.url).pathname
 const ROAD_PHOTO = media('road.jpg')
@@ -41,20 +42,6 @@ async function startApp(page: Page, role: Role) {
   await page.clock.install()
   await page.goto('/')
   await expect(page.locator('#launch')).toHaveCount(0)
-}
-
-/** The inspector's run, started through the home page's dialog. */
-async function startRun(page: Page) {
-  const header = topPage(page).getByRole('banner')
-  await header.getByRole('button', { name: '开始巡检' }).click()
-  const dialog = page.getByRole('dialog', { name: /巡检$/ })
-  await dialog.getByText('巡检人员').click()
-  await topPage(page).getByRole('checkbox', { name: '张建国' }).click()
-  await topPage(page).getByRole('button', { name: '完成' }).click()
-  await dialog.getByText('巡检时间').click()
-  await page.getByRole('dialog', { name: '巡检时间' }).getByRole('button', { name: '确定' }).click()
-  await dialog.getByRole('button', { name: '开始巡检' }).click()
-  await expect(header.getByRole('button', { name: '结束巡检' })).toBeVisible()
 }
 
 /** The add tile, then a source of the sheet, then the file the chooser gets. */

@@ -82,6 +82,36 @@ export const xunJianFormMixin = defineComponent({
     optionsLevelTwo(): DictNode | '' {
       return this.$store.state.xunJian.optionsLevelTwo
     },
+    /** What the form component shows, and what it reports back. */
+    formProps(): { detail: RecordDetail; pics: PicRecord[]; levelOne: DictNode | ''; levelTwo: DictNode | ''; activeTags: string[]; canSave: boolean; isEditor: boolean } {
+      const { detail, pics, optionsLevelOne, optionsLevelTwo, activeTags, canSave, isEditor } = this
+      return { detail, pics, levelOne: optionsLevelOne, levelTwo: optionsLevelTwo, activeTags, canSave, isEditor }
+    },
+    formEvents(): Record<string, (...args: never[]) => void> {
+      return {
+        change: ({ field, value }: { field: string; value: unknown }) => (this.detail[field] = value),
+        deletePic: ({ index }: { index: number }) => this.deletePic(index),
+        tapPic: (pic: PicRecord) => this.tapPic(this.pics, pic),
+        // The editor adds pictures without the inspection-run check.
+        takePic: () => this.takePic(false, this.isEditor),
+        pickItem: (type: 1 | 2) => this.pickItem(type),
+        openSearch: () => this.openSearch(),
+        knmChange: (value: number) => this.knmChange(value),
+        pushTextTag: (text: string) => this.pushTextTag(text),
+        initTextarea: (tag: InsTag) => this.initTextarea(tag),
+        save: () => this.save(),
+      }
+    },
+    searchProps(): { assList: AssistObject[]; assName: string; insLane: string } {
+      return { assList: this.assList, assName: this.detail.assName, insLane: this.detail.insLane }
+    },
+    searchEvents(): Record<string, (...args: never[]) => void> {
+      return {
+        choose: (choice: { assName: string; insLane: string }) => this.chooseObject(choice),
+        commit: (choice: ObjectChoice) => this.commitObject(choice),
+        close: () => (this.showSearching = false),
+      }
+    },
   },
   watch: {
     optionsLevelTwo(level: DictNode | '') {
