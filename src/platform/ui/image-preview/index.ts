@@ -1,2 +1,0 @@
-export { default as UiImagePreview } from './ImagePreview.vue'
-export { imagePreviewProps, type ImagePreviewProps } from './props'
