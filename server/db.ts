@@ -17,6 +17,7 @@ import { seedAccount, type AccountCollections } from './seed/account'
 import { seedHomePages, type HomePagesCollections } from './seed/homePages'
 import { seedAccidentFiles, seedAccidentPages, type AccidentCollections } from './seed/accidents'
 import { seedRecords, type RecordCollections } from './seed/records'
+import { seedVideo, type VideoCollections } from './seed/video'
 
 /** One file of the object store, addressed by its stored path ("/upload/…/name.jpg"). */
 export interface StoredFile {
@@ -70,7 +71,7 @@ export interface PositionReport {
 }
 
 /** Collections of the families with a seed module of their own come from it (the home map's: accidents, events, orders, controls, fences, structures, menus, runs, weather, AI videos). */
-export interface Db extends HomeMapCollections, AccountCollections, HomePagesCollections, AccidentCollections, RecordCollections {
+export interface Db extends HomeMapCollections, AccountCollections, HomePagesCollections, AccidentCollections, RecordCollections, VideoCollections {
   /** The object store's files, uploaded or seeded. */
   files: StoredFile[]
   /** One account per role; their tokens are what the login-checked paths accept. */
@@ -336,6 +337,7 @@ export function seed(): Db {
     ...seedHomePages(),
     ...seedAccidentPages(),
     ...seedRecords(),
+    ...seedVideo(),
     taskCounts: seedTaskCounts(),
     pushSettings: seedPushSettings(),
   }

@@ -74,6 +74,20 @@ export const eventRoutes: FastifyPluginAsync = async (app) => {
     return ok(db.events.filter((event) => !CLOSED_STATES.has(event.state)))
   })
 
+  // One entry per day that has events in the asked state, newest day first.
+  app.get('/api/Biz_Event/eventStatistics', async (request) => {
+    if (!requireUser(request)) return sessionExpired()
+    const state = fieldsOf(request.query).state
+    if (typeof state !== 'string' || state === '') return fail('请指定事件状态')
+    const days = new Map<string, number>()
+    for (const event of db.events) {
+      if (event.state !== state) continue
+      const day = event.eventTime.slice(0, 10)
+      days.set(day, (days.get(day) ?? 0) + 1)
+    }
+    return ok([...days].sort(([a], [b]) => b.localeCompare(a)).map(([day, count]) => ({ day, count })))
+  })
+
   // {eventId, state} sets one event, {eventIds, state} every listed one; an unknown id changes nothing.
   app.post('/api/Biz_Event/updateEvent', async (request) => {
     if (!requireUser(request)) return sessionExpired()

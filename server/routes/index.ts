@@ -28,6 +28,7 @@ import { inspectionRoutes } from './inspection'
 import { assetPagesRoutes } from './assetPages'
 import { stakeRoutes } from './stake'
 import { shareRoutes } from './share'
+import { streamRoutes } from './streams'
 
 /** What every route module is registered with. */
 export interface RouteContext {
@@ -72,3 +73,5 @@ routeModules.main.push(memberRoutes, inspectionRoutes, assetPagesRoutes)
 
 // The accident pages' stake look-up, and the share to leaders.
 routeModules.main.push(stakeRoutes, shareRoutes)
+// The stream server's sample streams, beside the object store.
+routeModules.files.unshift(streamRoutes)

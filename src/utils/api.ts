@@ -106,6 +106,9 @@ export const Api = {
   getLiveVideo: '/business/api/location/video/live/',
   getAnalyzeData: '/business/ai/today/search/analyzeData',
 
+  // The days with open AI events (BASE_URL, asked through the gateway's request operation).
+  eventStatistics: '/api/Biz_Event/eventStatistics',
+
   // Analysis services (their own origins).
   getPointTypeWarnings: '/api/newwarning/warninggroupby/monitorobjectid/',
   getReportList: '/api/shared/report/getreportlist/',

@@ -1,0 +1,66 @@
+/**
+ * Seed data of the video pages: the pump-room cameras the gateway knows,
+ * their live streams, and today's AI findings of the cameras the AI service
+ * watches. Addresses hold "{STREAM_ORIGIN}" where the stand-in's stream
+ * server goes; the gateway answers with the origin the browser can reach.
+ */
+import type { AnalyzeDataItem, LocationVideoRecord } from '../../src/types/gateway'
+
+export const STREAM_ORIGIN_TOKEN = '{STREAM_ORIGIN}'
+
+/** A pump-room camera with the live address the gateway hands out for it. */
+export interface StoredLocationVideo extends LocationVideoRecord {
+  liveUrl: string
+}
+
+export interface VideoCollections {
+  /** "/business/api/location/videos" and the live address of each. */
+  locationVideos: StoredLocationVideo[]
+  /** "/business/ai/today/search/analyzeData": today's findings, rebuilt for the day of each seed. */
+  analyzeData: AnalyzeDataItem[]
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+function seedLocationVideos(): StoredLocationVideo[] {
+  const camera = (uuid: string, sensorName: string, fields: Partial<StoredLocationVideo> = {}): StoredLocationVideo => ({
+    uuid,
+    sensorName,
+    status: 1,
+    openAi: false,
+    cover: `${STREAM_ORIGIN_TOKEN}/streams/cover.jpg`,
+    liveUrl: `${STREAM_ORIGIN_TOKEN}/live/${uuid}.flv`,
+    ...fields,
+  })
+  return [
+    camera('pump-k2236', 'K2236+400 泵房进水口'),
+    camera('pump-k2241', 'K2241+150 泵房配电室', { liveUrl: `${STREAM_ORIGIN_TOKEN}/live/pump-k2241.live.mp4` }),
+    camera('pump-k2246', 'K2246+800 泵房集水井', { openAi: true }),
+    camera('pump-k2252', 'K2252+300 泵房机组', { status: 0, cover: '' }),
+  ]
+}
+
+/** Findings of today on the running AI cameras, at fixed times of the day. */
+function seedAnalyzeData(now: Date): AnalyzeDataItem[] {
+  const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+  const finding = (uuid: string, type: string, hour: number, minute: number, n: number): AnalyzeDataItem => ({
+    uuid,
+    type,
+    dataTime: `${today}T${pad(hour)}:${pad(minute)}:${pad(n % 60)}.${pad(n * 7, 3)}`,
+    result: JSON.stringify({ picUri: `/analysis/${uuid}/${n}.jpg` }),
+  })
+  return [
+    finding('cam-11', '抛洒物检测', 7, 12, 1),
+    finding('cam-11', '违法停车', 8, 40, 2),
+    finding('cam-11', '抛洒物检测', 9, 5, 3),
+    finding('cam-12', '违法停车', 7, 55, 4),
+    finding('cam-21', '烟火检测', 6, 30, 5),
+    finding('cam-22', '抛洒物检测', 10, 18, 6),
+    finding('cam-22', '行人闯入', 11, 2, 7),
+    finding('cam-26', '违法停车', 8, 9, 8),
+  ]
+}
+
+export function seedVideo(now: Date = new Date()): VideoCollections {
+  return { locationVideos: seedLocationVideos(), analyzeData: seedAnalyzeData(now) }
+}
