@@ -1,6 +1,6 @@
 import { recordBridgeCall } from './calls'
 
-export type OrientationLock = 'portrait' | 'landscape' | 'auto'
+export type OrientationLock = 'portrait' | 'landscape' | 'portrait-primary' | 'landscape-primary' | 'auto'
 
 /** The screen orientation lock. */
 export interface OrientationLocker {
