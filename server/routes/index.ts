@@ -73,5 +73,6 @@ routeModules.main.push(memberRoutes, inspectionRoutes, assetPagesRoutes)
 
 // The accident pages' stake look-up, and the share to leaders.
 routeModules.main.push(stakeRoutes, shareRoutes)
+
 // The stream server's sample streams, beside the object store.
 routeModules.files.unshift(streamRoutes)
