@@ -96,8 +96,10 @@ test('a camera of the list by type plays its looked-up stream, or says it is off
   await topPage(page).getByRole('searchbox').fill('K2243')
   await rows.first().click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/tabbar-1\/video\/video$/)
-  const params = await page.evaluate(() => JSON.parse(localStorage.getItem('corvanta:videoparams') ?? 'null'))
-  expect(params).toEqual({ videoURL: expect.stringMatching(/^https:\/\/[^/]+:18081\/live\/cam-24\.live\.mp4$/), name: 'K2243+000 球机' })
+  // The player takes the hand-off once it has read it.
+  await expect(topPage(page).locator('#livevideo')).toHaveAttribute('src', /^https:\/\/[^/]+:18081\/live\/cam-24\.live\.mp4$/)
+  await expect(topPage(page).locator('.pv-title')).toHaveText('K2243+000 球机')
+  expect(await page.evaluate(() => localStorage.getItem('corvanta:videoparams'))).toBeNull()
 })
 
 test('a board tapped in the list is handed back to the home map, which opens its card', async ({ page }) => {

@@ -132,7 +132,10 @@ test('a camera tapped on the map plays through the gateway, or says it is offlin
   await home.locator('.mv-layer-sxt .mv-icon-box').nth(0).click()
   await home.locator('.cm-info-window').getByText('查看实时视频>').click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/tabbar-1\/video\/video$/)
-  expect(await stored(page, 'videoparams')).toEqual({ videoURL: 'https://127.0.0.1:18081/live/cam-22.live.mp4', name: 'K2238+000 枪机' })
+  // The player takes the hand-off once it has read it.
+  const player = topPage(page).locator('.pv-frame')
+  await expect(player.locator('#livevideo')).toHaveAttribute('src', 'https://127.0.0.1:18081/live/cam-22.live.mp4')
+  expect(await stored(page, 'videoparams')).toBeNull()
   const [lookup] = await requestLog(request, origin, '/business/ai/list')
   expect(lookup).toMatchObject({ server: 'gateway', method: 'GET' })
   expect(lookup.headers.apptoken).toBe(maskSecret(DUMMY_APP_TOKEN))
