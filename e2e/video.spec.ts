@@ -217,3 +217,15 @@ test('the vehicle pages play a fixed channel and a handed vehicle’s stream wit
   await expect(topPage(page).getByRole('alert')).toHaveText('车辆信息无法读取')
   await expect(topPage(page).locator('.icv-line')).toHaveText(['车牌号:', '状态:', '速度:', '里程:/'])
 })
+
+test('the full-screen camera page turns to landscape full screen and plays the camera once its address comes', async ({ page, openRoute, standIn }) => {
+  await signInAs(page, '管理')
+  await serveSecureStreams(page, standIn)
+  await openRoute(`/pages/video/components/fullPage?id=10.20.31.25&assName=${encodeURIComponent('K2247+000 枪机')}`)
+  const player = topPage(page).locator('.pv-frame')
+  await expect(player).toHaveClass(/pv-full/)
+  await expect(player.locator('.pv-title')).toHaveText('K2247+000 枪机')
+  await expect(player.locator('#livevideo')).toHaveAttribute('src', 'https://127.0.0.1:18081/live/cam-25.live.mp4')
+  await expectPlaying(player.locator('#livevideo'))
+  expect(await orientationCalls(page)).toContain('landscape')
+})
