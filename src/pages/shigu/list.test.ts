@@ -62,10 +62,12 @@ describe('the inspectors’ accident list', () => {
     expect(wrapper.get('.sg-card').find('.sg-card-deal').exists()).toBe(true)
   })
 
-  it('sizes the list area to the window below it 100 ms after mounting', async () => {
+  it('sizes the list area to the window below it 100 ms after mounting, and says it is empty once answered', async () => {
     $postA.mockResolvedValue([])
     const wrapper = showList()
     expect((wrapper.get('.sg-scroll').element as HTMLElement).style.height).toBe('200px')
+    // Nothing is said to be missing before the first answer.
+    expect(wrapper.text()).not.toContain('暂无事故')
     vi.advanceTimersByTime(100)
     await flushPromises()
     expect((wrapper.get('.sg-scroll').element as HTMLElement).style.height).toBe(`${window.innerHeight}px`)
