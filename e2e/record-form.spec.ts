@@ -4,7 +4,7 @@ import { test, expect, topPage } from './fixtures'
 import { signInAs, type Role } from './session'
 import { roadLineData } from '../src/data/roadLineData'
 import { seed } from '../server/db.ts'
-import { startRun } from './home-support'
+import { fault, startRun } from './home-support'
 
 const media = (name: string) => new URL(`./fixtures/media/${name}`, import.meta.url).pathname
 const ROAD_PHOTO = media('road.jpg')
@@ -17,6 +17,7 @@ const NEAR_K2240 = { longitude: from.longitude + (to.longitude - from.longitude)
 
 const alert = (page: Page) => page.getByRole('alert')
 const form = (page: Page) => topPage(page)
+const objectBox = (page: Page, name: string) => form(page).getByRole('group', { name: '所属对象' }).getByRole('button', { name })
 
 /** The phone's position, or none at all. */
 async function placePhone(page: Page, position: { longitude: number; latitude: number } | null) {
@@ -83,7 +84,7 @@ test('an inspector on a run captures a record whose save reaches the server and 
   await search.getByRole('button', { name: '第二车道' }).click()
   await expect(search.getByRole('searchbox')).toHaveValue('行车道-第二车道')
   await search.getByRole('button', { name: '确定' }).click()
-  await expect(form(page).getByRole('button', { name: '行车道-第二车道' })).toBeVisible()
+  await expect(objectBox(page, '行车道-第二车道')).toBeVisible()
 
   const remark = form(page).getByRole('textbox', { name: '巡检情况' })
   await remark.fill('路面破损、#积水#')
@@ -153,6 +154,15 @@ test('the save checks answer in order, and a stake at a post is accepted', async
   const search = page.getByRole('dialog', { name: '所属对象' })
   await search.getByRole('searchbox').fill('收费站匝道')
   await search.getByRole('button', { name: '确定' }).click()
+  await expect(objectBox(page, '收费站匝道')).toBeVisible()
+
+  // A choice closed without "确定" gives the form back the name it had.
+  await objectBox(page, '收费站匝道').click()
+  await search.getByRole('searchbox').fill('超车道')
+  await search.getByRole('button', { name: '超车道', exact: true }).click()
+  await expect(objectBox(page, '超车道')).toBeVisible()
+  await search.getByRole('button', { name: '返回' }).click()
+  await expect(objectBox(page, '收费站匝道')).toBeVisible()
   await submit.click()
   await expect(alert(page)).toHaveText('提交成功')
   const [saved] = await requestLog('/api/Biz_InsPerson/setInsperson')
@@ -171,13 +181,13 @@ test('an inspector without a running run is warned before any picture is taken',
   await expect(page).toHaveURL(/tabbar-1\/tabbar-1$/)
 })
 
-test('an inspector completes a "待完善" record with a clip, which is saved as "待解决" where it was taken', async ({ page, requestLog }) => {
+test('an inspector completes a "待完善" record with a clip, which is saved as "待解决" where it was taken', async ({ page, request, origin, requestLog }) => {
   // The phone is far from where the record was taken.
   await placePhone(page, NEAR_K2240)
   await startApp(page, '巡检')
   await openOnTop(page, '/pages/newXJ/editor?id=10002')
   await expect(form(page).getByRole('group', { name: '巡查项目' })).toHaveText(/交通安全设施\s*护栏损坏/)
-  await expect(form(page).getByRole('button', { name: '中央分隔带护栏' })).toBeVisible()
+  await expect(objectBox(page, '中央分隔带护栏')).toBeVisible()
   const submit = form(page).getByRole('button', { name: '提交' })
   await expect(submit).not.toHaveClass(/xj-submit-active/)
 
@@ -188,6 +198,18 @@ test('an inspector completes a "待完善" record with a clip, which is saved as
   await form(page).getByRole('textbox', { name: '巡检情况' }).fill('护栏板变形')
   await expect(submit).toHaveClass(/xj-submit-active/)
 
+  // The video plays on its own page.
+  await form(page).getByRole('button', { name: '播放视频 1' }).click()
+  await expect(topPage(page).getByLabel('视频')).toHaveAttribute('src', /^blob:/)
+  await page.evaluate(() => history.back())
+  await expect(submit).toBeVisible()
+
+  // An update may answer without the id; the pictures still go to the record.
+  await fault(request, origin, {
+    path: '/api/Biz_InsPerson/setInsperson',
+    body: JSON.stringify({ resultCode: 0, errorMsg: '', data: null }),
+    times: 1,
+  })
   await submit.click()
   await expect(alert(page)).toHaveText('提交成功')
   const [saved] = await requestLog('/api/Biz_InsPerson/setInsperson')
@@ -201,4 +223,18 @@ test('an inspector completes a "待完善" record with a clip, which is saved as
   const [report] = await requestLog('/api/Biz_InsPerson/updateImg')
   expect(report.body).toMatchObject({ insId: 10002, isUpdate: true })
   expect((await requestLog('/api/Biz_Event/Upload')).length).toBe(2)
+})
+
+test('a record already dispatched shows its stored photo but is not saved again', async ({ page, requestLog }) => {
+  await startApp(page, '巡检')
+  await openOnTop(page, '/pages/newXJ/editor?id=10003')
+  await form(page).getByRole('button', { name: '查看图片 1' }).click()
+  const preview = page.getByRole('dialog', { name: '图片预览' })
+  await expect(preview.getByRole('img')).toHaveAttribute('src', /\/upload\/seed\/record\/10003-1\.png$/)
+  await preview.getByRole('img').click()
+  await expect(preview).toHaveCount(0)
+
+  await form(page).getByRole('button', { name: '提交' }).click()
+  await expect(alert(page)).toHaveText('记录已在处理中，不能修改')
+  expect(await requestLog('/api/Biz_InsPerson/setInsperson')).toEqual([])
 })

@@ -16,7 +16,7 @@ import { homeMapAssets, seedHomeMap, type HomeMapCollections } from './seed/home
 import { seedAccount, type AccountCollections } from './seed/account'
 import { seedHomePages, type HomePagesCollections } from './seed/homePages'
 import { seedAccidentFiles, seedAccidentPages, type AccidentCollections } from './seed/accidents'
-import { seedRecords, type RecordCollections } from './seed/records'
+import { seedRecordFiles, seedRecords, withRecordPictures, type RecordCollections } from './seed/records'
 import { seedVideo, type VideoCollections } from './seed/video'
 
 /** One file of the object store, addressed by its stored path ("/upload/…/name.jpg"). */
@@ -324,9 +324,9 @@ function seedPushSettings(): PushSetting[] {
 /** A fresh copy of the seed data; nothing in it is shared with an earlier copy. */
 export function seed(): Db {
   return {
-    files: seedAccidentFiles(),
+    files: [...seedAccidentFiles(), ...seedRecordFiles()],
     users: seedUsers(),
-    insPersons: seedInsPersons(new Date()),
+    insPersons: withRecordPictures(seedInsPersons(new Date())),
     insTags: seedInsTags(),
     assets: [...seedAssets(), ...homeMapAssets()],
     pushMessages: seedPushMessages(new Date()),

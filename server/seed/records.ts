@@ -4,7 +4,9 @@
  * follow-up entries of the seeded records.
  */
 import { roadLineData } from '../../src/data/roadLineData'
-import type { AssistObject, InsRec } from '../../src/types/insPerson'
+import type { AssistObject, Biz_InsPerson, InsRec } from '../../src/types/insPerson'
+import type { StoredFile } from '../db'
+import { stripedPng } from './accidents'
 
 /** A nearby object as the stand-in keeps it: the level-one item it belongs to, and where it stands. */
 export interface AssistRecord extends AssistObject {
@@ -90,6 +92,34 @@ function seedInsRecs(now: Date): InsRecRecord[] {
     { recId: 1, insId: 10003, remark: '已派发至第一养护工区', insTime: dayTime(now, 0, 10, 20), oper: '李明华', imgUrl2: '[]', imgUrl: '', reportFlag: '1', source: '管理' },
     { recId: 2, insId: 10005, remark: '已进场施工', insTime: dayTime(now, 1, 15, 0), oper: '王志强', imgUrl2: '[]', imgUrl: '', reportFlag: '2', source: '运维' },
   ]
+}
+
+/** The seeded records' photos: stored path and colour, by record. */
+const RECORD_PICTURES: Record<number, { path: string; colour: [number, number, number] }[]> = {
+  10001: [
+    { path: '/upload/seed/record/10001-1.png', colour: [75, 85, 99] },
+    { path: '/upload/seed/record/10001-2.png', colour: [107, 114, 128] },
+  ],
+  10003: [{ path: '/upload/seed/record/10003-1.png', colour: [37, 99, 235] }],
+  10004: [{ path: '/upload/seed/record/10004-1.png', colour: [120, 113, 108] }],
+  10005: [{ path: '/upload/seed/record/10005-1.png', colour: [180, 83, 9] }],
+  10006: [{ path: '/upload/seed/record/10006-1.png', colour: [21, 128, 61] }],
+  10007: [{ path: '/upload/seed/record/10007-1.png', colour: [14, 116, 144] }],
+  10008: [{ path: '/upload/seed/record/10008-1.png', colour: [87, 83, 78] }],
+}
+
+export function seedRecordFiles(): StoredFile[] {
+  return Object.values(RECORD_PICTURES).flatMap((list) => list.map(({ path, colour }) => ({ path, bytes: stripedPng(colour) })))
+}
+
+/** The seeded records with their photos, as the upload worker would have reported them (stored paths). */
+export function withRecordPictures(records: Biz_InsPerson[]): Biz_InsPerson[] {
+  return records.map((record) => {
+    const pictures = RECORD_PICTURES[record.insId]
+    if (!pictures) return record
+    const list = pictures.map(({ path }) => ({ isVideo: false, url: path, postUrl: path, isUpdate: true }))
+    return { ...record, imgUrl: pictures.map(({ path }) => path).join(','), imgUrl2: JSON.stringify(list) }
+  })
 }
 
 export function seedRecords(now: Date = new Date()): RecordCollections {

@@ -14,6 +14,7 @@ import {
   parsePicList,
   saveBody,
   saveCheck,
+  shownAddress,
   splitPlace,
   stakeFrom,
   toggleTag,
@@ -184,5 +185,16 @@ describe('the item levels of a loaded record', () => {
     ['', null],
   ])('reads %j', (insStruc, levels) => {
     expect(levelsOf(tree, insStruc)).toEqual(levels)
+  })
+})
+
+describe('where a picture is shown', () => {
+  it.each([
+    ['/upload/seed/a.png', 'http://oss/' + '/upload/seed/a.png'],
+    ['http://oss/upload/a.png', 'http://oss/upload/a.png'],
+    ['_doc/capture/a.jpg', '_doc/capture/a.jpg'],
+    ['//evil.example/a.png', '//evil.example/a.png'],
+  ])('shows %s at %s', (url, shown) => {
+    expect(shownAddress(url, 'http://oss/')).toBe(shown)
   })
 })

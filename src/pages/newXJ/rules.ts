@@ -212,6 +212,11 @@ export function saveBody(detail: RecordDetail, pics: readonly PicRecord[], oper:
   return body
 }
 
+/** Where a picture is shown: a stored path ("/upload/…") at the object store, anything else as it is. */
+export function shownAddress(url: string, ossUrl: string): string {
+  return url.startsWith('/') && !url.startsWith('//') ? ossUrl + url : url
+}
+
 /** A deep copy of a picture list, so a queued item never shares entries with a form. */
 export function copyPics(pics: readonly PicRecord[]): PicRecord[] {
   return JSON.parse(JSON.stringify(pics)) as PicRecord[]

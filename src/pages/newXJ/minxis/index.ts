@@ -32,6 +32,7 @@ import {
   newRecordDetail,
   saveBody,
   saveCheck,
+  shownAddress,
   stakeFrom,
   toggleTag,
   type RecordDetail,
@@ -197,7 +198,7 @@ export const xunJianFormMixin = defineComponent({
         void navigateTo({ url: buildUrl(VIDEO_PAGE, { url }) }).catch(() => {})
         return
       }
-      previewImage({ urls: list.map((entry) => entry.url), current: this.isEditor ? 0 : (index ?? 0) })
+      previewImage({ urls: list.map((entry) => shownAddress(entry.url, settings().OSS_URL)), current: this.isEditor ? 0 : (index ?? 0) })
     },
 
     /** The tag toggle of a chip. */
