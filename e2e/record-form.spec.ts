@@ -238,3 +238,27 @@ test('a record already dispatched shows its stored photo but is not saved again'
   await expect(alert(page)).toHaveText('记录已在处理中，不能修改')
   expect(await requestLog('/api/Biz_InsPerson/setInsperson')).toEqual([])
 })
+
+test('a cleaning item asks whether the staff are at their post and for their gear, not for a remark', async ({ page, requestLog }) => {
+  await placePhone(page, NEAR_K2240)
+  await startApp(page, '管理')
+  await openOnTop(page, '/pages/newXJ/add')
+  await pickItem(page, '清扫保洁', '日常保洁')
+  await expect(form(page).getByRole('textbox', { name: '巡检情况' })).toHaveCount(0)
+  await form(page).getByRole('group', { name: '是否在岗' }).getByRole('radio', { name: '否' }).click()
+  await form(page).getByRole('textbox', { name: '佩戴齐全' }).fill('缺反光背心')
+
+  await addPicture(page, '本地图片', ROAD_PHOTO)
+  await expect(form(page).getByRole('button', { name: '第1张' })).toBeVisible()
+  await form(page).getByRole('button', { name: '请输入' }).click()
+  const search = page.getByRole('dialog', { name: '所属对象' })
+  await search.getByRole('searchbox').fill('路面')
+  await search.getByRole('button', { name: '路面', exact: true }).click()
+  await search.getByRole('button', { name: '应急车道' }).click()
+  await search.getByRole('button', { name: '确定' }).click()
+  await form(page).getByRole('button', { name: '提交' }).click()
+  await expect(alert(page)).toHaveText('提交成功')
+  const [saved] = await requestLog('/api/Biz_InsPerson/setInsperson')
+  // Without a remark the record is incomplete.
+  expect(saved.body).toMatchObject({ insStruc: '清扫保洁-日常保洁', workingOn: '否', defendInfo: '缺反光背心', assName: '路面', insLane: '应急车道', remark: '', state: '待完善' })
+})
