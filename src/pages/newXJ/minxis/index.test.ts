@@ -113,3 +113,34 @@ describe('the form change rule on the page', () => {
     expect(form.vm.detail.state).toBe('待完善')
   })
 })
+
+describe('saveRec', () => {
+  const entryPage = (reply: (path: string) => Promise<unknown>) => {
+    const form = mountForm(xunJianFormMixin, reply)
+    Object.assign(form.vm as object, { id: 10006, isCheck: true })
+    return form as typeof form & { vm: { saveRec(passed: boolean): void } }
+  }
+
+  it('asks for a remark first', async () => {
+    const form = entryPage(async () => 1)
+    form.vm.saveRec(true)
+    await flushPromises()
+    expect(form.$simpleToast).toHaveBeenCalledWith('请先填写相关内容')
+    expect(form.$postA).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [true, '验收'],
+    [false, '驳回'],
+  ])('saves the entry, queues its pictures and reports the acceptance %s as %s', async (passed, state) => {
+    const form = entryPage(async (path) => (path === '/api/Biz_InsPerson/setInsRec' ? 77 : null))
+    form.vm.detail.remark = '已复查'
+    form.vm.saveRec(passed)
+    await flushPromises()
+    const [[, entry], [statusPath, status]] = form.$postA.mock.calls
+    expect(entry).toMatchObject({ insId: 10006, remark: '已复查', oper: '张建国', reportFlag: '2', imgUrl: '_doc/capture/a.jpg' })
+    expect([statusPath, status]).toEqual(['/api/Biz_InsPerson/updateWorkStatus', { insId: 10006, state, checkFlag: passed }])
+    expect(form.queue()).toEqual([expect.objectContaining({ orderId: 77, requestUrl: '/api/Biz_InsPerson/updateRecImg' })])
+    expect(form.vm.detail.remark).toBe('')
+  })
+})
