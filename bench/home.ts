@@ -129,9 +129,13 @@ async function measureWindow(browser: Browser, origin: string): Promise<WindowFi
     const start = await mainThreadMs(cdp)
     await page.goto(origin + '/')
     await layersHandedOver(page, 0)
-    for (const name of LAYER_BUTTONS) {
+    // Where the quick buttons stand, found once: a search of thousands of markers for each tap would be the bench's own work.
+    const buttons = page.getByRole('group', { name: '图层' })
+    const spots = await Promise.all(LAYER_BUTTONS.map((name) => buttons.getByRole('button', { name, exact: true }).boundingBox()))
+    for (const spot of spots) {
+      if (!spot) throw new Error('a quick button is not on screen')
       const marks = await layerMarks(page)
-      await page.getByRole('group', { name: '图层' }).getByRole('button', { name, exact: true }).click()
+      await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2)
       await layersHandedOver(page, marks)
     }
     const mainMs = (await mainThreadMs(cdp)) - start
