@@ -75,8 +75,18 @@ export function structureIconLabel(labelImg: unknown, color: string): HTMLElemen
 
 /** Vehicles and staff: the blue name tag, the pointer and the 18 × 32 picture. */
 export function vehicleContent(name: string, src: string): HTMLElement {
-  return column([h('div', { class: 'mv-name-tag', text: name }), picture(IMG.sanj, 5, 3), picture(src, 18, 32)], 'mv-vehicle')
+  // Thousands are drawn at once: each is a copy of one built per picture, with its own name.
+  let model = vehicleModels.get(src)
+  if (!model) {
+    model = column([h('div', { class: 'mv-name-tag' }), picture(IMG.sanj, 5, 3), picture(src, 18, 32)], 'mv-vehicle')
+    vehicleModels.set(src, model)
+  }
+  const content = model.cloneNode(true) as HTMLElement
+  content.firstChild!.textContent = name
+  return content
 }
+
+const vehicleModels = new Map<string, HTMLElement>()
 
 export function roadEventLabel(roadName: string, color: string): HTMLElement {
   return column([h('div', { class: 'mv-road-event-tag', style: { backgroundColor: color }, text: roadName }), triangle(color)])
