@@ -1,4 +1,4 @@
-import { defineComponent, h, markRaw, type ComponentPublicInstance, type PropType } from 'vue'
+import { defineComponent, h, isReactive, markRaw, type ComponentPublicInstance, type PropType } from 'vue'
 import { copyValue, revive, serialize } from './copy'
 import type { OwnerInstance, ViewModuleDefinition, ViewModuleInstance } from './types'
 
@@ -39,7 +39,13 @@ export default defineComponent({
   data() {
     return {
       // Module state lives outside Vue's reactivity.
-      holder: markRaw({ instance: null as ViewModuleInstance | null, owner: null as OwnerInstance | null, sent: new Map<string, string | undefined>() }),
+      holder: markRaw({
+        instance: null as ViewModuleInstance | null,
+        owner: null as OwnerInstance | null,
+        sent: new Map<string, string | undefined>(),
+        /** The last value seen of each property, to know a raw list handed again without copying it. */
+        seen: new Map<string, unknown>(),
+      }),
     }
   },
   mounted() {
@@ -61,8 +67,12 @@ export default defineComponent({
   },
   methods: {
     deliver(property: string, value: unknown) {
-      const { instance, owner, sent } = this.holder
+      const { instance, owner, sent, seen } = this.holder
       if (!instance || !owner) return
+      // A list kept outside reactivity changes only by being replaced: the same one again is no change.
+      const isSameRaw = typeof value === 'object' && value !== null && !isReactive(value) && seen.get(property) === value
+      seen.set(property, value)
+      if (isSameRaw) return
       let text: string | undefined
       try {
         text = serialize(value)
