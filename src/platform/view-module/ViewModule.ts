@@ -45,6 +45,8 @@ export default defineComponent({
         sent: new Map<string, string | undefined>(),
         /** The last value seen of each property, to know a raw list handed again without copying it. */
         seen: new Map<string, unknown>(),
+        /** The copy each observer got last: its previous value at the next change. */
+        copies: new Map<string, unknown>(),
       }),
     }
   },
@@ -67,7 +69,7 @@ export default defineComponent({
   },
   methods: {
     deliver(property: string, value: unknown) {
-      const { instance, owner, sent, seen } = this.holder
+      const { instance, owner, sent, seen, copies } = this.holder
       if (!instance || !owner) return
       // A list kept outside reactivity changes only by being replaced: the same one again is no change.
       const isSameRaw = typeof value === 'object' && value !== null && !isReactive(value) && seen.get(property) === value
@@ -82,14 +84,16 @@ export default defineComponent({
       }
       // Undefined and never sent are the same: no change.
       if (sent.get(property) === text) return
-      const previous = sent.get(property)
       sent.set(property, text)
       const observer = (instance as unknown as Record<string, unknown>)[this.module.observers[property]]
       if (typeof observer !== 'function') {
         warn(`${this.module.name} has no observer ${this.module.observers[property]}`)
         return
       }
-      observer.call(instance, revive(text), revive(previous), owner)
+      const copy = revive(text)
+      const previous = copies.get(property)
+      copies.set(property, copy)
+      observer.call(instance, copy, previous, owner)
     },
     /** The module placed here (tests and fixtures). */
     moduleInstance(): ViewModuleInstance | null {
