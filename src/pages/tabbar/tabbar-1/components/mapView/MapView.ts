@@ -39,6 +39,21 @@ import {
 } from './rules'
 import './mapView.css'
 
+/** Starts the download of a script that a script element will run later; no address, no download. */
+function preloadScript(address: () => string): void {
+  let href: string
+  try {
+    href = address()
+  } catch {
+    return
+  }
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'script'
+  link.href = href
+  document.head.appendChild(link)
+}
+
 /** The carriageways' colour on the home map. */
 export const ROAD_LINE_COLOR = '#4170FD'
 
@@ -114,7 +129,8 @@ export class MapView implements ViewModuleInstance {
       this.createMap(library)
       return
     }
-    // The library's script is the page's heaviest: it loads once the page is drawn.
+    // The library's script is the page's heaviest: it downloads now and runs once the page is drawn.
+    preloadScript(roadMapLoaderUrl)
     firstPageDrawn()
       .then(() => loadMapLibrary(roadMapLoaderUrl))
       .then(
