@@ -77,3 +77,39 @@ describe('VideoPlayer', () => {
     expect(bridgeCalls({ part: 'orientation' })).toEqual([])
   })
 })
+
+describe('full screen granted by the browser', () => {
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).requestFullscreen
+    delete (document as { fullscreenElement?: unknown }).fullscreenElement
+    clearVideoContexts()
+    useOrientationLocker(null)
+  })
+
+  it('reports the entry once however often it is asked, and the exit the document reports', async () => {
+    useOrientationLocker(new MemoryOrientationLocker())
+    clearBridgeCalls()
+    let fullscreenElement: Element | null = null
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => fullscreenElement })
+    Object.defineProperty(HTMLElement.prototype, 'requestFullscreen', {
+      configurable: true,
+      value(this: HTMLElement) {
+        fullscreenElement = this
+        return Promise.resolve()
+      },
+    })
+    const player = mount(VideoPlayer, { props: { id: 'livevideo', src: '' }, attachTo: document.body })
+    createVideoContext('livevideo').requestFullScreen({ direction: 90 })
+    createVideoContext('livevideo').requestFullScreen({ direction: 90 })
+    await flushPromises()
+    expect(player.classes()).toContain('pv-full')
+    expect(player.classes()).not.toContain('pv-emulated')
+
+    // The user leaves with the system's gesture.
+    fullscreenElement = null
+    document.dispatchEvent(new Event('fullscreenchange'))
+    expect(player.emitted('fullscreenchange')).toEqual([[{ fullScreen: true, direction: 'horizontal' }], [{ fullScreen: false, direction: 'horizontal' }]])
+    expect(bridgeCalls({ part: 'orientation' }).map((call) => call.args[0])).toEqual(['landscape', 'portrait'])
+    player.unmount()
+  })
+})

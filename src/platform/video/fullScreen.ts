@@ -19,6 +19,8 @@ export interface FullScreenHost {
 
 export class FullScreenControl {
   private mode: FullScreenMode = 'none'
+  private isEntering = false
+  private isDestroyed = false
   private direction: FullScreenChange['direction'] = 'vertical'
   private readonly onDocumentChange = () => {
     if (this.mode === 'browser' && document.fullscreenElement !== this.host.element) this.left()
@@ -37,9 +39,9 @@ export class FullScreenControl {
   }
 
   async enter(turn: FullScreenDirection = 0): Promise<void> {
-    if (this.mode !== 'none') return
+    if (this.mode !== 'none' || this.isEntering) return
+    this.isEntering = true
     this.direction = turn === 0 ? 'vertical' : 'horizontal'
-    if (this.direction === 'horizontal') lockOrientation('landscape')
     const element = this.host.element
     let isBrowser = false
     if (typeof element.requestFullscreen === 'function') {
@@ -50,6 +52,14 @@ export class FullScreenControl {
         // Refused without a gesture: fill the viewport instead.
       }
     }
+    this.isEntering = false
+    if (this.isDestroyed) {
+      // The player went away while the browser was asked.
+      if (isBrowser) void document.exitFullscreen().catch(() => undefined)
+      return
+    }
+    // Browsers lock the orientation only once the document is in full screen.
+    if (this.direction === 'horizontal') lockOrientation('landscape')
     this.set(isBrowser ? 'browser' : 'emulated', true)
   }
 
@@ -63,6 +73,7 @@ export class FullScreenControl {
   }
 
   destroy(): void {
+    this.isDestroyed = true
     document.removeEventListener('fullscreenchange', this.onDocumentChange)
     document.removeEventListener('keydown', this.onKey)
     if (this.mode === 'browser' && document.fullscreenElement === this.host.element) void document.exitFullscreen().catch(() => undefined)
