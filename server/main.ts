@@ -10,6 +10,7 @@ import { seed, SEED_PASSWORD } from './db'
 import { portsFrom, SERVER_NAMES, type Ports, type ServerName } from './ports'
 import { routeModules, type RouteContext, type UploadLimits } from './routes'
 import { tooLargeMessage } from './routes/upload'
+import { startSecureStreams } from './secureStreams'
 import { requestHostname } from './settings'
 import { markAppFile, observeRequests, pathOf, TestControl, testControlRoutes } from './testControl'
 
@@ -197,13 +198,15 @@ export function startupLines(standIn: StandIn): string[] {
 
 async function runFromCommandLine(): Promise<void> {
   const basePort = process.env.PORT ? Number(process.env.PORT) : DEFAULT_BASE_PORT
-  const standIn = await startStandIn({ basePort, host: process.env.HOST || DEFAULT_HOST })
-  for (const line of startupLines(standIn)) console.log(line)
+  const host = process.env.HOST || DEFAULT_HOST
+  const standIn = await startStandIn({ basePort, host })
+  const secureStreams = await startSecureStreams(host)
+  for (const line of [...startupLines(standIn), ...secureStreams.lines]) console.log(line)
   let isClosing = false
   const stop = () => {
     if (isClosing) return
     isClosing = true
-    standIn.close().then(
+    Promise.all([standIn.close(), secureStreams.close()]).then(
       () => process.exit(0),
       () => process.exit(1),
     )
