@@ -229,3 +229,16 @@ test('the full-screen camera page turns to landscape full screen and plays the c
   await expectPlaying(player.locator('#livevideo'))
   expect(await orientationCalls(page)).toContain('landscape')
 })
+
+for (const [kind, name, path] of [
+  ['FLV', 'K2236+400 泵房进水口', '/live/pump-k2236.flv'],
+  ['MP4', 'K2241+150 泵房配电室', '/live/pump-k2241.live.mp4'],
+] as const) {
+  test(`a ${kind} stream that cannot be played says so over the player`, async ({ page, openRoute, request, origin }) => {
+    await signInAs(page, '管理')
+    await request.post(`${origin}/__test/fault`, { data: { server: 'files', path, status: 404, body: 'Not Found' } })
+    await openRoute(VIDEO_TAB)
+    await card(page, name).click()
+    await expect(topPage(page).getByRole('status')).toHaveText('视频无法播放')
+  })
+}

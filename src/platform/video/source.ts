@@ -15,9 +15,10 @@ export type Detach = () => void
 /**
  * Plays `url` in `video`: FLV through mpegts.js, which is loaded only when a
  * first FLV stream is played; every other address as the element's source.
- * The returned remover stops the stream and frees the element.
+ * The returned remover stops the stream and frees the element; `onError`
+ * hears of an FLV stream that fails.
  */
-export async function attachStream(video: HTMLVideoElement, url: string): Promise<Detach> {
+export async function attachStream(video: HTMLVideoElement, url: string, onError: (message: string) => void = () => {}): Promise<Detach> {
   const kind = streamKind(url)
   if (kind === 'none') {
     video.removeAttribute('src')
@@ -33,7 +34,11 @@ export async function attachStream(video: HTMLVideoElement, url: string): Promis
   }
   const { default: mpegts } = await import('mpegts.js')
   if (!mpegts.isSupported()) throw new Error('FLV needs media source extensions, which this browser lacks')
+  // Its own diagnostics stay at warnings and errors.
+  mpegts.LoggingControl.applyConfig({ enableDebug: false, enableVerbose: false, enableInfo: false })
   const player = mpegts.createPlayer({ type: 'flv', isLive: true, url: url.trim() }, { enableWorker: false, lazyLoad: false })
+  // A stream that breaks off fails here, not on the element.
+  player.on(mpegts.Events.ERROR, (kind: unknown, detail: unknown) => onError(`${String(kind)}: ${String(detail)}`))
   player.attachMediaElement(video)
   player.load()
   return () => {
