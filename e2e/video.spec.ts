@@ -242,3 +242,12 @@ for (const [kind, name, path] of [
     await expect(topPage(page).getByRole('status')).toHaveText('视频无法播放')
   })
 }
+
+test('tapping the video tab item drops the record list’s chosen day', async ({ page, openRoute }) => {
+  await signInAs(page, '管理')
+  await openRoute('/pages/tabbar/tabbar-5/tabbar-5')
+  await page.evaluate(() => localStorage.setItem('corvanta:choseDaytime', JSON.stringify('2026-12-01')))
+  await page.locator('.rt-tabbar').getByText('视频').click()
+  await expect(tab(page, '全部')).toHaveText('全部(15)')
+  expect(await page.evaluate(() => localStorage.getItem('corvanta:choseDaytime'))).toBeNull()
+})
