@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MemoryStorage, getStorageSync, setStorageSync, useStorage } from '@/platform/runtime/storage'
-import { dayOf, eventPlaceOf, HandOff, videoParamsOf } from './handoffs'
+import { dayOf, eventPlaceOf, HandOff, historyOf, lineOf, videoParamsOf } from './handoffs'
 
 beforeEach(() => {
   useStorage(new MemoryStorage())
@@ -71,5 +71,23 @@ describe('the readers', () => {
     [20240506, null],
   ])('reads the chosen day %j as %j', (stored, expected) => {
     expect(dayOf(stored)).toBe(expected)
+  })
+
+  it.each([
+    ['东向西', '东向西'],
+    ['西向东', '西向东'],
+    ['全线', null],
+    ['', null],
+    [1, null],
+  ])('reads the last direction %j as %j', (stored, expected) => {
+    expect(lineOf(stored)).toBe(expected)
+  })
+
+  it.each([
+    ['a text', '[{"assName":"边沟"}]', []],
+    ['entries without a name', [{ assName: '' }, 3, null, { assName: '边沟' }], [{ assName: '边沟', remark: '' }]],
+    ['more than ten', Array.from({ length: 12 }, (_, i) => ({ assName: `对象${i}` })), Array.from({ length: 10 }, (_, i) => ({ assName: `对象${i}`, remark: '' }))],
+  ])('reads an object history holding %s', (_case, stored, expected) => {
+    expect(historyOf(stored)).toEqual(expected)
   })
 })

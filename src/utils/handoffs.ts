@@ -5,8 +5,9 @@
  * reads as null. A page that hands something new over adds its entry here.
  */
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/runtime/storage'
+import type { AssistObject } from '@/types/insPerson'
 import type { Sys_Version } from '@/types/version'
-import { recordOf, textOf } from './guards'
+import { isRecord, recordOf, textOf } from './guards'
 
 export interface HandOff<W, R = W> {
   readonly key: string
@@ -73,6 +74,25 @@ export function sharedFlagOf(stored: unknown): number | string | null {
   return typeof stored === 'number' || (typeof stored === 'string' && stored !== '') ? stored : null
 }
 
+/** A direction of travel; anything else is none. */
+export function lineOf(stored: unknown): '东向西' | '西向东' | null {
+  return stored === '东向西' || stored === '西向东' ? stored : null
+}
+
+/** An entry of the object search's history: a whole nearby object, or only a typed name. */
+export type HistoryEntry = AssistObject | { assName: string }
+
+export const HISTORY_LIMIT = 10
+
+/** The stored object history: entries with a name, at most ten; anything else is an empty history. */
+export function historyOf(stored: unknown): HistoryEntry[] {
+  if (!Array.isArray(stored)) return []
+  return stored
+    .filter((entry): entry is Record<string, unknown> => isRecord(entry) && textOf(entry.assName) !== '')
+    .map((entry) => ({ ...entry, assName: textOf(entry.assName), remark: textOf(entry.remark) }))
+    .slice(0, HISTORY_LIMIT)
+}
+
 export const HandOff = {
   /** An AI event, or a pushed camera, for the AI camera page. */
   eventPlace: handOff<WholeRecord, EventPlace>('eventPlace', eventPlaceOf),
@@ -88,6 +108,10 @@ export const HandOff = {
   videoparams: handOff<VideoParams>('videoparams', videoParamsOf),
   /** A follow-up entry for the entry detail. */
   recDetail: handOff<WholeRecord>('recDetail', recordOf),
+  /** The direction of the last saved inspection record, the next record form's start. */
+  xunJianLine: handOff<string, '东向西' | '西向东'>('xunJianLine', lineOf),
+  /** The record forms' object search history, newest first. */
+  historyItem: handOff<HistoryEntry[]>('historyItem', historyOf),
   /** The tapped version for the version detail. */
   versionDetail: handOff<Partial<Sys_Version>, WholeRecord>('version-detail', recordOf),
 } as const

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DictNode } from '@/types/dictionary'
 import type { AssistObject } from '@/types/insPerson'
-import { chosenLevels, openGroupOf, pushHistory, readHistory, searchList, shownTree, subItemsOf, type HistoryEntry } from './pickerRules'
+import { chosenLevels, openGroupOf, pushHistory, searchList, shownTree, subItemsOf, type HistoryEntry } from './pickerRules'
 
 const tree: DictNode[] = [
   { dataId: 1, dataValue: '路面', child: [{ dataId: 101, dataValue: '坑槽' }, { dataId: 102, dataValue: '裂缝' }] },
@@ -70,9 +70,7 @@ describe('the object search', () => {
     expect(list.filter((entry) => entry.assName === '对象5')).toHaveLength(1)
   })
 
-  it('reads a stored history defensively and splits sub-items', () => {
-    expect(readHistory('x')).toEqual([])
-    expect(readHistory([{ assName: '' }, 3, { assName: '边沟' }])).toEqual([{ assName: '边沟', remark: '' }])
+  it('splits sub-items', () => {
     expect(subItemsOf({ assName: 'a', remark: '甲,乙' } as HistoryEntry)).toEqual(['甲', '乙'])
     expect(subItemsOf({ assName: 'a' })).toEqual([])
   })

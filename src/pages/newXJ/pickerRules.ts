@@ -1,7 +1,10 @@
 /** The item picker's shown tree and the object search's list and history. */
 import type { DictNode } from '@/types/dictionary'
 import type { AssistObject } from '@/types/insPerson'
-import { isRecord, textOf } from '@/utils/guards'
+import { textOf } from '@/utils/guards'
+import { HISTORY_LIMIT, type HistoryEntry } from '@/utils/handoffs'
+
+export type { HistoryEntry }
 
 /** A picker row: a level-one entry or one of its children, with its mark. */
 export interface ShownNode extends DictNode {
@@ -56,20 +59,6 @@ export function chosenLevels(shown: readonly ShownNode[]): { levelOne: DictNode;
     }
   }
   return null
-}
-
-/** A history entry: a whole nearby object, or only the name that was typed. */
-export type HistoryEntry = AssistObject | { assName: string }
-
-export const HISTORY_LIMIT = 10
-
-/** The stored history: entries with a name, at most ten. */
-export function readHistory(value: unknown): HistoryEntry[] {
-  if (!Array.isArray(value)) return []
-  return value
-    .filter((entry): entry is Record<string, unknown> => isRecord(entry) && textOf(entry.assName) !== '')
-    .map((entry) => ({ ...entry, assName: textOf(entry.assName), remark: textOf(entry.remark) }))
-    .slice(0, HISTORY_LIMIT)
 }
 
 /** The history after a commit: the entry first, no other of its name, at most ten. */

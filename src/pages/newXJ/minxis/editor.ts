@@ -5,16 +5,16 @@
  */
 import { defineComponent } from 'vue'
 import { failureText } from '@/common/request'
-import { getStorageSync } from '@/platform/runtime'
 import { fieldsOf, textOf } from '@/utils/guards'
 import { Api } from '@/utils/api'
+import { HandOff } from '@/utils/handoffs'
 import { EDITABLE_STATES, levelsOf, newRecordDetail, parsePicList, splitPlace, type RecordDetail } from '../rules'
-import { LINE_KEY, xunJianFormMixin } from './index'
+import { xunJianFormMixin } from './index'
 
 export const xunJianEditorMixin = defineComponent({
   mixins: [xunJianFormMixin],
   data() {
-    const { reportFlag: _shownFromRecord, ...detail } = newRecordDetail(getStorageSync(LINE_KEY))
+    const { reportFlag: _shownFromRecord, ...detail } = newRecordDetail(HandOff.xunJianLine.read())
     return {
       detail: detail as RecordDetail,
       isEditor: true,

@@ -10,7 +10,7 @@ import { failureText, storedUser } from '@/common/request'
 import { signedInAccount } from '@/common/uploadQueue'
 import { ownedTimersMixin } from '@/common/timers'
 import { getLocation, type PositionFix } from '@/platform/bridge/position'
-import { buildUrl, getStorageSync, navigateBack, navigateTo, setStorageSync } from '@/platform/runtime'
+import { buildUrl, navigateBack, navigateTo } from '@/platform/runtime'
 import { hideLoading, previewImage } from '@/platform/ui/feedback'
 import { settings } from '@/settings'
 import type { DictNode } from '@/types/dictionary'
@@ -19,6 +19,7 @@ import type { PicRecord, UploadQueueItem } from '@/types/upload'
 import type { ResultReply } from '@/types/envelopes'
 import { Api } from '@/utils/api'
 import { textOf } from '@/utils/guards'
+import { HandOff } from '@/utils/handoffs'
 import { formatDate } from '@/utils/date'
 import type { HistoryEntry } from '../pickerRules'
 import {
@@ -38,8 +39,6 @@ import {
   type RecordDetail,
 } from '../rules'
 
-/** Storage key of the last saved record's direction, the next form's start. */
-export const LINE_KEY = 'xunJianLine'
 export const VIDEO_PAGE = '/pages/newXJ/video'
 export const ITEM_PICKER = '/pages/newXJ/object'
 /** Where the nearby objects are asked for a second time, when the position gave none. */
@@ -58,7 +57,7 @@ export const xunJianFormMixin = defineComponent({
   mixins: [ownedTimersMixin],
   data() {
     return {
-      detail: newRecordDetail(getStorageSync(LINE_KEY)) as RecordDetail,
+      detail: newRecordDetail(HandOff.xunJianLine.read()) as RecordDetail,
       /** Names of the tags shown as used in the remark. */
       activeTags: [] as string[],
       /** The nearby objects of the last look-up. */
@@ -282,7 +281,7 @@ export const xunJianFormMixin = defineComponent({
       this.$showLoading('提交中...')
       this.$postA<unknown>(Api.setInspection, body)
         .then((id) => {
-          setStorageSync(LINE_KEY, this.detail.line)
+          HandOff.xunJianLine.write(this.detail.line)
           this.$simpleToast('提交成功')
           // An update may answer without an id; its pictures still belong to the record.
           const orderId = textOf(id) !== '' ? (id as number | string) : this.detail.insId
