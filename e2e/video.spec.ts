@@ -51,6 +51,10 @@ test('the tab merges road and pump-room cameras, marks the running AI cameras wi
   await expect(card(page, 'K2234+500 枪机')).toContainText('AI')
   await expect(card(page, 'K2234+500 枪机')).toContainText('今日AI分析结果:3')
   await expect(card(page, 'K2234+500 枪机')).toContainText('在线')
+  const thumbnail = card(page, 'K2234+500 枪机').locator('.vt-thumb-pic')
+  await expect(thumbnail).toHaveAttribute('src', /\/\/upload\/camera\/10\.20\.31\.11\.jpg\?x-oss-process=image\/resize,m_fill,h_100,w_200$/)
+  await expect.poll(() => thumbnail.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
+  await expect(card(page, 'K2255+700 枪机').locator('.vt-thumb-pic')).toHaveAttribute('src', '/static/noimage.png')
   // Its AI video is not running: no mark.
   await expect(card(page, 'K2247+000 枪机')).not.toContainText('AI')
   await expect(card(page, 'K2251+500 枪机')).toContainText('离线')

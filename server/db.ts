@@ -17,7 +17,7 @@ import { seedAccount, type AccountCollections } from './seed/account'
 import { seedHomePages, type HomePagesCollections } from './seed/homePages'
 import { seedAccidentFiles, seedAccidentPages, type AccidentCollections } from './seed/accidents'
 import { seedRecordFiles, seedRecords, withRecordPictures, type RecordCollections } from './seed/records'
-import { seedVideo, type VideoCollections } from './seed/video'
+import { seedVideo, withCameraStills, type VideoCollections } from './seed/video'
 
 /** One file of the object store, addressed by its stored path ("/upload/…/name.jpg"). */
 export interface StoredFile {
@@ -323,12 +323,13 @@ function seedPushSettings(): PushSetting[] {
 
 /** A fresh copy of the seed data; nothing in it is shared with an earlier copy. */
 export function seed(): Db {
+  const cameras = withCameraStills([...seedAssets(), ...homeMapAssets()])
   return {
-    files: [...seedAccidentFiles(), ...seedRecordFiles()],
+    files: [...seedAccidentFiles(), ...seedRecordFiles(), ...cameras.files],
     users: seedUsers(),
     insPersons: withRecordPictures(seedInsPersons(new Date())),
     insTags: seedInsTags(),
-    assets: [...seedAssets(), ...homeMapAssets()],
+    assets: cameras.assets,
     pushMessages: seedPushMessages(new Date()),
     versions: seedVersions(),
     positions: [],

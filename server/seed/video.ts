@@ -4,6 +4,10 @@
  * watches. Addresses hold "{STREAM_ORIGIN}" where the stand-in's stream
  * server goes; the gateway answers with the origin the browser can reach.
  */
+import { readFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Bas_Assets } from '../../src/types/assets'
 import type { AnalyzeDataItem, LocationVideoRecord } from '../../src/types/gateway'
 
 export const STREAM_ORIGIN_TOKEN = '{STREAM_ORIGIN}'
@@ -63,4 +67,27 @@ function seedAnalyzeData(now: Date): AnalyzeDataItem[] {
 
 export function seedVideo(now: Date = new Date()): VideoCollections {
   return { locationVideos: seedLocationVideos(), analyzeData: seedAnalyzeData(now) }
+}
+
+/** The object-store key of a road camera's still, by its inner address. */
+export function cameraPicture(assCode: string): string {
+  return `/upload/camera/${assCode}.jpg`
+}
+
+/** Road cameras that have no still, so that a card shows the app's "no image". */
+const WITHOUT_STILL = new Set(['10.20.31.28'])
+
+/**
+ * The camera assets with a still of their own in the object store (a frame
+ * of the sample road), and those stills; other assets as they are.
+ */
+export function withCameraStills(assets: Bas_Assets[]): { assets: Bas_Assets[]; files: { path: string; bytes: Buffer }[] } {
+  const still = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), '../streams/cover.jpg'))
+  const files: { path: string; bytes: Buffer }[] = []
+  const withStills = assets.map((asset) => {
+    if (asset.assType !== '摄像头' || !asset.assCode || asset.imgUrl || WITHOUT_STILL.has(asset.assCode)) return asset
+    files.push({ path: cameraPicture(asset.assCode), bytes: still })
+    return { ...asset, imgUrl: cameraPicture(asset.assCode) }
+  })
+  return { assets: withStills, files }
 }
