@@ -44,7 +44,7 @@ test('the manager finds the bell, the six counters with their counts and "99+", 
   await expect(page).toHaveURL(/#\/pages\/push\/list$/)
 })
 
-test('the drawer shows the asset counts, switches the theme and the rows, and closes on a tap outside', async ({ page, origin, request }) => {
+test('the drawer shows the asset counts, switches the theme and the rows, and closes on a tap outside', async ({ page }) => {
   await signInAs(page, '管理')
   await openHome(page)
   const home = homePage(page)

@@ -11,7 +11,6 @@ const YELLOW = 'rgb(255, 255, 0)'
 const BLUE = 'rgb(0, 0, 255)'
 const RED = 'rgb(255, 0, 0)'
 const GREY = 'rgb(128, 128, 128)'
-const MINT = 'rgb(44, 222, 175)'
 const GREEN = 'rgb(0, 128, 0)'
 
 /** The row of the page that names `title`. */

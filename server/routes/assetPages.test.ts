@@ -3,7 +3,7 @@ import { useTestStandIn } from '../testSupport'
 import { seed } from '../db'
 import type { Bas_Assets } from '../../src/types/assets'
 
-const { standIn, api } = useTestStandIn()
+const { standIn } = useTestStandIn()
 const [inspector] = seed().users
 
 const signIn = { userToken: inspector.token, userName: inspector.number }

@@ -3,7 +3,7 @@ import { useTestStandIn } from '../testSupport'
 import { seed } from '../db'
 import type { Bas_Assets } from '../../src/types/assets'
 
-const { standIn, api } = useTestStandIn()
+const { standIn } = useTestStandIn()
 const [, manager] = seed().users
 
 async function assetsOf(assType: unknown, subType: unknown = '') {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { useTestStandIn } from '../testSupport'
 import { seed } from '../db'
 
-const { standIn, api } = useTestStandIn()
+const { standIn } = useTestStandIn()
 const users = seed().users
 
 type Placement = 'header userToken' | 'header usertoken' | 'body userToken' | 'body usertoken' | 'query userToken' | 'query usertoken'

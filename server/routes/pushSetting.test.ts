@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { useTestStandIn } from '../testSupport'
 import { seed } from '../db'
 
-const { standIn, api } = useTestStandIn()
+const { standIn } = useTestStandIn()
 const manager = seed().users.find((user) => user.appRole === '管理')!
 
 // The settings page uses $myRequest: the tokens travel as headers.

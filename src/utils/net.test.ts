@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { seed } from '../../server/db'
 import { maskSecrets } from '../../server/testControl'
 import { useAppStandIn } from '@/common/testing/standIn'

@@ -74,7 +74,7 @@ describe('the first reset page', () => {
 
   it('sends the code without tokens and counts 59 … 0 后重新获取 before it offers a new one', async () => {
     setStorageSync('user', JSON.stringify({ token: 't', userName: '张', number: '13800000001' }))
-    const { wrapper, button } = await askForCode()
+    const { button } = await askForCode()
     const [sent] = resetCalls()
     expect(sent).toMatchObject({ path: '/api/Sys_Register/reset', body: { userName: '13800000001' } })
     expect(Object.keys(sent.headers as object).map((name) => name.toLowerCase())).not.toContain('usertoken')
@@ -115,7 +115,7 @@ describe('a reset step answered with another status', () => {
     ['502 with a page', 502, '<html>Bad Gateway</html>'],
   ])('%s: the code button says "请求失败" and starts no count-down', async (_name, status, body) => {
     resetAnswer = { status, body }
-    const { wrapper, button } = await askForCode()
+    const { button } = await askForCode()
     expect(feedbackState.toast?.title).toBe('请求失败')
     vi.advanceTimersByTime(1000)
     await flushPromises()
