@@ -1,5 +1,6 @@
 // Sums the JSON reports of the test runners into one closing line.
 import { existsSync, readFileSync } from 'node:fs'
+import { fieldsOf } from '../src/utils/guards'
 
 interface Counts {
   passed: number
@@ -7,17 +8,21 @@ interface Counts {
   skipped: number
 }
 
-function vitest(report: any): Counts {
+/** A count of a report; anything but a number counts none. */
+const count = (value: unknown): number => (typeof value === 'number' ? value : 0)
+
+function vitest(report: unknown): Counts {
+  const fields = fieldsOf(report)
   return {
-    passed: report.numPassedTests ?? 0,
-    failed: (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0) * 0,
-    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+    passed: count(fields.numPassedTests),
+    failed: count(fields.numFailedTests),
+    skipped: count(fields.numPendingTests) + count(fields.numTodoTests),
   }
 }
 
-function playwright(report: any): Counts {
-  const stats = report.stats ?? {}
-  return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0, skipped: stats.skipped ?? 0 }
+function playwright(report: unknown): Counts {
+  const stats = fieldsOf(fieldsOf(report).stats)
+  return { passed: count(stats.expected) + count(stats.flaky), failed: count(stats.unexpected), skipped: count(stats.skipped) }
 }
 
 const [vitestFile, playwrightFile] = process.argv.slice(2)
@@ -31,7 +36,7 @@ for (const [file, read] of [
     missing++
     continue
   }
-  const counts = read(JSON.parse(readFileSync(file, 'utf8')))
+  const counts = read(JSON.parse(readFileSync(file, 'utf8')) as unknown)
   total.passed += counts.passed
   total.failed += counts.failed
   total.skipped += counts.skipped

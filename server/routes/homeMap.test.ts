@@ -3,10 +3,10 @@ import { useTestStandIn } from '../testSupport'
 import { seed } from '../db'
 import { DUMMY_APP_TOKEN } from '../settings'
 
-const { standIn, api } = useTestStandIn()
+const { standIn } = useTestStandIn()
 const manager = seed().users.find((user) => user.appRole === '管理')!
 
-type Reply = { resultCode?: number; errorMsg?: string; code?: number; data?: any; result?: any }
+type Reply = { resultCode?: number; errorMsg?: string; code?: number; data?: unknown; result?: unknown }
 
 /** A main-server call the way the app's operations send it: the token as a header. */
 async function call(method: 'GET' | 'POST', path: string, body?: unknown, token: string | null = manager.token): Promise<Reply> {
@@ -39,19 +39,20 @@ describe('sign-in checks', () => {
   it('answers the fences without a token, since the app asks for them without one', async () => {
     const reply = await call('GET', '/api/Sys_Fence/map/list', undefined, null)
     expect(reply.resultCode).toBe(0)
-    expect(reply.data.rs_list.length).toBeGreaterThan(0)
-    for (const fence of reply.data.rs_list) expect(fence.points).toMatch(/^[\d.]+,[\d.]+(;[\d.]+,[\d.]+)+$/)
+    const fences = (reply.data as { rs_list: { points: string }[] }).rs_list
+    expect(fences.length).toBeGreaterThan(0)
+    for (const fence of fences) expect(fence.points).toMatch(/^[\d.]+,[\d.]+(;[\d.]+,[\d.]+)+$/)
   })
 })
 
 describe('/api/Biz_Accident/getAccidentList', () => {
   it('keeps the accidents of the day the body names, the trailing blank included, and all of them without a day', async () => {
-    const all = (await call('POST', '/api/Biz_Accident/getAccidentList', {})).data
-    const ofToday = (await call('POST', '/api/Biz_Accident/getAccidentList', { date: today })).data
+    const all = (await call('POST', '/api/Biz_Accident/getAccidentList', {})).data as { createDate: string }[]
+    const ofToday = (await call('POST', '/api/Biz_Accident/getAccidentList', { date: today })).data as { createDate: string }[]
     expect(ofToday.length).toBeGreaterThan(0)
     expect(all.length).toBeGreaterThan(ofToday.length)
     const day = today.trim().replace(/\//g, '-')
-    expect(ofToday.every((accident: { createDate: string }) => accident.createDate === day)).toBe(true)
+    expect(ofToday.every((accident) => accident.createDate === day)).toBe(true)
   })
 
   it('refuses a date that is no day', async () => {
@@ -63,9 +64,9 @@ describe('/api/Biz_Event', () => {
   it('lists the events of the given states and kinds', async () => {
     const open = (await call('POST', '/api/Biz_Event/queryEventList', { state: '进行中,发起工单,处理中' })).data as { state: string }[]
     expect(new Set(open.map((event) => event.state))).toEqual(new Set(['进行中', '发起工单', '处理中']))
-    const parking = (await call('POST', '/api/Biz_Event/queryEventList', { state: '进行中', eventType: '违法停车' })).data
+    const parking = (await call('POST', '/api/Biz_Event/queryEventList', { state: '进行中', eventType: '违法停车' })).data as { eventType: string; state: string }[]
     expect(parking.length).toBeGreaterThan(0)
-    expect(parking.every((event: { eventType: string; state: string }) => event.eventType === '违法停车' && event.state === '进行中')).toBe(true)
+    expect(parking.every((event) => event.eventType === '违法停车' && event.state === '进行中')).toBe(true)
   })
 
   it('answers the current warnings of the kinds of the repeated query key', async () => {
@@ -74,8 +75,8 @@ describe('/api/Biz_Event', () => {
     const warnings = (await call('POST', path, {})).data as { eventType: string; state: string }[]
     expect(warnings.length).toBeGreaterThan(0)
     expect(warnings.every((event) => types.includes(event.eventType) && event.state !== '已结束')).toBe(true)
-    const icing = (await call('POST', '/api/Biz_Event/getEventList?eventTypes=' + encodeURIComponent('路面结冰'), {})).data
-    expect(icing.every((event: { eventType: string }) => event.eventType === '路面结冰')).toBe(true)
+    const icing = (await call('POST', '/api/Biz_Event/getEventList?eventTypes=' + encodeURIComponent('路面结冰'), {})).data as { eventType: string }[]
+    expect(icing.every((event) => event.eventType === '路面结冰')).toBe(true)
   })
 
   it('ends an event, and ends several at once by their ids', async () => {
@@ -106,7 +107,7 @@ describe('/api/appmenu/byapprolename/', () => {
     ['高层领导', 4],
     ['游客', 0],
   ])('answers the menu of %s (%i items)', async (role, count) => {
-    const items = (await call('GET', '/api/appmenu/byapprolename/' + encodeURIComponent(role))).data
+    const items = (await call('GET', '/api/appmenu/byapprolename/' + encodeURIComponent(role))).data as Record<string, unknown>[]
     expect(items).toHaveLength(count)
     for (const item of items) expect(Object.keys(item).sort()).toEqual(['icon', 'id', 'name', 'orderNo', 'pagePath', 'selectedIcon'])
   })
@@ -151,11 +152,11 @@ describe('lists of the map', () => {
   })
 
   it('answers the structures, their alarms in a code envelope, and the weather', async () => {
-    const structures = (await call('GET', '/api/Bas_Assets/app/getMonitorList')).data
-    expect(structures.map((structure: { assName: string }) => structure.assName)).toContain('白龙山隧道')
+    const structures = (await call('GET', '/api/Bas_Assets/app/getMonitorList')).data as { assName: string }[]
+    expect(structures.map((structure) => structure.assName)).toContain('白龙山隧道')
     const alarms = await call('GET', '/api/Biz_Alarm/getMonitorAlarmList')
     expect(alarms.code).toBe(200)
-    expect(alarms.result.flatMap((alarm: { pointTypeWarnings: unknown[] }) => alarm.pointTypeWarnings).length).toBe(4)
+    expect((alarms.result as { pointTypeWarnings: unknown[] }[]).flatMap((alarm) => alarm.pointTypeWarnings).length).toBe(4)
     expect((await call('GET', '/api/Biz_Alarm/getMonitorAlarmList', undefined, null)).code).toBe(401)
     expect((await call('POST', '/api/user/getWeather')).data).toMatchObject({ img: 'yun', weather: '多云' })
   })
@@ -171,10 +172,11 @@ describe('gateway /business/ai/list', () => {
     const reply = await list(DUMMY_APP_TOKEN)
     expect(reply.code).toBe(200)
     const host = new URL(standIn.urls.gateway).hostname
-    const streams = reply.data.filter((video: { normalPlayUrl?: string }) => video.normalPlayUrl)
+    const videos = reply.data as { normalPlayUrl?: string }[]
+    const streams = videos.filter((video) => video.normalPlayUrl)
     expect(streams.length).toBeGreaterThan(0)
-    for (const video of streams) expect(video.normalPlayUrl.startsWith(`http://${host}:28080/`)).toBe(true)
-    expect(reply.data.some((video: { normalPlayUrl?: string }) => !video.normalPlayUrl)).toBe(true)
+    for (const video of streams) expect(video.normalPlayUrl?.startsWith(`http://${host}:28080/`)).toBe(true)
+    expect(videos.some((video) => !video.normalPlayUrl)).toBe(true)
   })
 
   it.each([[undefined], ['not-the-token']])('refuses the application token %j', async (token) => {

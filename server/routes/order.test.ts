@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useTestStandIn } from '../testSupport'
 import { db, putFile, seed } from '../db'
 
-const { standIn, api } = useTestStandIn()
+const { standIn } = useTestStandIn()
 const [inspector] = seed().users
 
 async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, token = inspector.token) {
@@ -12,21 +12,22 @@ async function call(method: 'GET' | 'POST', path: string, fields: Record<string,
     headers: { 'Content-Type': 'application/json' },
     body: method === 'POST' ? JSON.stringify({ ...fields, userToken: token, userName: inspector.number }) : undefined,
   })
-  return (await response.json()) as { resultCode: number; errorMsg: string; data: any }
+  return (await response.json()) as { resultCode: number; errorMsg: string; data: unknown }
 }
 
 describe('dictionaries', () => {
   it.each([['/api/Sys_Dictionary/options'], ['/api/Sys_Dictionary/maintain'], ['/api/Biz_Order/assets']])('%s answers its list to a user only', async (path) => {
     const reply = await call('GET', path)
     expect(reply.resultCode).toBe(0)
-    expect(reply.data.length).toBeGreaterThan(3)
+    expect((reply.data as unknown[]).length).toBeGreaterThan(3)
     expect((await call('GET', path, {}, 'stale')).resultCode).toBe(-1)
   })
 
   it('gives a two-level inspection item tree and flat maintenance types', async () => {
-    const items = (await call('GET', '/api/Sys_Dictionary/options')).data
-    expect(items.every((group: any) => group.child.length > 0 && group.child.every((leaf: any) => !leaf.child))).toBe(true)
-    expect((await call('GET', '/api/Sys_Dictionary/maintain')).data.every((type: any) => !type.child)).toBe(true)
+    type Entry = { child?: Entry[] }
+    const items = (await call('GET', '/api/Sys_Dictionary/options')).data as Entry[]
+    expect(items.every((group) => group.child && group.child.length > 0 && group.child.every((leaf) => !leaf.child))).toBe(true)
+    expect(((await call('GET', '/api/Sys_Dictionary/maintain')).data as Entry[]).every((type) => !type.child)).toBe(true)
   })
 })
 

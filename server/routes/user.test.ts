@@ -5,12 +5,15 @@ import { seed, SEED_PASSWORD } from '../db'
 const { standIn, api } = useTestStandIn()
 const [inspector, manager] = seed().users
 
+/** A reply as these tests read it: the envelope's fields and the tokens a sign-in answers. */
+type Reply = { status?: boolean; resultCode?: number; code?: number; errorMsg?: string; data?: { token?: string; refreshToken?: string } }
+
 async function post(path: string, body: unknown = {}) {
   const response = await fetch(standIn.urls.main + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return response.json() as Promise<Record<string, any>>
+  return response.json() as Promise<Reply>
 }
 async function get(path: string, query: Record<string, string>) {
-  return (await fetch(`${standIn.urls.main}${path}?${new URLSearchParams(query)}`)).json() as Promise<Record<string, any>>
+  return (await fetch(`${standIn.urls.main}${path}?${new URLSearchParams(query)}`)).json() as Promise<Reply>
 }
 const passwordLogin = (userName: string, passWord: string) =>
   post('/api/user/login', { userName, passWord, verificationCode: '-', uuid: 'app|Xiaomi|M2012', CID: 'cid' })
@@ -36,7 +39,7 @@ describe('/api/user/login', () => {
   it.each(seed().users.map((user) => [user.appRole, user.number]))('signs the %s account %s in with its password', async (role, number) => {
     const reply = await passwordLogin(number, SEED_PASSWORD)
     expect(reply).toMatchObject({ status: true, data: { appRole: role, expires: 7200, refreshExpires: 604800 } })
-    expect(reply.data.token).toMatch(/^[0-9a-f]{32}$/)
+    expect(reply.data?.token).toMatch(/^[0-9a-f]{32}$/)
     expect(reply.data).not.toHaveProperty('password')
     expect(reply.data).not.toHaveProperty('number')
   })
@@ -74,11 +77,11 @@ describe('/api/User/refreshToken', () => {
   it('answers 310 with new tokens and the lifetimes beside the code; the old tokens lapse', async () => {
     const reply = await get('/api/User/refreshToken', { refreshToken: inspector.refreshToken })
     expect(reply).toMatchObject({ code: 310, expires: 7200, refreshExpires: 604800, data: { appRole: '巡检', userName: inspector.userName } })
-    expect(reply.data.token).not.toBe(inspector.token)
-    expect(reply.data.refreshToken).not.toBe(inspector.refreshToken)
+    expect(reply.data?.token).not.toBe(inspector.token)
+    expect(reply.data?.refreshToken).not.toBe(inspector.refreshToken)
     const withOld = await get('/api/Sys_Dictionary/options', { userToken: inspector.token })
     expect(withOld.resultCode).toBe(-1)
-    const withNew = await get('/api/Sys_Dictionary/options', { userToken: reply.data.token })
+    const withNew = await get('/api/Sys_Dictionary/options', { userToken: reply.data?.token ?? '' })
     expect(withNew.resultCode).toBe(0)
     expect((await get('/api/User/refreshToken', { refreshToken: inspector.refreshToken })).code).toBe(401)
   })

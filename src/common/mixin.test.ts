@@ -95,7 +95,7 @@ describe('photo operations', () => {
   it('sets the page detail metres', () => {
     const wrapper = mountPage()
     wrapper.vm.knmChange(321)
-    expect((wrapper.vm as any).detail.knm).toBe(321)
+    expect(wrapper.vm.detail.knm).toBe(321)
   })
 })
 

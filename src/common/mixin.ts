@@ -15,6 +15,7 @@ import {
   pendingBadgeIndex,
 } from './pageRules'
 import { Common, DataStore } from '@/utils/utils'
+import { fieldsOf } from '@/utils/guards'
 import { getSystemInfoSync, navigateBack, reLaunch, removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
 import { showActionSheet, showLoading, showModal, showToast } from '@/platform/ui/feedback'
 import { chooseImage } from '@/platform/bridge/album'
@@ -61,8 +62,7 @@ const globalMixin = defineComponent({
     },
   },
   onShow() {
-    const user = DataStore.localGet<Partial<LoginRecord> | ''>('user')
-    if (user && user.token) this.$getUnReadPush()
+    if (fieldsOf(DataStore.localGet('user')).token) this.$getUnReadPush()
   },
   methods: {
     $myRequest: myRequest,

@@ -45,9 +45,9 @@ export class DataStore {
   }
 
   /** The stored value, JSON text of a record or list read back; "" for a missing key. */
-  static localGet<T = any>(key: string): T {
+  static localGet(key: string): unknown {
     const value = getStorageSync(key)
-    return (Common.isJson(value) ? JSON.parse(value as string) : value) as T
+    return Common.isJson(value) ? JSON.parse(value as string) : value
   }
 }
 

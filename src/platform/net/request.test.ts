@@ -10,7 +10,7 @@ const files = new MemoryFileStore()
 
 beforeAll(() => {
   useFileStore(files)
-  ;(globalThis as any).location ??= { href: standIn.urls.main + '/' }
+  ;(globalThis as { location?: { href: string } }).location ??= { href: standIn.urls.main + '/' }
 })
 
 describe('request', () => {

@@ -1,4 +1,4 @@
-type Handler = (...args: any[]) => void
+type Handler = (...args: unknown[]) => void
 
 /** The app-wide event bus (`appRoleChange`, `needRefresh`, …). */
 export class EventBus {

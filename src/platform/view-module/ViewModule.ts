@@ -1,6 +1,6 @@
 import { defineComponent, h, isReactive, markRaw, type ComponentPublicInstance, type PropType } from 'vue'
 import { copyValue, revive, serialize } from './copy'
-import type { OwnerInstance, ViewModuleDefinition, ViewModuleInstance } from './types'
+import type { OwnerInstance, ViewModuleContext, ViewModuleInstance } from './types'
 
 const warn = (message: string) => console.warn(`[view-module] ${message}`)
 
@@ -19,8 +19,13 @@ export function ownerOf(page: ComponentPublicInstance | null, moduleName: string
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any module may be placed here
-type AnyModule = ViewModuleDefinition<any>
+/** What the component reads of any module, whatever its own type: the method names it calls by. */
+interface PlacedModule {
+  readonly name: string
+  readonly observers: Readonly<Record<string, string>>
+  readonly controls: readonly string[]
+  create(context: ViewModuleContext): object
+}
 
 /**
  * Places a view-layer module on an element of the page:
@@ -32,7 +37,7 @@ type AnyModule = ViewModuleDefinition<any>
 export default defineComponent({
   name: 'ViewModule',
   props: {
-    module: { type: Object as PropType<AnyModule>, required: true },
+    module: { type: Object as PropType<PlacedModule>, required: true },
     bind: { type: Object as PropType<Record<string, unknown>>, default: () => ({}) },
   },
   expose: ['call', 'moduleInstance'],
@@ -103,7 +108,7 @@ export default defineComponent({
     call(control: string, event?: unknown) {
       const { instance, owner } = this.holder
       if (!instance || !owner) return
-      if (!this.module.controls.includes(control as never)) {
+      if (!this.module.controls.includes(control)) {
         warn(`${this.module.name} has no control ${control}`)
         return
       }
