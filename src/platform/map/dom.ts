@@ -45,7 +45,8 @@ export function safePictureUrl(value: unknown): string {
   const url = value.trim()
   if (!url) return ''
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)
-  if (!scheme) return /[\u0000-\u001f]/.test(url) ? '' : url
+  // Control characters (U+0000 to U+001F) are the ones that sort before the space.
+  if (!scheme) return [...url].some((char) => char < ' ') ? '' : url
   return /^https?$/i.test(scheme[1]) ? url : ''
 }
 

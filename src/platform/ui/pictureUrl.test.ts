@@ -13,6 +13,8 @@ describe('isPictureAddress', () => {
     ['data:image/svg+xml,<svg onload=alert(1)>', false],
     ['//evil.test/a.jpg', false],
     ['http://oss.test/a b.jpg', false],
+    ['static/a\u0000.jpg', false],
+    ['static/a\u001f.jpg', false],
     ['', false],
     [undefined, false],
     [42, false],

@@ -11,7 +11,8 @@ export function isPictureAddress(url: unknown): url is string {
   if (text === '') return false
   if (isLocalPath(text)) return true
   if (/^https?:\/\/[^\s]+$/i.test(text)) return true
-  if (text.startsWith('//') || /[\u0000-\u001f\s]/.test(text)) return false
+  // Control characters (U+0000 to U+001F) are the ones that sort before the space.
+  if (text.startsWith('//') || /\s/.test(text) || [...text].some((char) => char < ' ')) return false
   // A relative path has no scheme before its first "/", "?" or "#".
   return !/^[a-z][a-z0-9+.-]*:/i.test(text)
 }
