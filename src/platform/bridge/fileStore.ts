@@ -63,7 +63,7 @@ let counter = 0
 
 /** A fresh local path; its last segment is the file's name, kept unique. */
 export function newLocalPath(name: string, folder = '_doc/files'): string {
-  const safe = name.replace(/[^\w.\-]/g, '_') || 'file'
+  const safe = name.replace(/[^\w.-]/g, '_') || 'file'
   return `${folder}/${Date.now()}${(counter++).toString(36)}_${safe}`
 }
 

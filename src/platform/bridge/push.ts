@@ -109,7 +109,7 @@ export class BrowserPushService implements PushService {
   }
 
   async getClientInfo(): Promise<PushClientInfo> {
-    let id = ''
+    let id: string
     try {
       id = localStorage.getItem(CLIENT_ID_KEY) ?? ''
       if (!id) localStorage.setItem(CLIENT_ID_KEY, (id = freshClientId()))

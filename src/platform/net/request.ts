@@ -113,7 +113,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Net
   if (isRecordBody && headerValue(header, 'content-type') === undefined) header['Content-Type'] = 'application/json'
   const body = inQuery ? undefined : encodeBody(options.data, header)
   const response = await send('request', url, { method, headers: header, body, ...(options.cache ? { cache: options.cache } : {}) }, options.timeout ?? NETWORK_TIMEOUT)
-  let text = ''
+  let text: string
   try {
     text = await response.text()
   } catch {
