@@ -65,7 +65,6 @@ export function countPendingRecords(records: unknown, role: AppRole): number {
   return records.filter((r: PendingRecordFields | null) => {
     if (!r || typeof r !== 'object') return false
     // readStatus may come as 0 or "0"
-    // eslint-disable-next-line eqeqeq
     const unread = r.readStatus == 0 && r.readStatus !== '' && r.readStatus !== null
     return unread && r.state === '待解决' && (role === '巡检' || r.reportFlag === '是')
   }).length

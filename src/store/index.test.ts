@@ -56,7 +56,6 @@ describe('persisted fields', () => {
 
   it.each(persisted)('%s is written by %s and read back by the next store', (key, path, mutation, value) => {
     const { kv, store } = freshStore()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     ;(store.commit as (type: string, payload: unknown) => void)(mutation, value)
     expect(kv.get(key)).toEqual(value)
     expect(field(store.state, path)).toEqual(value)
@@ -168,7 +167,6 @@ describe('root mutations', () => {
 describe('clearing the storage', () => {
   function filledStore() {
     const { kv, store } = freshStore()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     store.commit('login', user)
     store.commit('setAppRole', '巡检')
     store.commit('setCalendarStatus', true)

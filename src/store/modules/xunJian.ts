@@ -45,7 +45,6 @@ export function xunJianMutations(kv: KeyValueStorage) {
   return {
     setMembers(state: XunJianState, list: Member[]) {
       kv.set(StoreKey.members, list)
-      console.log('[store] members', list)
       state.members = list
     },
     setSelectMembers(state: XunJianState, list: Member[]) {
