@@ -8,7 +8,7 @@ const users = seed().users
 const inspector = users.find((user) => user.appRole === '巡检')!
 const manager = users.find((user) => user.appRole === '管理')!
 
-type Reply = { resultCode?: number; errorMsg?: string; data?: any }
+type Reply = { resultCode?: number; errorMsg?: string; data?: unknown }
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown, token: string | null = inspector.token): Promise<Reply> {
   const response = await fetch(standIn.urls.main + path, {
@@ -25,7 +25,7 @@ describe('/api/Biz_Accident/setAccident', () => {
   it('creates a record entered by the caller, placed at its stake, and lists it first', async () => {
     const reply = await call('POST', '/api/Biz_Accident/setAccident', { ...report, userName: 'someone else' })
     expect(reply.resultCode).toBe(0)
-    const [first] = (await call('POST', '/api/Biz_Accident/getAccidentList', {})).data
+    const [first] = (await call('POST', '/api/Biz_Accident/getAccidentList', {})).data as { longitude: number; latitude: number }[]
     expect(first).toMatchObject({ ...report, accId: reply.data, oper: inspector.userName, shared: 0 })
     expect(first.longitude).toBeGreaterThan(102.6)
     expect(first.latitude).toBeGreaterThan(24.9)
@@ -79,7 +79,7 @@ describe('/api/Bas_Stake/getStake', () => {
 
 describe('the share to leaders', () => {
   it('lists the leaders and marks a shared accident', async () => {
-    const leaders = (await call('GET', '/api/user/getParentInfos', undefined, manager.token)).data
+    const leaders = (await call('GET', '/api/user/getParentInfos', undefined, manager.token)).data as unknown[]
     expect(leaders[0]).toEqual({ user_Id: 3101, userTrueName: '陈立新' })
     const body = { relation_Id: 1, sendSms: 1, shareType: 2, place: 'k2240+750', leaderIds: [3101, 3103] }
     expect((await call('POST', '/api/Biz_Share/Share', body, manager.token)).resultCode).toBe(0)

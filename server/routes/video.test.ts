@@ -6,7 +6,8 @@ import { DUMMY_APP_TOKEN } from '../settings'
 const { standIn } = useTestStandIn()
 const manager = seed().users.find((user) => user.appRole === '管理')!
 
-type Reply = { code?: number; resultCode?: number; data?: any }
+type Reply = { code?: number; resultCode?: number; data?: unknown }
+type Findings = { count: number; data: { uuid: string; dataTime: string; result: string }[] }
 
 const gateway = (path: string): Promise<Reply> =>
   fetch(standIn.urls.gateway + path, { headers: { AppToken: DUMMY_APP_TOKEN } }).then((response) => response.json() as Promise<Reply>)
@@ -15,7 +16,7 @@ describe('pump-room cameras', () => {
   it('lists them inside the reply’s data, covers on the stream server the caller reached', async () => {
     const reply = await gateway('/business/api/location/videos')
     expect(reply.code).toBe(200)
-    const cameras = reply.data.data as Record<string, unknown>[]
+    const cameras = (reply.data as { data: Record<string, unknown>[] }).data
     expect(cameras.map((camera) => camera.status)).toContain(0)
     expect(cameras.some((camera) => camera.openAi === true)).toBe(true)
     expect(cameras.find((camera) => camera.cover)?.cover).toBe(`${standIn.urls.files}/streams/cover.jpg`)
@@ -30,7 +31,7 @@ describe('pump-room cameras', () => {
   ])('answers the live address of %s', async (_case, uuid, code, path) => {
     const reply = await gateway(`/business/api/location/video/live/${uuid}?protocol=4&supportH265=1`)
     expect(reply.code).toBe(code)
-    if (path) expect(reply.data.liveUrl).toBe(standIn.urls.files + path)
+    if (path) expect((reply.data as { liveUrl: string }).liveUrl).toBe(standIn.urls.files + path)
   })
 })
 
@@ -38,16 +39,16 @@ describe('today’s analysis', () => {
   const search = '/business/ai/today/search/analyzeData?ruleTypes=0&ruleTypes=3&ruleTypes=4&ruleTypes=6'
 
   it('counts every camera’s findings, or one camera’s', async () => {
-    const all = await gateway(search)
-    expect(all.data.count).toBe(all.data.data.length)
-    const one = await gateway(search + '&videoIds=cam-11')
-    expect(one.data.data.length).toBeGreaterThan(0)
-    expect(one.data.data.every((item: { uuid: string }) => item.uuid === 'cam-11')).toBe(true)
-    expect(one.data.count).toBeLessThan(all.data.count)
+    const all = (await gateway(search)).data as Findings
+    expect(all.count).toBe(all.data.length)
+    const one = (await gateway(search + '&videoIds=cam-11')).data as Findings
+    expect(one.data.length).toBeGreaterThan(0)
+    expect(one.data.every((item) => item.uuid === 'cam-11')).toBe(true)
+    expect(one.count).toBeLessThan(all.count)
   })
 
   it('dates every finding today, with a fraction after the seconds and a picture path in its result', async () => {
-    const { data } = await gateway(search)
+    const data = (await gateway(search)).data as Findings
     const pad = (n: number) => String(n).padStart(2, '0')
     const now = new Date()
     const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
@@ -66,7 +67,7 @@ describe('open-event days', () => {
 
   it('gives one entry per day with events in the state asked for', async () => {
     const reply = await statistics(`?state=${encodeURIComponent('进行中')}`)
-    const days = reply.data.map((entry: { day: string }) => entry.day)
+    const days = (reply.data as { day: string }[]).map((entry) => entry.day)
     expect(days.length).toBeGreaterThan(0)
     expect(new Set(days).size).toBe(days.length)
   })

@@ -89,12 +89,12 @@ describe('full screen granted by the browser', () => {
   it('reports the entry once however often it is asked, and the exit the document reports', async () => {
     useOrientationLocker(new MemoryOrientationLocker())
     clearBridgeCalls()
-    let fullscreenElement: Element | null = null
-    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => fullscreenElement })
+    const screen = { element: null as Element | null }
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => screen.element })
     Object.defineProperty(HTMLElement.prototype, 'requestFullscreen', {
       configurable: true,
       value(this: HTMLElement) {
-        fullscreenElement = this
+        screen.element = this
         return Promise.resolve()
       },
     })
@@ -106,7 +106,7 @@ describe('full screen granted by the browser', () => {
     expect(player.classes()).not.toContain('pv-emulated')
 
     // The user leaves with the system's gesture.
-    fullscreenElement = null
+    screen.element = null
     document.dispatchEvent(new Event('fullscreenchange'))
     expect(player.emitted('fullscreenchange')).toEqual([[{ fullScreen: true, direction: 'horizontal' }], [{ fullScreen: false, direction: 'horizontal' }]])
     expect(bridgeCalls({ part: 'orientation' }).map((call) => call.args[0])).toEqual(['landscape', 'portrait'])
