@@ -30,7 +30,7 @@ export function extraAssets(count = EXTRA_ASSETS): Bas_Assets[] {
   ]
   return Array.from({ length: count }, (_, i) => {
     const kind = kinds[i % kinds.length]
-    const { longitude, latitude } = onRoad((i * 7919) % count / count)
+    const { longitude, latitude } = onRoad(((i * 7919) % count) / count)
     const jitter = (n: number) => (((i * n) % 200) - 100) / 50000
     return {
       assId: 100000 + i,
@@ -256,10 +256,28 @@ export async function runHomeBench(browser: Browser, standIn: StandIn, anchorUrl
   const ms = (value: number) => value.toFixed(0)
   const of = `median of ${runs}`
   return [
-    [`home (管理), seeded: navigation → every layer drawn, main thread, ${of} (ms)`, ms(f.seeded.mainMs), ms(f.anchorMs), ratio(f.seeded.mainMs, f.anchorMs), '< 1000 ms'],
+    [
+      `home (管理), seeded: navigation → every layer drawn, main thread, ${of} (ms)`,
+      ms(f.seeded.mainMs),
+      ms(f.anchorMs),
+      ratio(f.seeded.mainMs, f.anchorMs),
+      '< 1000 ms',
+    ],
     [`home (管理), seeded: longest task (ms)`, ms(f.seeded.longestTaskMs), '', '', ''],
-    [`home (管理) + ${EXTRA_ASSETS} assets: navigation → every layer drawn (ms)`, ms(f.extra.mainMs), ms(f.anchorMs), ratio(f.extra.mainMs, f.anchorMs), '< 1500 ms'],
+    [
+      `home (管理) + ${EXTRA_ASSETS} assets: navigation → every layer drawn (ms)`,
+      ms(f.extra.mainMs),
+      ms(f.anchorMs),
+      ratio(f.extra.mainMs, f.anchorMs),
+      '< 1500 ms',
+    ],
     [`home (管理) + ${EXTRA_ASSETS} assets: longest task (ms)`, ms(f.extra.longestTaskMs), '', '', '≤ 200 ms'],
-    [`home (管理) + ${EXTRA_ASSETS} assets: main thread per 2 s tick over 20 s (ms)`, f.tickMs.toFixed(1), f.bareTickMs.toFixed(1), ratio(f.tickMs, f.bareTickMs), '< 5 ms, ≤ anchor'],
+    [
+      `home (管理) + ${EXTRA_ASSETS} assets: main thread per 2 s tick over 20 s (ms)`,
+      f.tickMs.toFixed(1),
+      f.bareTickMs.toFixed(1),
+      ratio(f.tickMs, f.bareTickMs),
+      '< 5 ms, ≤ anchor',
+    ],
   ]
 }

@@ -188,7 +188,10 @@ async function measure(browser: Browser, url: string, size: number, runs: number
     }
     const frames = () => page.evaluate(() => new Promise((settle) => requestAnimationFrame(() => requestAnimationFrame(settle))))
     const call = <T>(name: string, arg?: number) =>
-      page.evaluate(([method, n]) => (window as unknown as { bench: Record<string, (n?: number) => T> }).bench[method as string](n as number), [name, arg] as const) as Promise<T>
+      page.evaluate(([method, n]) => (window as unknown as { bench: Record<string, (n?: number) => T> }).bench[method as string](n as number), [
+        name,
+        arg,
+      ] as const) as Promise<T>
     await page.goto(url)
     await page.waitForFunction(() => 'bench' in window)
     await call('prepare', size)
@@ -211,7 +214,7 @@ async function measure(browser: Browser, url: string, size: number, runs: number
 /** Milliseconds of the index alone in Node, median of `runs`: our grid pass at zoom 11 against supercluster's load. */
 function indexTimes(size: number, runs: number): { grid: number; supercluster: number } {
   let state = 7
-  const next = () => ((state = (Math.imul(state, 1664525) + 1013904223) >>> 0) / 4294967296)
+  const next = () => (state = (Math.imul(state, 1664525) + 1013904223) >>> 0) / 4294967296
   const list: [number, number][] = Array.from({ length: size }, () => [BOX.west + (BOX.east - BOX.west) * next(), BOX.south + (BOX.north - BOX.south) * next()])
   const view = [102.45, 24.7, 103.0, 25.25] as const
   const grid: number[] = []
@@ -251,7 +254,15 @@ export async function runMapBench(browser: Browser, port: number, runs = Number(
     console.log(`map: one clustered layer, random points over the road's box at zoom 11, median of ${runs}; ratio = anchor ÷ ours`)
     const rows: string[][] = [['figure', 'ours', 'anchor', 'anchor is', 'ratio', 'goal', '']]
     const row = (figure: string, ours: number, anchor: number, anchorName: string, format: (n: number) => string, goal?: Goal) =>
-      rows.push([figure, format(ours), format(anchor), anchorName, `${(anchor / ours).toFixed(1)}×`, goal?.text ?? '', goal ? (goal.isMet(ours, anchor) ? 'met' : 'NOT MET') : ''])
+      rows.push([
+        figure,
+        format(ours),
+        format(anchor),
+        anchorName,
+        `${(anchor / ours).toFixed(1)}×`,
+        goal?.text ?? '',
+        goal ? (goal.isMet(ours, anchor) ? 'met' : 'NOT MET') : '',
+      ])
     for (const size of SIZES) {
       const figures = {} as Record<Contender, Figures>
       for (const contender of Object.keys(PAGES) as Contender[]) figures[contender] = await measure(browser, `${base}/${PAGES[contender]}`, size, runs)
@@ -265,7 +276,14 @@ export async function runMapBench(browser: Browser, port: number, runs = Number(
       row(`${n}: list replaced (ms)`, ours.replace, markercluster.replace, 'markercluster', ms)
       row(`${n}: list replaced (ms)`, ours.replace, supercluster.replace, 'supercluster', ms, size === 10_000 ? below(25, 'ms') : undefined)
       row(`${n}: JS heap after collection (MB)`, ours.heap, markercluster.heap, 'markercluster', (v) => v.toFixed(2))
-      row(`${n}: JS heap after collection (MB)`, ours.heap, supercluster.heap, 'supercluster', (v) => v.toFixed(2), size === 10_000 ? atMost(2, 'MB') : undefined)
+      row(
+        `${n}: JS heap after collection (MB)`,
+        ours.heap,
+        supercluster.heap,
+        'supercluster',
+        (v) => v.toFixed(2),
+        size === 10_000 ? atMost(2, 'MB') : undefined,
+      )
       const index = indexTimes(size, runs)
       row(`${n}: index alone in Node, grid pass (ms)`, index.grid, index.supercluster, 'supercluster', ms)
     }

@@ -35,7 +35,13 @@ async function main(): Promise<void> {
   await build({ root, logLevel: 'warn' })
   // The map library the home page loads, into the same dist.
   await build({ root, configFile: resolve(root, 'vite.map.config.ts'), logLevel: 'warn' })
-  await build({ root: resolve(root, 'bench/minimal'), base: './', logLevel: 'warn', configFile: false, build: { outDir: ANCHOR_DIR, emptyOutDir: true, target: 'es2020' } })
+  await build({
+    root: resolve(root, 'bench/minimal'),
+    base: './',
+    logLevel: 'warn',
+    configFile: false,
+    build: { outDir: ANCHOR_DIR, emptyOutDir: true, target: 'es2020' },
+  })
 
   const standIn = await startStandIn({ basePort: BASE_PORT, quiet: true, testControl: true })
   const anchorServer = await serveStatic(ANCHOR_DIR, BASE_PORT + 50)

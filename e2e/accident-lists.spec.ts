@@ -33,7 +33,13 @@ const ACCIDENTS = [
 const tabs = (page: Page) => topPage(page).getByRole('tablist', { name: '事故状态' }).getByRole('tab')
 const rows = (page: Page) => topPage(page).getByRole('list', { name: '事故' }).getByRole('listitem')
 
-test('the managers’ list by period, state and operator; the operator stays chosen through a reload', async ({ page, request, origin, openRoute, requestLog }) => {
+test('the managers’ list by period, state and operator; the operator stays chosen through a reload', async ({
+  page,
+  request,
+  origin,
+  openRoute,
+  requestLog,
+}) => {
   await seedCollection(request, origin, 'accidents', ACCIDENTS)
   await signInAs(page, '管理')
   await openRoute('/pages/shigu/lingdaoList')
@@ -78,7 +84,10 @@ test('the managers’ list by period, state and operator; the operator stays cho
   await tabs(page).nth(2).click()
   await expect(list.getByText('暂无数据')).toBeVisible()
   await tabs(page).nth(0).click()
-  await rows(page).first().getByRole('button', { name: /地图查看/ }).click()
+  await rows(page)
+    .first()
+    .getByRole('button', { name: /地图查看/ })
+    .click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/tabbar-1\/tabbar-1$/)
 })
 

@@ -3,7 +3,13 @@ import { account, signInAs } from './session'
 import { fault } from './home-support'
 import { holdClock } from './clock'
 
-test('the map switch saves only the change, goes back a second later, and is put back when refused', async ({ page, request, origin, openRoute, requestLog }) => {
+test('the map switch saves only the change, goes back a second later, and is put back when refused', async ({
+  page,
+  request,
+  origin,
+  openRoute,
+  requestLog,
+}) => {
   await signInAs(page, '巡检')
   await page.clock.install()
   await openRoute('/pages/shigu/list')
@@ -31,7 +37,9 @@ test('the map switch saves only the change, goes back a second later, and is put
   await expect(page).toHaveURL(/#\/pages\/shigu\/list$/)
 
   // The record is kept off the map, everything else as it was.
-  const accidents = (await (await request.post(`${origin}/api/Biz_Accident/getAccidentList`, { headers: { userToken: account('巡检').token }, data: {} })).json()).data as { accId: number; showMap: number; reason: string }[]
+  const accidents = (
+    await (await request.post(`${origin}/api/Biz_Accident/getAccidentList`, { headers: { userToken: account('巡检').token }, data: {} })).json()
+  ).data as { accId: number; showMap: number; reason: string }[]
   expect(accidents.find((accident) => accident.accId === 1)).toMatchObject({ showMap: 0, reason: '两车追尾，护栏受损约8米', state: '待处理' })
 })
 
@@ -41,8 +49,18 @@ test('the detail shows the record’s pictures and previews them full screen', a
   await topPage(page).getByText('小车冲出路面，绿化带损毁').click()
   const pictures = topPage(page).getByRole('list', { name: '现场图片' }).getByRole('listitem')
   await expect(pictures).toHaveCount(3)
-  await expect(pictures.first().locator('img')).toHaveAttribute('src', /\/upload\/seed\/accident\/guardrail\.png\?x-oss-process=image\/resize,m_lfit,h_200,w_200$/)
-  await expect.poll(() => pictures.first().locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect(pictures.first().locator('img')).toHaveAttribute(
+    'src',
+    /\/upload\/seed\/accident\/guardrail\.png\?x-oss-process=image\/resize,m_lfit,h_200,w_200$/,
+  )
+  await expect
+    .poll(() =>
+      pictures
+        .first()
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0)
   await pictures.nth(2).click()
   const preview = page.getByRole('dialog', { name: '图片预览' })
   await expect(preview.getByText('1/3')).toBeVisible()

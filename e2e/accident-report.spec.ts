@@ -106,7 +106,9 @@ test('an inspector reports an accident at the phone’s stake with five pictures
   expect(handled.body).toMatchObject({ place: 'k2240 东向西 行车道', fee: '4800', date: shanghaiDay(), state: '已处理', imgUrl: saved.body.imgUrl })
   expect(handled.body).not.toHaveProperty('km')
 
-  await topPage(page).getByRole('tab', { name: /^已处理/ }).click()
+  await topPage(page)
+    .getByRole('tab', { name: /^已处理/ })
+    .click()
   await expect(topPage(page).getByRole('listitem').filter({ hasText: '护栏受损6米' })).toContainText('已处理')
 })
 
@@ -139,7 +141,9 @@ test('a pick whose upload fails adds nothing and says so; a failed save keeps th
   await expect(page).toHaveURL(/#\/pages\/shigu\/list$/)
   const [, saved] = await requestLog('/api/Biz_Accident/setAccident')
   expect(saved.body).toMatchObject({ state: '已处理', fee: '300', date: shanghaiDay(), imgUrl: '' })
-  await topPage(page).getByRole('tab', { name: /^已处理/ }).click()
+  await topPage(page)
+    .getByRole('tab', { name: /^已处理/ })
+    .click()
   await expect(topPage(page).getByRole('listitem').filter({ hasText: '标志牌倒伏' })).toBeVisible()
 })
 
@@ -149,6 +153,8 @@ test('a pending accident entered by someone else offers no 处理', async ({ pag
   const others = topPage(page).getByRole('listitem').filter({ hasText: '处理人员：周文斌' })
   await expect(others.first()).toBeVisible()
   await expect(others.getByRole('button', { name: '处理' })).toHaveCount(0)
-  const own = topPage(page).getByRole('listitem').filter({ hasText: `处理人员：${account('巡检').userName}` })
+  const own = topPage(page)
+    .getByRole('listitem')
+    .filter({ hasText: `处理人员：${account('巡检').userName}` })
   await expect(own.first().getByRole('button', { name: '处理' })).toBeVisible()
 })

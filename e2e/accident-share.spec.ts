@@ -70,7 +70,9 @@ test('with no leader chosen the share still goes out, with an empty list', async
 test('for an inspector the title-bar button shows nothing and opens nothing', async ({ page, openRoute }) => {
   await signInAs(page, '巡检')
   await openRoute('/pages/shigu/list')
-  await topPage(page).getByRole('tab', { name: /^已处理/ }).click()
+  await topPage(page)
+    .getByRole('tab', { name: /^已处理/ })
+    .click()
   await topPage(page).getByText('货车侧翻，防眩板损坏').click()
   await expect(page).toHaveURL(/#\/pages\/shigu\/detail$/)
   await expect(shareButton(page)).toHaveText('')

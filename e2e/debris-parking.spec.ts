@@ -15,7 +15,13 @@ const handedOver = (page: Page) =>
     return text === null ? null : (JSON.parse(text) as Record<string, unknown>)
   })
 
-test('the debris list shows the open debris events with their state and opens the camera on its debris tab', async ({ page, origin, request, openRoute, requestLog }) => {
+test('the debris list shows the open debris events with their state and opens the camera on its debris tab', async ({
+  page,
+  origin,
+  request,
+  openRoute,
+  requestLog,
+}) => {
   const manager = await signInAs(page, '管理')
   await openRoute(SPLASH)
   await expect(topPage(page).getByRole('heading', { name: '抛洒物' })).toBeVisible()

@@ -19,7 +19,11 @@ export interface RequestLog {
 }
 
 /** The stand-in's request log, for helpers that are handed the request context. */
-export async function readRequestLog<Body = Record<string, unknown>>(request: APIRequestContext, origin: string, path?: string): Promise<LoggedRequest<Body>[]> {
+export async function readRequestLog<Body = Record<string, unknown>>(
+  request: APIRequestContext,
+  origin: string,
+  path?: string,
+): Promise<LoggedRequest<Body>[]> {
   const response = await request.get(`${origin}/__test/log${path ? `?path=${encodeURIComponent(path)}` : ''}`)
   expect(response.ok()).toBe(true)
   return (await response.json()) as LoggedRequest<Body>[]
@@ -47,7 +51,7 @@ export const test = base.extend<{ reset: void; openRoute: (route: string) => Pro
     { auto: true },
   ],
   requestLog: async ({ origin, request }, use) => {
-    const log = (<Body,>(path?: string) => readRequestLog<Body>(request, origin, path)) as RequestLog
+    const log = (<Body>(path?: string) => readRequestLog<Body>(request, origin, path)) as RequestLog
     log.clear = async () => {
       expect((await request.delete(`${origin}/__test/log`)).ok()).toBe(true)
     }

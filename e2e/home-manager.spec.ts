@@ -7,11 +7,26 @@ import { DUMMY_APP_TOKEN } from '../server/settings.ts'
 
 /** The online check: every vehicle (the panel's layer load asks for "保通,事件" and more; its vehicle refresh comes only after 60 s). */
 const isOnlineCheck = (entry: { body?: unknown }) => (entry.body as { assType?: string } | undefined)?.assType === '车辆'
-const accident = (accId: number, createDate: string) => ({ accId, place: 'k2240+100', reason: '追尾', createDate, state: '待处理', imgUrl: '', showMap: 0, longitude: 102.7, latitude: 24.95 })
+const accident = (accId: number, createDate: string) => ({
+  accId,
+  place: 'k2240+100',
+  reason: '追尾',
+  createDate,
+  state: '待处理',
+  imgUrl: '',
+  showMap: 0,
+  longitude: 102.7,
+  latitude: 24.95,
+})
 
 test('the manager finds the bell, the six counters with their counts and "99+", each opening its warning page', async ({ page, origin, request }) => {
   const today = shanghaiDay()
-  await seedCollection(request, origin, 'accidents', Array.from({ length: 120 }, (_, i) => accident(i + 1, today)))
+  await seedCollection(
+    request,
+    origin,
+    'accidents',
+    Array.from({ length: 120 }, (_, i) => accident(i + 1, today)),
+  )
   await signInAs(page, '管理')
   await openHome(page)
   const home = homePage(page)
@@ -63,7 +78,9 @@ test('the drawer shows the asset counts, switches the theme and the rows, and cl
   await page.getByTestId('drawer-mask').click({ position: { x: 20, y: 300 } })
   await expect(drawer).toHaveCount(0)
   await expect(home.getByRole('group', { name: '图层' }).getByRole('button')).toHaveText(['车辆', '人员', '摄像头', '道路'])
-  expect((await stored(page, 'cellList')) as { value: string; active: boolean }[]).toContainEqual(expect.objectContaining({ value: '情报板', active: false, number: 7 }))
+  expect((await stored(page, 'cellList')) as { value: string; active: boolean }[]).toContainEqual(
+    expect.objectContaining({ value: '情报板', active: false, number: 7 }),
+  )
 
   // The rows survive a restart.
   await page.clock.resume()
@@ -143,7 +160,18 @@ test('a camera tapped on the map plays through the gateway, or says it is offlin
 
 test('closing an event asks first, reloads the layers once the server agrees, and shows a refusal', async ({ page, origin, request }) => {
   await seedCollection(request, origin, 'events', [
-    { eventId: 9001, eventType: '大风预警', eventPlace: 'k2236+000', eventTime: '2024-05-06 08:00:00', eventLevel: '橙色', state: '进行中', imgUrl: '', sourceId: '', longitude: 102.8, latitude: 24.96 },
+    {
+      eventId: 9001,
+      eventType: '大风预警',
+      eventPlace: 'k2236+000',
+      eventTime: '2024-05-06 08:00:00',
+      eventLevel: '橙色',
+      state: '进行中',
+      imgUrl: '',
+      sourceId: '',
+      longitude: 102.8,
+      latitude: 24.96,
+    },
   ])
   await signInAs(page, '管理')
   await openHome(page)
@@ -156,7 +184,11 @@ test('closing an event asks first, reloads the layers once the server agrees, an
   await ask.getByRole('button', { name: '取消' }).click()
   expect(await requestLog(request, origin, '/api/Biz_Event/updateEvent')).toHaveLength(0)
 
-  await fault(request, origin, { path: '/api/Biz_Event/updateEvent', body: JSON.stringify({ resultCode: 1, errorMsg: '事件已由他人处理', data: null }), times: 1 })
+  await fault(request, origin, {
+    path: '/api/Biz_Event/updateEvent',
+    body: JSON.stringify({ resultCode: 1, errorMsg: '事件已由他人处理', data: null }),
+    times: 1,
+  })
   await home.locator('.mv-layer-sj').getByText('大风预警').click()
   await home.locator('.cm-info-window').getByText('处理', { exact: true }).click()
   await ask.getByRole('button', { name: '确定' }).click()
@@ -174,7 +206,11 @@ test('closing an event asks first, reloads the layers once the server agrees, an
   await expect(page.getByRole('status')).toHaveCount(0)
 })
 
-test('the video car notice is grey until the first check 3 s after the show, then blue, and opens the vehicles either way', async ({ page, origin, request }) => {
+test('the video car notice is grey until the first check 3 s after the show, then blue, and opens the vehicles either way', async ({
+  page,
+  origin,
+  request,
+}) => {
   await signInAs(page, '管理')
   await openHome(page)
   const notice = homePage(page).getByRole('button', { name: '巡检车视频' })
@@ -202,7 +238,13 @@ test('the counters and timers stop with the page when a lapsed login sends the u
   await expect(page).toHaveURL(/#\/pages\/login\/login\?isLogin=1$/)
   await clearLog(request, origin)
   await page.clock.runFor(120000)
-  const home = ['/api/Biz_Event/getEventList', '/api/Biz_Event/queryEventList', '/api/Biz_Accident/getAccidentList', '/api/Biz_Alarm/getMonitorAlarmList', '/api/bas_Assets/getAssetsList']
+  const home = [
+    '/api/Biz_Event/getEventList',
+    '/api/Biz_Event/queryEventList',
+    '/api/Biz_Accident/getAccidentList',
+    '/api/Biz_Alarm/getMonitorAlarmList',
+    '/api/bas_Assets/getAssetsList',
+  ]
   expect((await requestLog(request, origin)).filter((entry) => home.includes(entry.path))).toEqual([])
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/login/login')
 })

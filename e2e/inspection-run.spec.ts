@@ -88,7 +88,9 @@ test('an inspector starts a run with the crew, the time, the direction and the f
 test('a failed start keeps the dialog and its entries and says why', async ({ page, origin }) => {
   await page.clock.setFixedTime(new Date('2024-11-25T09:00:00+08:00'))
   await signInAs(page, '巡检')
-  await page.request.post(`${origin}/__test/fault`, { data: { path: '/api/Biz_InsPerson/setLog', body: '{"resultCode":0,"errorMsg":"","data":null}', times: 1 } })
+  await page.request.post(`${origin}/__test/fault`, {
+    data: { path: '/api/Biz_InsPerson/setLog', body: '{"resultCode":0,"errorMsg":"","data":null}', times: 1 },
+  })
   await page.goto('/')
   await runButton(page, '开始巡检').click()
   const dialog = topPage(page).getByRole('dialog', { name: '2024-11-25巡检' })

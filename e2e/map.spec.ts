@@ -66,15 +66,30 @@ test('offers the other map pages direction arrows, the closest point of a line, 
   await openMap(page)
   const result = await page.evaluate(async () => {
     const map = window.__mapFixture.view()!.map!
-    const line = map.addPolyline({ path: [[102.64, 24.94], [102.80, 24.94]], color: '#34B000', weight: 4, showDirection: true, className: 'probe-line' })
+    const line = map.addPolyline({
+      path: [
+        [102.64, 24.94],
+        [102.8, 24.94],
+      ],
+      color: '#34B000',
+      weight: 4,
+      showDirection: true,
+      className: 'probe-line',
+    })
     const arrows = document.querySelectorAll('path.cm-polyline-arrows').length
     const moves: number[][] = []
     const stop = map.on('moveend', ({ position }) => moves.push([...position]))
     map.setCenter([102.75, 24.95])
     stop()
-    map.setCenter([102.70, 24.90])
+    map.setCenter([102.7, 24.9])
     const library = (window as unknown as { CorvantaMap: { closestPointOnLine(p: number[], l: number[][]): number[] } }).CorvantaMap
-    const closest = library.closestPointOnLine([102.7, 25.0], [[102.64, 24.94], [102.8, 24.94]])
+    const closest = library.closestPointOnLine(
+      [102.7, 25.0],
+      [
+        [102.64, 24.94],
+        [102.8, 24.94],
+      ],
+    )
     line.remove()
     return { arrows, moves, centre: map.getCenter(), closest, left: document.querySelectorAll('path.probe-line').length }
   })
@@ -122,12 +137,15 @@ test('places boxes and labels by anchor and offset: centred pictures, standing m
   const event = { ...at(1, 3), orderType: '道路事件', orderGrade: '无道路封闭' }
   await bind(page, { btMarker: [control], carMarker: [car], roadBtMarker: [event] })
   const pointOf = (position: Record_) =>
-    page.evaluate(([lng, lat]) => {
-      const map = window.__mapFixture.view()!.map!
-      const box = map.element.getBoundingClientRect()
-      const [x, y] = map.pixelOf([lng, lat])
-      return { x: box.left + x, y: box.top + y }
-    }, [position.longitude as number, position.latitude as number])
+    page.evaluate(
+      ([lng, lat]) => {
+        const map = window.__mapFixture.view()!.map!
+        const box = map.element.getBoundingClientRect()
+        const [x, y] = map.pixelOf([lng, lat])
+        return { x: box.left + x, y: box.top + y }
+      },
+      [position.longitude as number, position.latitude as number],
+    )
   const boxOf = async (selector: string) => (await page.locator(selector).first().boundingBox())!
 
   // A 6 × 6 picture at offset (−3, −3) is centred on its position; its label's corner sits (−8, −20) from the box's.
@@ -188,9 +206,7 @@ test('a marker tap centres the map on it and calls the page method of its layer'
   await bind(page, { marker: [record], sxtMarker: LAYERS.sxtMarker })
   await page.getByText('路面破损').click()
   await expect.poll(() => centre(page)).toEqual([record.longitude, record.latitude])
-  await expect.poll(() => calls(page)).toEqual([
-    { name: 'onMarkerClick', payload: { data: record, pixel: { x: expect.any(Number), y: expect.any(Number) } } },
-  ])
+  await expect.poll(() => calls(page)).toEqual([{ name: 'onMarkerClick', payload: { data: record, pixel: { x: expect.any(Number), y: expect.any(Number) } } }])
 
   await page.locator('.mv-layer-sxt .mv-icon-box').click()
   await page.getByText('查看实时视频>').click()
@@ -320,7 +336,13 @@ test.describe('with the position of the phone', () => {
 test('cameras on one gantry: a badge tap spreads them around the spot, each opens its card, a map tap folds them', async ({ page }) => {
   await openMap(page)
   const gantry = at(1, 1)
-  const cameras = ['1号摄像头', '2号摄像头', '3号摄像头'].map((assName) => ({ ...gantry, assName, assPlace: 'K2241', color: '#4170FD', iconPath: 'static/img/map/sxt.png' }))
+  const cameras = ['1号摄像头', '2号摄像头', '3号摄像头'].map((assName) => ({
+    ...gantry,
+    assName,
+    assPlace: 'K2241',
+    color: '#4170FD',
+    iconPath: 'static/img/map/sxt.png',
+  }))
   await bind(page, { sxtMarker: cameras })
   const badge = page.locator('.mv-cluster-sxt')
   await expect(badge).toHaveText('3')

@@ -105,7 +105,10 @@ test.describe('push settings against plain replies', () => {
   })
 
   test('a settings list without resultCode sets the switches and says nothing', async ({ page, openRoute, request, origin }) => {
-    const list = [{ eventType: '烟火检测', client: 1 }, { eventType: '巡检车上下线通知', client: 1 }]
+    const list = [
+      { eventType: '烟火检测', client: 1 },
+      { eventType: '巡检车上下线通知', client: 1 },
+    ]
     await request.post(`${origin}/__test/fault`, {
       data: { path: '/api/Biz_PushUserSetting/getUserSetting', times: 1, body: JSON.stringify({ data: list }) },
     })

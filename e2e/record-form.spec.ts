@@ -31,7 +31,8 @@ async function placePhone(page: Page, position: { longitude: number; latitude: n
  */
 async function openOnTop(page: Page, route: string) {
   await page.evaluate((url) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $Jump: { Open(url: string): void } } } } }).__vue_app__
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $Jump: { Open(url: string): void } } } } })
+      .__vue_app__
     app.config.globalProperties.$Jump.Open(url)
   }, route)
   await expect(page).toHaveURL(new RegExp(`#${route.replace(/[?]/g, '\\?')}`))
@@ -259,5 +260,13 @@ test('a cleaning item asks whether the staff are at their post and for their gea
   await expect(alert(page)).toHaveText('提交成功')
   const [saved] = await requestLog('/api/Biz_InsPerson/setInsperson')
   // Without a remark the record is incomplete.
-  expect(saved.body).toMatchObject({ insStruc: '清扫保洁-日常保洁', workingOn: '否', defendInfo: '缺反光背心', assName: '路面', insLane: '应急车道', remark: '', state: '待完善' })
+  expect(saved.body).toMatchObject({
+    insStruc: '清扫保洁-日常保洁',
+    workingOn: '否',
+    defendInfo: '缺反光背心',
+    assName: '路面',
+    insLane: '应急车道',
+    remark: '',
+    state: '待完善',
+  })
 })

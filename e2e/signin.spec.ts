@@ -6,7 +6,12 @@ import { SEED_PASSWORD } from '../server/db.ts'
 import { maskSecret } from '../server/testControl.ts'
 
 const storedKeys = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('corvanta:')).map((key) => key.slice('corvanta:'.length)).sort())
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('corvanta:'))
+      .map((key) => key.slice('corvanta:'.length))
+      .sort(),
+  )
 
 const HOME = /#\/pages\/tabbar\/tabbar-1\/tabbar-1$/
 const LOGIN_KEYS = ['appRole', 'expires', 'refreshExpires', 'refreshToken', 'ssoToken', 'token', 'user']
@@ -58,7 +63,9 @@ test.describe('sign-in', () => {
     await submit.click()
     await expect(page.getByRole('alert')).toHaveText('登录成功')
     // The role's lists load as soon as the role is stored.
-    await expect.poll(() => storedKeys(page)).toEqual([...LOGIN_KEYS, 'Bas_Bridge', 'Bas_Tunnel', 'Bas_Vehicle', 'xunJianOptions', 'yhObject', 'yhTypes'].sort())
+    await expect
+      .poll(() => storedKeys(page))
+      .toEqual([...LOGIN_KEYS, 'Bas_Bridge', 'Bas_Tunnel', 'Bas_Vehicle', 'xunJianOptions', 'yhObject', 'yhTypes'].sort())
     const user = JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('corvanta:user'))) ?? '""')) as Record<string, unknown>
     expect(user).toMatchObject({ number: manager.number, userName: manager.userName, appRole: '管理', token: manager.token })
 
@@ -70,7 +77,13 @@ test.describe('sign-in', () => {
     const logins = await requestLog('/api/user/login')
     expect(logins).toHaveLength(2)
     const clientId = await page.evaluate(() => localStorage.getItem('corvanta.push.clientId'))
-    expect(logins[1].body).toEqual({ userName: manager.number, passWord: maskSecret(SEED_PASSWORD), verificationCode: '-', uuid: expect.stringMatching(/^app\|/), CID: clientId })
+    expect(logins[1].body).toEqual({
+      userName: manager.number,
+      passWord: maskSecret(SEED_PASSWORD),
+      verificationCode: '-',
+      uuid: expect.stringMatching(/^app\|/),
+      CID: clientId,
+    })
   })
 
   test('by SMS code, with the 60 s count-down of the code button', async ({ page, request, origin, requestLog }) => {

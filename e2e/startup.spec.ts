@@ -101,8 +101,7 @@ test.describe('push messages', () => {
     await signInAs(page, '高层领导')
     await openRoute('/pages/version/version')
     await holdClock(page)
-    const push = (payload: unknown) =>
-      page.evaluate((data) => window.__corvantaPush?.({ type: 'click', data: { payload: data } }), payload as never)
+    const push = (payload: unknown) => page.evaluate((data) => window.__corvantaPush?.({ type: 'click', data: { payload: data } }), payload as never)
     await push(JSON.stringify({ type: '巡检推送', id: '10001' }))
     await page.clock.runFor(1000)
     await push({ type: '事故推送' })

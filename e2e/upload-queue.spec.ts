@@ -203,7 +203,14 @@ const CASES = (['upload', 'report'] as const).flatMap((step) => ROWS.map((row) =
 
 test.describe('the pending-upload queue', () => {
   for (const { step, row } of CASES) {
-    test(`a failure at the ${step} step, then ${row.name}: every file once on the server, the queue empty`, async ({ page, context, request, origin, openRoute, requestLog }) => {
+    test(`a failure at the ${step} step, then ${row.name}: every file once on the server, the queue empty`, async ({
+      page,
+      context,
+      request,
+      origin,
+      openRoute,
+      requestLog,
+    }) => {
       const c: Case = { page, context, request, origin, requestLog, step }
       const inspector = await signInAs(page, '巡检')
       await page.clock.install()
@@ -295,6 +302,10 @@ test.describe('the pending-upload queue', () => {
     await expect.poll(() => storedQueue(other)).toEqual([])
     expect(await requestLog(REPORT)).toHaveLength(2)
     const uploads = await requestLog<{ files: { filename: string }[] }>(UPLOAD)
-    expect(uploads.map((entry) => entry.body.files[0].filename).sort()).toEqual(Object.keys(files).map((path) => path.slice(path.lastIndexOf('/') + 1)).sort())
+    expect(uploads.map((entry) => entry.body.files[0].filename).sort()).toEqual(
+      Object.keys(files)
+        .map((path) => path.slice(path.lastIndexOf('/') + 1))
+        .sort(),
+    )
   })
 })

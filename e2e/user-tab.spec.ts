@@ -5,7 +5,11 @@ import { maskSecrets } from '../server/testControl.ts'
 const TAB = '/pages/tabbar/tabbar-5/tabbar-5'
 
 const storedKeys = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('corvanta:')).map((key) => key.slice('corvanta:'.length)))
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('corvanta:'))
+      .map((key) => key.slice('corvanta:'.length)),
+  )
 
 test.describe('the user’s own tab', () => {
   test('shows the crew member’s own counters and neither tiles nor the scene notice', async ({ page, openRoute, requestLog }) => {
@@ -29,7 +33,9 @@ test.describe('the user’s own tab', () => {
   })
 
   test('shows 0 for a count the reply leaves out', async ({ page, openRoute, request, origin }) => {
-    await request.post(`${origin}/__test/seed`, { data: { collection: 'taskCounts', records: [{ userNumber: account('运维').number, taskCount1: 4, taskCount3: 0 }] } })
+    await request.post(`${origin}/__test/seed`, {
+      data: { collection: 'taskCounts', records: [{ userNumber: account('运维').number, taskCount1: 4, taskCount3: 0 }] },
+    })
     await signInAs(page, '运维')
     await openRoute(TAB)
     await expect(topPage(page).locator('.mine-counter')).toHaveText(['4累计处理工单', '0累计处理保通', '0累计添加设备'])

@@ -102,7 +102,11 @@ test.describe('the version pages', () => {
   ] as const
 
   test('shows a hostile description with no script effect', async ({ page, openRoute, request, origin }) => {
-    await seedVersions(request, origin, HOSTILE.map(([title, description], index) => version(200 - index, `2.${index}.0`, title, description)))
+    await seedVersions(
+      request,
+      origin,
+      HOSTILE.map(([title, description], index) => version(200 - index, `2.${index}.0`, title, description)),
+    )
     const versionPage = await openVersionPage(page, openRoute)
     await versionPage.getByText('更新日志').click()
     for (const [title] of HOSTILE) {

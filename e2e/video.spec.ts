@@ -21,7 +21,10 @@ async function serveSecureStreams(page: Page, standIn: StandIn): Promise<void> {
 
 const cards = (page: Page) => topPage(page).locator('.vt-card')
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name })
-const tab = (page: Page, name: string) => topPage(page).getByRole('tablist', { name: '摄像头分类' }).getByRole('tab', { name: new RegExp(`^${name}\\(`) })
+const tab = (page: Page, name: string) =>
+  topPage(page)
+    .getByRole('tablist', { name: '摄像头分类' })
+    .getByRole('tab', { name: new RegExp(`^${name}\\(`) })
 
 /** The player's position advances: the stream really plays. */
 async function expectPlaying(video: Locator): Promise<void> {
@@ -82,7 +85,12 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up()
 }
 
-test('a pull-down replaces the tabs only when the cameras came, keeps the search, and always ends its indicator', async ({ page, openRoute, request, origin }) => {
+test('a pull-down replaces the tabs only when the cameras came, keeps the search, and always ends its indicator', async ({
+  page,
+  openRoute,
+  request,
+  origin,
+}) => {
   await signInAs(page, '管理')
   await openRoute(VIDEO_TAB)
   await expect(tab(page, '全部')).toHaveText('全部(15)')
@@ -178,7 +186,11 @@ test('a pump-room camera plays the live address the gateway gives for it, withou
   expect(await requestLog('/live/pump-k2246.flv')).not.toEqual([])
 })
 
-test('the native player takes its stream once, plays it in landscape full screen under the camera’s name and goes back when full screen is left', async ({ page, openRoute, standIn }) => {
+test('the native player takes its stream once, plays it in landscape full screen under the camera’s name and goes back when full screen is left', async ({
+  page,
+  openRoute,
+  standIn,
+}) => {
   await signInAs(page, '管理')
   await serveSecureStreams(page, standIn)
   await openRoute(`/pages/asset/asset-video/asset-video?title=${encodeURIComponent('摄像头列表')}&assType=Bas_Camer`)
@@ -209,7 +221,15 @@ test('the vehicle pages play a fixed channel and a handed vehicle’s stream wit
   await expectPlaying(channel)
 
   await page.goto('about:blank')
-  const vehicle = { assName: '云A·7K108', state: '正常', grade: '48', remark: '12087', assPlace: 'k2240+300', linkUrl: `${standIn.urls.files}/live/car-2.live.mp4`, extra: '不显示' }
+  const vehicle = {
+    assName: '云A·7K108',
+    state: '正常',
+    grade: '48',
+    remark: '12087',
+    assPlace: 'k2240+300',
+    linkUrl: `${standIn.urls.files}/live/car-2.live.mp4`,
+    extra: '不显示',
+  }
   await openRoute(`/pages/tabbar/tabbar-1/inspectionCarVideo/inspectionCarVideo?message=${encodeURIComponent(JSON.stringify(vehicle))}`)
   const top = topPage(page)
   await expect(top.getByRole('heading', { name: '车载视频' })).toBeVisible()

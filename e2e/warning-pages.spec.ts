@@ -32,7 +32,19 @@ test('the weather page badges each current warning in the colour of its level', 
 })
 
 test('an event with an unlisted level reads "正常"; a day without warnings says so', async ({ page, origin, request, openRoute }) => {
-  const warning = { eventId: 1, eventType: '大雾预警', eventLevel: '紫色', state: '进行中', eventPlace: 'k2240+0', eventTime: '', imgUrl: '', description: '团雾', sourceId: '', longitude: 0, latitude: 0 }
+  const warning = {
+    eventId: 1,
+    eventType: '大雾预警',
+    eventLevel: '紫色',
+    state: '进行中',
+    eventPlace: 'k2240+0',
+    eventTime: '',
+    imgUrl: '',
+    description: '团雾',
+    sourceId: '',
+    longitude: 0,
+    latitude: 0,
+  }
   await request.post(`${origin}/__test/seed`, { data: { collection: 'events', records: [warning] } })
   await openRoute(WEATHER)
   await expect(row(page, '大雾预警').getByText('正常')).toHaveCSS('background-color', GREEN)

@@ -80,9 +80,7 @@ const unproject = ([x, y]: XY): LngLat => [REF_LNG + x / (DEG_M * COS_REF), REF_
 /** Unrounded haversine in metres, on the same sphere as getDistance. */
 function metres(a: LngLat, b: LngLat): number {
   const r = Math.PI / 180
-  const h =
-    Math.sin(((b[1] - a[1]) * r) / 2) ** 2 +
-    Math.cos(a[1] * r) * Math.cos(b[1] * r) * Math.sin(((b[0] - a[0]) * r) / 2) ** 2
+  const h = Math.sin(((b[1] - a[1]) * r) / 2) ** 2 + Math.cos(a[1] * r) * Math.cos(b[1] * r) * Math.sin(((b[0] - a[0]) * r) / 2) ** 2
   return 2 * 6378137 * Math.asin(Math.sqrt(h))
 }
 
@@ -194,14 +192,8 @@ interface Anchor {
   bends?: [fraction: number, leftMetres: number][]
 }
 
-const EAST_MID: LngLat = [
-  (Number(TOP_FIRST.longitude) + Number(BOTTOM_LAST.longitude)) / 2,
-  (Number(TOP_FIRST.latitude) + Number(BOTTOM_LAST.latitude)) / 2,
-]
-const WEST_MID: LngLat = [
-  (Number(TOP_LAST.longitude) + Number(BOTTOM_FIRST.longitude)) / 2,
-  (Number(TOP_LAST.latitude) + Number(BOTTOM_FIRST.latitude)) / 2,
-]
+const EAST_MID: LngLat = [(Number(TOP_FIRST.longitude) + Number(BOTTOM_LAST.longitude)) / 2, (Number(TOP_FIRST.latitude) + Number(BOTTOM_LAST.latitude)) / 2]
+const WEST_MID: LngLat = [(Number(TOP_LAST.longitude) + Number(BOTTOM_FIRST.longitude)) / 2, (Number(TOP_LAST.latitude) + Number(BOTTOM_FIRST.latitude)) / 2]
 const tick = (content: string): LngLat => {
   const k = K_MARKERS.find((m) => m.content === content)
   if (!k) throw new Error(`no tick ${content}`)
@@ -213,11 +205,37 @@ function anchors(southBulge: number): Anchor[] {
     { name: 'east', at: EAST_MID, gcj: true },
     { name: 'K2232 tick', at: tick('K2232'), gcj: true },
     // Eases the line past K2232 so it does not kink between the tick and the post.
-    { name: 'K2232 side', at: [102.82335, 24.95775], gcj: true, bends: [[0.45, -120], [0.75, 260]] },
-    { name: 'K2237 tick', at: tick('K2237'), gcj: true, bends: [[0.22, southBulge], [0.5, -60], [0.78, -260]] },
+    {
+      name: 'K2232 side',
+      at: [102.82335, 24.95775],
+      gcj: true,
+      bends: [
+        [0.45, -120],
+        [0.75, 260],
+      ],
+    },
+    {
+      name: 'K2237 tick',
+      at: tick('K2237'),
+      gcj: true,
+      bends: [
+        [0.22, southBulge],
+        [0.5, -60],
+        [0.78, -260],
+      ],
+    },
     { name: 'K2242 tick', at: tick('K2242'), gcj: true, bends: [[0.5, 230]] },
     { name: 'K2247 tick', at: tick('K2247'), gcj: true, bends: [[0.5, 60]] },
-    { name: 'K2252 tick', at: tick('K2252'), gcj: true, bends: [[0.25, -80], [0.55, 90], [0.8, -40]] },
+    {
+      name: 'K2252 tick',
+      at: tick('K2252'),
+      gcj: true,
+      bends: [
+        [0.25, -80],
+        [0.55, 90],
+        [0.8, -40],
+      ],
+    },
     { name: 'K2256 tick', at: tick('K2256'), gcj: true },
     { name: 'west', at: WEST_MID, gcj: true },
     { name: 'K2257', at: POST_LAST, gcj: false },
@@ -378,10 +396,7 @@ function buildCarriageways(centre: Centre): Carriageways {
   const topEnd = project([Number(TOP_LAST.longitude), Number(TOP_LAST.latitude)])
   const endFrame = f[f.length - 1]
   const turnCentre: XY = [topEnd[0] + TURN_RADIUS_M, topEnd[1]]
-  const turnStart: XY = [
-    turnCentre[0] + endFrame.right[0] * TURN_RADIUS_M,
-    turnCentre[1] + endFrame.right[1] * TURN_RADIUS_M,
-  ]
+  const turnStart: XY = [turnCentre[0] + endFrame.right[0] * TURN_RADIUS_M, turnCentre[1] + endFrame.right[1] * TURN_RADIUS_M]
   const centreEnd = gcj.xy[gcj.xy.length - 1]
   const rel: XY = [turnStart[0] - centreEnd[0], turnStart[1] - centreEnd[1]]
   const fanEnd = total + rel[0] * endFrame.t[0] + rel[1] * endFrame.t[1]
@@ -435,7 +450,9 @@ function micro(v: number): number {
 
 function microText(m: number): string {
   const whole = Math.trunc(m / 1e6)
-  const frac = String(m - whole * 1e6).padStart(6, '0').replace(/0+$/, '')
+  const frac = String(m - whole * 1e6)
+    .padStart(6, '0')
+    .replace(/0+$/, '')
   return frac ? `${whole}.${frac}` : String(whole)
 }
 
@@ -582,8 +599,7 @@ function writePoints(path: Path, t: Thinning, first: { longitude: string; latitu
   const out: { longitude: string; latitude: string }[] = []
   t.at.forEach((s, i) => {
     const p = pointAt(path, s)
-    const row =
-      i === 0 ? first : i === t.at.length - 1 ? last : { longitude: microText(micro(p[0])), latitude: microText(micro(p[1])) }
+    const row = i === 0 ? first : i === t.at.length - 1 ? last : { longitude: microText(micro(p[0])), latitude: microText(micro(p[1])) }
     out.push(row)
     if (t.repeats.has(i)) out.push({ ...row })
   })
@@ -604,18 +620,13 @@ function alongAtLatitude(path: Path, lat: number): number {
 
 type Row = { longitude: string; latitude: string }
 
-function checkTable(
-  markers: { title: string; longitude: number; latitude: number }[],
-  top: Row[],
-  bottom: Row[],
-): string[] {
+function checkTable(markers: { title: string; longitude: number; latitude: number }[], top: Row[], bottom: Row[]): string[] {
   const problems: string[] = []
   const expect = (ok: boolean, what: string) => {
     if (!ok) problems.push(what)
   }
   const asPts = (rows: Row[]): LngLat[] => rows.map((r) => [Number(r.longitude), Number(r.latitude)])
-  const repeats = (rows: Row[]) =>
-    rows.filter((r, i) => i > 0 && r.longitude === rows[i - 1].longitude && r.latitude === rows[i - 1].latitude).length
+  const repeats = (rows: Row[]) => rows.filter((r, i) => i > 0 && r.longitude === rows[i - 1].longitude && r.latitude === rows[i - 1].latitude).length
 
   expect(markers.length === POST_COUNT, 'post count')
   expect(top.length === TOP_COUNT && bottom.length === BOTTOM_COUNT, 'carriageway counts')
@@ -627,7 +638,10 @@ function checkTable(
   }
   expect(cells.size === TOP_CELLS, `top cells ${cells.size}`)
   expect(Math.max(...cells.values()) <= TOP_CELL_MAX, 'top cell share')
-  expect(top.some((r) => r.latitude === '24.96727'), 'sample latitude text')
+  expect(
+    top.some((r) => r.latitude === '24.96727'),
+    'sample latitude text',
+  )
   for (const r of [...top, ...bottom]) {
     expect(/^\d+\.\d{1,6}$/.test(r.longitude) && /^\d+\.\d{1,6}$/.test(r.latitude), `text ${r.longitude},${r.latitude}`)
   }
@@ -711,7 +725,7 @@ function render({ markers, topPoints, bottomPoints }: ReturnType<typeof build>):
   return [
     '// Generated by scripts/gen-road-line.ts; change the script and re-run it (npx tsx scripts/gen-road-line.ts).',
     '',
-    '/** A kilometre post, WGS-84 (the datum of the phone\'s position). */',
+    "/** A kilometre post, WGS-84 (the datum of the phone's position). */",
     'export interface RoadMarker {',
     '  /** The kilometre number as text, e.g. "2232". */',
     '  title: string',

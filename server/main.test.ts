@@ -23,7 +23,7 @@ describe('CORS', () => {
       },
     })
 
-  it.each(SERVER_NAMES)('lets the app\'s own origin send the app headers to the %s server', async (name) => {
+  it.each(SERVER_NAMES)("lets the app's own origin send the app headers to the %s server", async (name) => {
     const answer = await preflight(name, appOrigin())
     expect(answer.status).toBe(204)
     expect(answer.headers.get('access-control-allow-origin')).toBe(appOrigin())
@@ -120,7 +120,13 @@ describe('main server', () => {
     expect(lines[0]).toBe(`Corvanta stand-in: open ${standIn.urls.main}/`)
     const accounts = lines.slice(2)
     expect(accounts).toHaveLength(5)
-    for (const [role, number] of [['巡检', '13800000001'], ['管理', '13800000002'], ['运维', '13800000003'], ['高层领导', '13800000004'], ['保洁主管', '13800000005']]) {
+    for (const [role, number] of [
+      ['巡检', '13800000001'],
+      ['管理', '13800000002'],
+      ['运维', '13800000003'],
+      ['高层领导', '13800000004'],
+      ['保洁主管', '13800000005'],
+    ]) {
       expect(accounts.find((line) => line.includes(role))).toMatch(new RegExp(`${number}\\s+Corvanta@2024$`))
     }
   })

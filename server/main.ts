@@ -88,12 +88,7 @@ function uploadRefusal(code: string | undefined, limits: UploadLimits): string |
   return null
 }
 
-async function createServer(
-  name: ServerName,
-  context: RouteContext,
-  control: TestControl | null,
-  quiet: boolean,
-): Promise<FastifyInstance> {
+async function createServer(name: ServerName, context: RouteContext, control: TestControl | null, quiet: boolean): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024, forceCloseConnections: true })
   const corsOptions = {
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -179,10 +174,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
 
   const hostname = requestHostname(undefined, host)
-  const urls = Object.fromEntries(SERVER_NAMES.map((name) => [name, `http://${hostname}:${ports[name]}`])) as Record<
-    ServerName,
-    string
-  >
+  const urls = Object.fromEntries(SERVER_NAMES.map((name) => [name, `http://${hostname}:${ports[name]}`])) as Record<ServerName, string>
   return { urls, ports, control, close }
 }
 
@@ -215,10 +207,7 @@ async function runFromCommandLine(): Promise<void> {
   process.once('SIGTERM', stop)
 }
 
-const isEntryPoint =
-  process.argv[1] !== undefined &&
-  existsSync(process.argv[1]) &&
-  import.meta.url === pathToFileURL(realpathSync(process.argv[1])).href
+const isEntryPoint = process.argv[1] !== undefined && existsSync(process.argv[1]) && import.meta.url === pathToFileURL(realpathSync(process.argv[1])).href
 
 if (isEntryPoint) {
   runFromCommandLine().catch((error: unknown) => {

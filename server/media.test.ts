@@ -5,7 +5,9 @@ import { readFile } from 'node:fs/promises'
 import { hasFfmpeg, parseProcessing, resizePicture, videoPoster, videoStill } from './media'
 
 const picture = (width: number, height: number) =>
-  sharp({ create: { width, height, channels: 3, background: '#3a7' } }).png().toBuffer()
+  sharp({ create: { width, height, channels: 3, background: '#3a7' } })
+    .png()
+    .toBuffer()
 const sizeOf = async (bytes: Buffer) => {
   const { width, height, format } = await sharp(bytes).metadata()
   return { width, height, format }
@@ -36,7 +38,7 @@ describe('derived pictures', () => {
     expect(await sizeOf(out)).toEqual({ ...size, format: 'jpeg' })
   })
 
-  it('takes a clip\'s still at 10 s where ffmpeg is installed, and the poster otherwise', async () => {
+  it("takes a clip's still at 10 s where ffmpeg is installed, and the poster otherwise", async () => {
     const clip = await readFile(new URL('../e2e/fixtures/media/clip.mp4', import.meta.url))
     const still = await videoStill(clip, 10)
     if (hasFfmpeg()) expect(await sizeOf(still)).toEqual({ width: 96, height: 64, format: 'jpeg' })
@@ -54,7 +56,10 @@ describe('the object store', () => {
 
   it('answers a thumbnail for a processing query and the stored bytes without one', async () => {
     const stored = await picture(400, 300)
-    await api.seed('files', [{ path: '/upload/t/a.png', base64: stored.toString('base64') }, { path: '/upload/t/b.jpg', text: 'no picture' }])
+    await api.seed('files', [
+      { path: '/upload/t/a.png', base64: stored.toString('base64') },
+      { path: '/upload/t/b.jpg', text: 'no picture' },
+    ])
     const get = async (path: string) => Buffer.from(await (await fetch(standIn.urls.files + path)).arrayBuffer())
     expect(await sizeOf(await get('//upload/t/a.png?x-oss-process=image/resize,m_lfit,h_200,w_200'))).toEqual({ width: 200, height: 150, format: 'jpeg' })
     expect(await get('/upload/t/a.png')).toEqual(stored)

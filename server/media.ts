@@ -10,9 +10,7 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 
 /** What a processing query asks for. */
-export type Processing =
-  | { kind: 'resize'; mode: 'lfit' | 'fill'; width: number; height: number }
-  | { kind: 'snapshot'; seconds: number }
+export type Processing = { kind: 'resize'; mode: 'lfit' | 'fill'; width: number; height: number } | { kind: 'snapshot'; seconds: number }
 
 const LARGEST_SIDE = 4096
 

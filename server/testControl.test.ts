@@ -92,9 +92,7 @@ describe('request log', () => {
       method: 'POST',
       body: {
         fields: {},
-        files: [
-          { field: 'fileInput', filename: 'b.jpg', size: 1234, sha256: createHash('sha256').update(bytes).digest('hex') },
-        ],
+        files: [{ field: 'fileInput', filename: 'b.jpg', size: 1234, sha256: createHash('sha256').update(bytes).digest('hex') }],
       },
     })
   })

@@ -52,8 +52,7 @@ export class TestControl {
   /** Takes the first fault matching a request, counting it down. */
   takeFault(server: ServerName, method: string, path: string): Fault | undefined {
     const index = this.faults.findIndex(
-      (fault) =>
-        fault.path === path && (!fault.server || fault.server === server) && (!fault.method || fault.method === method),
+      (fault) => fault.path === path && (!fault.server || fault.server === server) && (!fault.method || fault.method === method),
     )
     if (index < 0) return undefined
     const fault = this.faults[index]
@@ -137,9 +136,7 @@ export function maskSecrets(value: unknown): unknown {
   }
   if (Array.isArray(value)) return value.map(maskSecrets)
   if (typeof value !== 'object' || value === null) return value
-  return Object.fromEntries(
-    Object.entries(value).map(([name, entry]) => [name, SECRET_NAME.test(name) ? maskValue(entry) : maskSecrets(entry)]),
-  )
+  return Object.fromEntries(Object.entries(value).map(([name, entry]) => [name, SECRET_NAME.test(name) ? maskValue(entry) : maskSecrets(entry)]))
 }
 
 function sha256(bytes: Buffer): string {
@@ -257,9 +254,7 @@ export const testControlRoutes: FastifyPluginAsync<TestControlOptions> = async (
     return db.codes.filter((entry) => !phone || entry.phone === phone).map(({ phone, code, purpose }) => ({ phone, code, purpose }))
   })
 
-  app.get('/__test/files', async () =>
-    db.files.map((file) => ({ path: file.path, size: file.bytes.length, sha256: sha256(file.bytes) })),
-  )
+  app.get('/__test/files', async () => db.files.map((file) => ({ path: file.path, size: file.bytes.length, sha256: sha256(file.bytes) })))
 
   app.get('/__test/file', async (request, reply) => {
     const { path } = request.query as { path?: string }

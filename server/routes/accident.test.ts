@@ -19,7 +19,18 @@ async function call(method: 'GET' | 'POST', path: string, body?: unknown, token:
   return (await response.json()) as Reply
 }
 
-const report = { accId: 0, place: 'k2240+35 东向西', reason: '护栏受损', fee: 0, date: null, state: '待处理', km: 'k2240+35', imgUrl: '', createDate: '2026-12-20', showMap: 1 }
+const report = {
+  accId: 0,
+  place: 'k2240+35 东向西',
+  reason: '护栏受损',
+  fee: 0,
+  date: null,
+  state: '待处理',
+  km: 'k2240+35',
+  imgUrl: '',
+  createDate: '2026-12-20',
+  showMap: 1,
+}
 
 describe('/api/Biz_Accident/setAccident', () => {
   it('creates a record entered by the caller, placed at its stake, and lists it first', async () => {
@@ -35,7 +46,16 @@ describe('/api/Biz_Accident/setAccident', () => {
     expect((await call('POST', '/api/Biz_Accident/setAccident', { accId: 1, showMap: 0 }, manager.token)).resultCode).toBe(0)
     const record = db.accidents.find((accident) => accident.accId === 1)!
     expect(record).toMatchObject({ showMap: 0, state: '待处理', oper: '张建国', reason: '两车追尾，护栏受损约8米' })
-    await call('POST', '/api/Biz_Accident/setAccident', { accId: 1, place: 'p', reason: 'r', createDate: record.createDate, fee: '300', date: '2026-12-21', state: '已处理', imgUrl: '' })
+    await call('POST', '/api/Biz_Accident/setAccident', {
+      accId: 1,
+      place: 'p',
+      reason: 'r',
+      createDate: record.createDate,
+      fee: '300',
+      date: '2026-12-21',
+      state: '已处理',
+      imgUrl: '',
+    })
     expect(db.accidents.find((accident) => accident.accId === 1)).toMatchObject({ fee: '300', date: '2026-12-21', state: '已处理', showMap: 0, km: record.km })
   })
 

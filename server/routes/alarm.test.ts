@@ -19,8 +19,24 @@ const getStats = async (body: Record<string, unknown>) => {
 
 describe('/api/Biz_Alarm/getStats', () => {
   it('answers the asset counts and the signed-in crew member’s own task counts', async () => {
-    const asset = (assId: number, assType: string) => ({ assId, assType, assName: `${assType}${assId}`, subType: '', state: '正常', longitude: 102.7, latitude: 24.9 })
-    await api.seed('assets', [asset(1, '车辆'), asset(2, '车辆'), asset(3, '摄像头'), asset(4, '情报板'), asset(5, '桥梁'), asset(6, '隧道'), asset(7, '龙门架')])
+    const asset = (assId: number, assType: string) => ({
+      assId,
+      assType,
+      assName: `${assType}${assId}`,
+      subType: '',
+      state: '正常',
+      longitude: 102.7,
+      latitude: 24.9,
+    })
+    await api.seed('assets', [
+      asset(1, '车辆'),
+      asset(2, '车辆'),
+      asset(3, '摄像头'),
+      asset(4, '情报板'),
+      asset(5, '桥梁'),
+      asset(6, '隧道'),
+      asset(7, '龙门架'),
+    ])
     const reply = await getStats({ userName: crew.number, usertoken: crew.token })
     expect(reply.resultCode).toBe(0)
     expect(reply.data).toMatchObject({ vehicleCount: 2, ledCount: 1, cameraCount: 1, structureCount: 2, controlCount: 0 })

@@ -28,7 +28,8 @@ export const gatewayRoutes: FastifyPluginAsync<RouteContext> = async (app, { hos
   const addressFor = (hostHeader: string | undefined) => {
     const playHost = requestHostname(hostHeader, host)
     const streamOrigin = `http://${playHost}:${ports.files}`
-    return (url: string | undefined) => (url === undefined ? undefined : url.split(PLAY_HOST_TOKEN).join(playHost).split(STREAM_ORIGIN_TOKEN).join(streamOrigin))
+    return (url: string | undefined) =>
+      url === undefined ? undefined : url.split(PLAY_HOST_TOKEN).join(playHost).split(STREAM_ORIGIN_TOKEN).join(streamOrigin)
   }
 
   app.get('/business/ai/list', async (request) => {

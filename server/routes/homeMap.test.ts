@@ -64,7 +64,10 @@ describe('/api/Biz_Event', () => {
   it('lists the events of the given states and kinds', async () => {
     const open = (await call('POST', '/api/Biz_Event/queryEventList', { state: '进行中,发起工单,处理中' })).data as { state: string }[]
     expect(new Set(open.map((event) => event.state))).toEqual(new Set(['进行中', '发起工单', '处理中']))
-    const parking = (await call('POST', '/api/Biz_Event/queryEventList', { state: '进行中', eventType: '违法停车' })).data as { eventType: string; state: string }[]
+    const parking = (await call('POST', '/api/Biz_Event/queryEventList', { state: '进行中', eventType: '违法停车' })).data as {
+      eventType: string
+      state: string
+    }[]
     expect(parking.length).toBeGreaterThan(0)
     expect(parking.every((event) => event.eventType === '违法停车' && event.state === '进行中')).toBe(true)
   })
@@ -82,9 +85,9 @@ describe('/api/Biz_Event', () => {
   it('ends an event, and ends several at once by their ids', async () => {
     const [first, second] = seed().events
     expect(await call('POST', '/api/Biz_Event/updateEvent', { eventId: first.eventId, state: '已结束' })).toMatchObject({ resultCode: 0 })
-    expect(
-      await call('POST', '/api/Biz_Event/updateEvent', { eventIds: JSON.stringify([second.eventId]), state: '误报或重复' }),
-    ).toMatchObject({ resultCode: 0 })
+    expect(await call('POST', '/api/Biz_Event/updateEvent', { eventIds: JSON.stringify([second.eventId]), state: '误报或重复' })).toMatchObject({
+      resultCode: 0,
+    })
     const all = (await call('POST', '/api/Biz_Event/queryEventList', {})).data as { eventId: number; state: string }[]
     expect(all.find((event) => event.eventId === first.eventId)?.state).toBe('已结束')
     expect(all.find((event) => event.eventId === second.eventId)?.state).toBe('误报或重复')
@@ -164,9 +167,7 @@ describe('lists of the map', () => {
 
 describe('gateway /business/ai/list', () => {
   const list = (appToken?: string) =>
-    fetch(standIn.urls.gateway + '/business/ai/list', { headers: appToken ? { AppToken: appToken } : {} }).then(
-      (response) => response.json() as Promise<Reply>,
-    )
+    fetch(standIn.urls.gateway + '/business/ai/list', { headers: appToken ? { AppToken: appToken } : {} }).then((response) => response.json() as Promise<Reply>)
 
   it('answers the AI videos with plain stream addresses on the host the caller used', async () => {
     const reply = await list(DUMMY_APP_TOKEN)

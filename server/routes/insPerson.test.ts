@@ -132,9 +132,23 @@ describe('the personal tags', () => {
 
 describe('/api/Biz_InsPerson/setInsperson', () => {
   const body = {
-    reportFlag: '是', assName: '行车道', insLane: '第一车道', insStruc: '路面-坑槽', insType: '路面', insPlace: 'k2240+0',
-    line: '东向西', longitude: 102.7, latitude: 24.96, remark: '坑槽', workingOn: '是', defendInfo: '佩戴齐全', state: '待解决',
-    insTime: '2024-11-25 09:30', oper: '张建国', imgUrl2: '[{"url":"_doc/a.jpg","postUrl":"_doc/a.jpg","isCache":true,"isVideo":false}]', imgUrl: '_doc/a.jpg',
+    reportFlag: '是',
+    assName: '行车道',
+    insLane: '第一车道',
+    insStruc: '路面-坑槽',
+    insType: '路面',
+    insPlace: 'k2240+0',
+    line: '东向西',
+    longitude: 102.7,
+    latitude: 24.96,
+    remark: '坑槽',
+    workingOn: '是',
+    defendInfo: '佩戴齐全',
+    state: '待解决',
+    insTime: '2024-11-25 09:30',
+    oper: '张建国',
+    imgUrl2: '[{"url":"_doc/a.jpg","postUrl":"_doc/a.jpg","isCache":true,"isVideo":false}]',
+    imgUrl: '_doc/a.jpg',
   }
   const save = (fields: Record<string, unknown>) => call<number>('POST', '/api/Biz_InsPerson/setInsperson', fields)
 
@@ -169,7 +183,15 @@ describe('/api/Biz_InsPerson/setInsperson', () => {
 
 describe('follow-up entries and work status', () => {
   it('adds an entry to a record, which its detail lists', async () => {
-    const reply = await call<number>('POST', '/api/Biz_InsPerson/setInsRec', { insId: 10001, remark: '已复查', insTime: '2024-11-25 10:00', oper: '张建国', imgUrl2: '[]', imgUrl: '', reportFlag: '2' })
+    const reply = await call<number>('POST', '/api/Biz_InsPerson/setInsRec', {
+      insId: 10001,
+      remark: '已复查',
+      insTime: '2024-11-25 10:00',
+      oper: '张建国',
+      imgUrl2: '[]',
+      imgUrl: '',
+      reportFlag: '2',
+    })
     expect(reply.resultCode).toBe(0)
     const detail = await call<Biz_InsPerson>('GET', '/api/Biz_InsPerson/detail', { insId: '10001' })
     expect(detail.attach_1).toEqual([expect.objectContaining({ remark: '已复查', source: '巡检' })])

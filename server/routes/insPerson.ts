@@ -156,9 +156,7 @@ export const insPersonRoutes: FastifyPluginAsync = async (app) => {
     const parent = textOf(body.parent).trim()
     const isOrder = Number(body.isOrder) ? 1 : 0
     if (!tagName || tagName.length > 20) return fail('标签名称无效')
-    const siblings = db.insTags.filter(
-      (tag) => tag.parent === parent && tag.isOrder === isOrder && (tag.isPublic !== 0 || tag.userNumber === user.number),
-    )
+    const siblings = db.insTags.filter((tag) => tag.parent === parent && tag.isOrder === isOrder && (tag.isPublic !== 0 || tag.userNumber === user.number))
     if (siblings.some((tag) => tag.tagName === tagName)) return fail('标签已存在')
     if (siblings.length >= 15) return fail('标签数量已达上限')
     const tag_Id = Math.max(0, ...db.insTags.map((tag) => tag.tag_Id)) + 1

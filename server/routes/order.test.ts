@@ -16,12 +16,15 @@ async function call(method: 'GET' | 'POST', path: string, fields: Record<string,
 }
 
 describe('dictionaries', () => {
-  it.each([['/api/Sys_Dictionary/options'], ['/api/Sys_Dictionary/maintain'], ['/api/Biz_Order/assets']])('%s answers its list to a user only', async (path) => {
-    const reply = await call('GET', path)
-    expect(reply.resultCode).toBe(0)
-    expect((reply.data as unknown[]).length).toBeGreaterThan(3)
-    expect((await call('GET', path, {}, 'stale')).resultCode).toBe(-1)
-  })
+  it.each([['/api/Sys_Dictionary/options'], ['/api/Sys_Dictionary/maintain'], ['/api/Biz_Order/assets']])(
+    '%s answers its list to a user only',
+    async (path) => {
+      const reply = await call('GET', path)
+      expect(reply.resultCode).toBe(0)
+      expect((reply.data as unknown[]).length).toBeGreaterThan(3)
+      expect((await call('GET', path, {}, 'stale')).resultCode).toBe(-1)
+    },
+  )
 
   it('gives a two-level inspection item tree and flat maintenance types', async () => {
     type Entry = { child?: Entry[] }
@@ -39,7 +42,12 @@ describe('picture reports', () => {
   })
 
   it('stores the final list on the inspection record', async () => {
-    const reply = await call('POST', '/api/Biz_InsPerson/updateImg', { insId: 10002, imgUrl: '/upload/20240618/0001/a.jpg', imgUrl2: list('/upload/20240618/0001/a.jpg'), isUpdate: true })
+    const reply = await call('POST', '/api/Biz_InsPerson/updateImg', {
+      insId: 10002,
+      imgUrl: '/upload/20240618/0001/a.jpg',
+      imgUrl2: list('/upload/20240618/0001/a.jpg'),
+      isUpdate: true,
+    })
     expect(reply.resultCode).toBe(0)
     expect(db.insPersons.find((record) => record.insId === 10002)).toMatchObject({ imgUrl: '/upload/20240618/0001/a.jpg' })
     expect(db.imageReports).toMatchObject([{ path: '/api/Biz_InsPerson/updateImg', id: '10002', userNumber: inspector.number }])
@@ -58,14 +66,22 @@ describe('picture reports', () => {
 
   it('stores the list of a maintenance order named by orderId', async () => {
     const order = db.orders[0]
-    const reply = await call('POST', '/api/Biz_Order/updateImg', { orderId: order.orderId, imgUrl: '/upload/20240618/0001/a.jpg', imgUrl2: list('/upload/20240618/0001/a.jpg'), isUpdate: true })
+    const reply = await call('POST', '/api/Biz_Order/updateImg', {
+      orderId: order.orderId,
+      imgUrl: '/upload/20240618/0001/a.jpg',
+      imgUrl2: list('/upload/20240618/0001/a.jpg'),
+      isUpdate: true,
+    })
     expect(reply.resultCode).toBe(0)
     expect(db.orders[0].imgUrl).toBe('/upload/20240618/0001/a.jpg')
   })
 })
 
 describe('the agreement pages', () => {
-  it.each([['/notice.html', '隐私政策'], ['/userAgreement.html', '用户协议']])('serves %s', async (path, title) => {
+  it.each([
+    ['/notice.html', '隐私政策'],
+    ['/userAgreement.html', '用户协议'],
+  ])('serves %s', async (path, title) => {
     const response = await fetch(`${standIn.urls.main}${path}?pname=com.corvanta.road`)
     expect(response.headers.get('content-type')).toContain('text/html')
     expect(await response.text()).toContain(`<title>${title}</title>`)

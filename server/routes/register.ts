@@ -49,9 +49,7 @@ export function issueCode(phone: string, purpose: VerificationCode['purpose'], a
 
 /** The live code of a phone that matches, or undefined. */
 export function matchingCode(phone: string, code: string, purpose: VerificationCode['purpose']): VerificationCode | undefined {
-  return db.codes.find(
-    (entry) => entry.phone === phone && entry.purpose === purpose && entry.code === code && Date.now() - entry.sentAt <= CODE_LIFETIME_MS,
-  )
+  return db.codes.find((entry) => entry.phone === phone && entry.purpose === purpose && entry.code === code && Date.now() - entry.sentAt <= CODE_LIFETIME_MS)
 }
 
 export function consumeCode(entry: VerificationCode): void {

@@ -4,7 +4,8 @@ import { fail, ok } from '../envelope'
 import { fieldsOf } from '../../src/utils/guards'
 import { requireUser, sessionExpired } from './auth'
 
-const isId = (value: unknown): value is number | string => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '')
+const isId = (value: unknown): value is number | string =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '')
 
 /** "/api/Biz_Share/Share" and the leaders a record is shared to ("/api/user/getParentInfos"). */
 export const shareRoutes: FastifyPluginAsync = async (app) => {

@@ -164,7 +164,12 @@ export function homeMapAssets(): Bas_Assets[] {
 // ------------------------------------------------------------------ records
 
 function seedAccidents(now: Date): Biz_Accident[] {
-  const accident = (accId: number, fraction: number, daysAgo: number, fields: Partial<Biz_Accident> & Pick<Biz_Accident, 'reason' | 'state' | 'showMap'>): Biz_Accident => ({
+  const accident = (
+    accId: number,
+    fraction: number,
+    daysAgo: number,
+    fields: Partial<Biz_Accident> & Pick<Biz_Accident, 'reason' | 'state' | 'showMap'>,
+  ): Biz_Accident => ({
     accId,
     place: stakeAt(fraction),
     km: stakeAt(fraction),
@@ -185,7 +190,16 @@ function seedAccidents(now: Date): Biz_Accident[] {
     accident(4, 0.12, 1, { reason: '轮胎脱落撞坏标志牌', state: '待处理', showMap: 1 }),
     accident(5, 0.52, 3, { reason: '车辆自燃，路面灼伤', state: '已处理', showMap: 0, fee: 12800, date: day(now, 1), shared: 1 }),
     accident(6, 0.44, 0, { reason: '货车刮擦，波形护栏变形3米', state: '待处理', showMap: 0, oper: '周文斌', imgUrl: ACCIDENT_PICTURES.slice(0, 2).join(',') }),
-    accident(7, 0.27, 2, { reason: '客车撞击防撞桶', state: '已处理', showMap: 0, oper: '周文斌', fee: 1600, date: day(now, 1), imgUrl: ACCIDENT_PICTURES[2], remark: '肇事方已现场缴费' }),
+    accident(7, 0.27, 2, {
+      reason: '客车撞击防撞桶',
+      state: '已处理',
+      showMap: 0,
+      oper: '周文斌',
+      fee: 1600,
+      date: day(now, 1),
+      imgUrl: ACCIDENT_PICTURES[2],
+      remark: '肇事方已现场缴费',
+    }),
     accident(8, 0.73, 5, { reason: '小车冲出路面，绿化带损毁', state: '待处理', showMap: 0, imgUrl: ACCIDENT_PICTURES.join(','), remark: '待保险公司定损' }),
     accident(9, 0.58, 6, { reason: '两车剐蹭，轮廓标缺失', state: '已处理', showMap: 0, oper: '李红梅', fee: 380, date: day(now, 4) }),
   ]
@@ -256,7 +270,14 @@ function seedOrders(now: Date): Biz_Order[] {
     order(706, 0.76, { orderType: '路面修补', state: '已完成', orderGrade: '无道路封闭', assName: '慢车道' }),
     // Without a place the home map leaves it out.
     order(707, 0.89, { orderType: '标志维护', state: '待处理', orderGrade: '无道路封闭', assName: '' }),
-    order(708, 0.26, { orderType: '道路事件', state: '待处理', orderGrade: '有道路封闭', assName: '行车道', reason: '车辆故障占道', roadLane: '行车道,快车道' }),
+    order(708, 0.26, {
+      orderType: '道路事件',
+      state: '待处理',
+      orderGrade: '有道路封闭',
+      assName: '行车道',
+      reason: '车辆故障占道',
+      roadLane: '行车道,快车道',
+    }),
     order(709, 0.58, { orderType: '道路事件', state: '待处理', orderGrade: '无道路封闭', assName: '应急车道', reason: '路肩清扫' }),
     order(710, 0.84, { orderType: '道路事件', state: '已结束', orderGrade: '有道路封闭', assName: '慢车道', reason: '落石清理' }),
   ]

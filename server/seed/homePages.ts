@@ -41,8 +41,22 @@ function seedInspectionResults(now: Date): Biz_Inspection[] {
   const result = (inspectionId: number, fields: Omit<Biz_Inspection, 'inspectionId' | 'imgUrl'>): Biz_Inspection => ({ inspectionId, imgUrl: '', ...fields })
   return [
     result(1, { insType: '桥梁监测', result: '正常', assName: '黑龙潭大桥', insPlace: stakeAt(0.47), insTime: time(now, 0, 8, 0), remark: '各测点数据稳定' }),
-    result(2, { insType: '桥梁监测', result: '异常', assName: '牛栏江特大桥', insPlace: stakeAt(0.7), insTime: time(now, 0, 8, 10), remark: '主跨挠度超出预警值' }),
-    result(3, { insType: '隧道监测', result: '橙色', assName: '老鹰岩隧道', insPlace: stakeAt(0.74), insTime: time(now, 0, 7, 45), remark: '洞内一氧化碳浓度偏高' }),
+    result(2, {
+      insType: '桥梁监测',
+      result: '异常',
+      assName: '牛栏江特大桥',
+      insPlace: stakeAt(0.7),
+      insTime: time(now, 0, 8, 10),
+      remark: '主跨挠度超出预警值',
+    }),
+    result(3, {
+      insType: '隧道监测',
+      result: '橙色',
+      assName: '老鹰岩隧道',
+      insPlace: stakeAt(0.74),
+      insTime: time(now, 0, 7, 45),
+      remark: '洞内一氧化碳浓度偏高',
+    }),
     result(4, { insType: '隧道监测', result: '正常', assName: '长坡隧道', insPlace: stakeAt(0.39), insTime: time(now, 1, 16, 30), remark: '' }),
   ]
 }

@@ -89,8 +89,28 @@ function dayTime(now: Date, daysAgo: number, hour: number, minute: number): stri
 
 function seedInsRecs(now: Date): InsRecRecord[] {
   return [
-    { recId: 1, insId: 10003, remark: '已派发至第一养护工区', insTime: dayTime(now, 0, 10, 20), oper: '李明华', imgUrl2: '[]', imgUrl: '', reportFlag: '1', source: '管理' },
-    { recId: 2, insId: 10005, remark: '已进场施工', insTime: dayTime(now, 1, 15, 0), oper: '王志强', imgUrl2: '[]', imgUrl: '', reportFlag: '2', source: '运维' },
+    {
+      recId: 1,
+      insId: 10003,
+      remark: '已派发至第一养护工区',
+      insTime: dayTime(now, 0, 10, 20),
+      oper: '李明华',
+      imgUrl2: '[]',
+      imgUrl: '',
+      reportFlag: '1',
+      source: '管理',
+    },
+    {
+      recId: 2,
+      insId: 10005,
+      remark: '已进场施工',
+      insTime: dayTime(now, 1, 15, 0),
+      oper: '王志强',
+      imgUrl2: '[]',
+      imgUrl: '',
+      reportFlag: '2',
+      source: '运维',
+    },
   ]
 }
 

@@ -30,9 +30,7 @@ describe('getDistance', () => {
   it('does not depend on the order of the points', () => {
     const a = post('2240')
     const b = post('2250')
-    expect(getDistance(a.latitude, a.longitude, b.latitude, b.longitude)).toBe(
-      getDistance(b.latitude, b.longitude, a.latitude, a.longitude),
-    )
+    expect(getDistance(a.latitude, a.longitude, b.latitude, b.longitude)).toBe(getDistance(b.latitude, b.longitude, a.latitude, a.longitude))
   })
 })
 

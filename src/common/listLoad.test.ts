@@ -6,7 +6,10 @@ import { deferred } from './testing/deferred'
 /** A page's list as the load leaves it, with what the user was told and the indicator. */
 function listPage(shown: string[] = ['kept row']) {
   const page = { shown, told: [] as string[], refreshing: true }
-  const load = (send: () => Promise<unknown>, read: (reply: unknown) => ListReading<string[]> = (reply) => ({ ok: true, list: reply as string[] })): ListLoad<unknown, string[]> => ({
+  const load = (
+    send: () => Promise<unknown>,
+    read: (reply: unknown) => ListReading<string[]> = (reply) => ({ ok: true, list: reply as string[] }),
+  ): ListLoad<unknown, string[]> => ({
     send,
     read,
     show: (list) => (page.shown = list),
@@ -34,8 +37,14 @@ describe('a list load', () => {
     const guard = latestOnly()
     const left = deferred<unknown>()
     const now = deferred<unknown>()
-    const first = loadList(guard, load(() => left.promise))
-    const second = loadList(guard, load(() => now.promise))
+    const first = loadList(
+      guard,
+      load(() => left.promise),
+    )
+    const second = loadList(
+      guard,
+      load(() => now.promise),
+    )
     left.resolve(['old tab'])
     expect(await first).toBe('dropped')
     expect(page).toEqual({ shown: ['kept row'], told: [], refreshing: true })
@@ -48,7 +57,10 @@ describe('a list load', () => {
     const { page, load } = listPage()
     const guard = latestOnly()
     const reply = deferred<unknown>()
-    const loading = loadList(guard, load(() => reply.promise))
+    const loading = loadList(
+      guard,
+      load(() => reply.promise),
+    )
     guard.stop()
     reply.resolve(['late'])
     expect(await loading).toBe('dropped')
@@ -59,7 +71,10 @@ describe('a list load', () => {
     const read = vi.fn(() => ({ ok: true as const, list: [] }))
     const guard = latestOnly()
     const { load } = listPage()
-    const loading = loadList(guard, load(async () => ['x'], read))
+    const loading = loadList(
+      guard,
+      load(async () => ['x'], read),
+    )
     guard.stop()
     await loading
     expect(read).not.toHaveBeenCalled()

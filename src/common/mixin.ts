@@ -5,15 +5,7 @@ import { settings } from '@/settings'
 import { roadLineData } from '@/data/roadLineData'
 import { calcStake, getDistance, outOfChina, transformLat, transformLng, wgs84togcj02 } from './geo'
 import { aiRequest, charts, failureText, get, myRequest, postA } from './request'
-import {
-  compareVersions,
-  countPendingRecords,
-  dateFormat,
-  dateFormatWithPost,
-  formatTime,
-  isMobileNumber,
-  pendingBadgeIndex,
-} from './pageRules'
+import { compareVersions, countPendingRecords, dateFormat, dateFormatWithPost, formatTime, isMobileNumber, pendingBadgeIndex } from './pageRules'
 import { Common, DataStore } from '@/utils/utils'
 import { fieldsOf } from '@/utils/guards'
 import { getSystemInfoSync, navigateBack, reLaunch, removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
@@ -187,8 +179,14 @@ const globalMixin = defineComponent({
       postA<InsTag[]>(Api.getTags, {}, 'GET')
         .then((tags) => {
           const list = Array.isArray(tags) ? tags : []
-          this.$store.commit('yanghu/setTags', list.filter((tag) => tag.isOrder))
-          this.$store.commit('xunJian/setTags', list.filter((tag) => !tag.isOrder))
+          this.$store.commit(
+            'yanghu/setTags',
+            list.filter((tag) => tag.isOrder),
+          )
+          this.$store.commit(
+            'xunJian/setTags',
+            list.filter((tag) => !tag.isOrder),
+          )
         })
         .catch(() => {})
     },
@@ -232,4 +230,3 @@ const globalMixin = defineComponent({
   },
 })
 export default globalMixin
-

@@ -14,7 +14,10 @@ export function isMobileNumber(text: string): boolean {
 
 /** Compares dotted versions by their numeric parts: "1.10.0" is newer than "1.9.0". */
 export function compareVersions(a: string, b: string): number {
-  const parts = (v: string) => String(v ?? '').split('.').map((p) => parseInt(p, 10) || 0)
+  const parts = (v: string) =>
+    String(v ?? '')
+      .split('.')
+      .map((p) => parseInt(p, 10) || 0)
   const x = parts(a)
   const y = parts(b)
   for (let i = 0; i < Math.max(x.length, y.length); i++) {

@@ -7,8 +7,7 @@ function button(value?: number | string) {
   const clicks = vi.fn()
   const inner = vi.fn()
   const Page = defineComponent({
-    render: () =>
-      withDirectives(h('button', { onClick: clicks }, [h('span', { onClick: inner }, '保存')]), [[preventReClick, value]]),
+    render: () => withDirectives(h('button', { onClick: clicks }, [h('span', { onClick: inner }, '保存')]), [[preventReClick, value]]),
   })
   return { wrapper: mount(Page, { attachTo: document.body }), clicks, inner }
 }

@@ -23,7 +23,11 @@ describe('push payloads', () => {
     [{ type: '巡检推送', id: 10001 }, '/pages/newXJ/detail?id=10001', undefined],
     [{ type: '巡检推送', id: '1&x=2#y' }, '/pages/newXJ/detail?id=1%26x%3D2%23y', undefined],
     [{ type: '巡检推送' }, null, undefined],
-    [{ type: '抛洒物检测', name: 'K2234 枪机', ip: '10.0.0.1' }, '/pages/tabbar/tabbar-1/components/cameraPage', { eventPlace: 'K2234 枪机', sourceId: '10.0.0.1' }],
+    [
+      { type: '抛洒物检测', name: 'K2234 枪机', ip: '10.0.0.1' },
+      '/pages/tabbar/tabbar-1/components/cameraPage',
+      { eventPlace: 'K2234 枪机', sourceId: '10.0.0.1' },
+    ],
     [{ type: '烟火检测', name: '<b>x</b>' }, '/pages/tabbar/tabbar-1/components/cameraPage', { eventPlace: '<b>x</b>', sourceId: '' }],
     [{ type: '行人闯入' }, '/pages/tabbar/tabbar-1/components/cameraPage', { eventPlace: '', sourceId: '' }],
     [{ type: '违法停车', name: 'a', ip: 'b' }, '/pages/tabbar/tabbar-1/components/cameraPage', { eventPlace: 'a', sourceId: 'b' }],
@@ -38,13 +42,14 @@ describe('push payloads', () => {
 
 describe('the push router', () => {
   let platform = 'android'
-  const makeDeps = () => ({
-    open: vi.fn((_url: string) => {}),
-    setStorage: vi.fn((_key: string, _value: unknown) => {}),
-    platform: () => platform,
-    notify: vi.fn((_notice: { title: string; content: string; payload: unknown }) => {}),
-    log: vi.fn(),
-  }) satisfies PushRouterDeps
+  const makeDeps = () =>
+    ({
+      open: vi.fn((_url: string) => {}),
+      setStorage: vi.fn((_key: string, _value: unknown) => {}),
+      platform: () => platform,
+      notify: vi.fn((_notice: { title: string; content: string; payload: unknown }) => {}),
+      log: vi.fn(),
+    }) satisfies PushRouterDeps
   let deps = makeDeps()
 
   beforeEach(() => {

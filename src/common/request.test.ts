@@ -7,18 +7,7 @@ import { settings, useSettings } from '@/settings'
 import { setStorageSync } from '@/platform/runtime/storage'
 import { reLaunch } from '@/platform/runtime/navigation'
 import { isNetFailure } from '@/platform/net/failure'
-import {
-  aiRequest,
-  charts,
-  expireSession,
-  failureText,
-  get,
-  holdRequestsUntil,
-  myRequest,
-  postA,
-  redactSecrets,
-  resetSessionGuard,
-} from './request'
+import { aiRequest, charts, expireSession, failureText, get, holdRequestsUntil, myRequest, postA, redactSecrets, resetSessionGuard } from './request'
 
 vi.mock('@/platform/runtime/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/runtime/navigation')>()),

@@ -199,7 +199,11 @@ describe('the upload worker', () => {
     const { path, body, list } = reportOf(deps)
     expect(path).toBe('/api/Biz_InsPerson/updateImg')
     expect(body.insId).toBe(10001)
-    expect(body.imgUrl.split(',')).toEqual(['/upload/old/a.jpg', expect.stringMatching(/^\/upload\/20240618\/\d{4}\/b\.jpg$/), expect.stringMatching(/\/v\.mp4$/)])
+    expect(body.imgUrl.split(',')).toEqual([
+      '/upload/old/a.jpg',
+      expect.stringMatching(/^\/upload\/20240618\/\d{4}\/b\.jpg$/),
+      expect.stringMatching(/\/v\.mp4$/),
+    ])
     expect(list[2]).toMatchObject({ isVideo: true, url: expect.stringMatching(/^http:\/\/oss\.test\/\/upload\/20240618\/\d{4}\/v-cover\.jpg$/) })
     expect(state.queue).toEqual([])
     expect(deps.removeFile.mock.calls.map(([path]) => path).sort()).toEqual(
@@ -242,8 +246,16 @@ describe('the upload worker', () => {
   it.each<[string, (path: string) => NetResponse<unknown> | Promise<never>, string[]]>([
     ['a status 500 for the photo', (path) => (path.endsWith('a.jpg') ? answer(500, '') : folderReply(`upload/${path.length}/`)), ['_doc/capture/a.jpg']],
     ['an empty folder for the video', (path) => (path.endsWith('.mp4') ? folderReply('') : folderReply(`upload/${path.length}/`)), ['_doc/capture/v.mp4']],
-    ['a body that is no JSON for the cover', (path) => (path.endsWith('-cover.jpg') ? answer(200, 'busy') : folderReply(`upload/${path.length}/`)), ['_doc/capture/v-cover.jpg']],
-    ['no connection at all', () => Promise.reject(new NetFailure('network', 'uploadFile', 'offline')), ['_doc/capture/a.jpg', '_doc/capture/v-cover.jpg', '_doc/capture/v.mp4']],
+    [
+      'a body that is no JSON for the cover',
+      (path) => (path.endsWith('-cover.jpg') ? answer(200, 'busy') : folderReply(`upload/${path.length}/`)),
+      ['_doc/capture/v-cover.jpg'],
+    ],
+    [
+      'no connection at all',
+      () => Promise.reject(new NetFailure('network', 'uploadFile', 'offline')),
+      ['_doc/capture/a.jpg', '_doc/capture/v-cover.jpg', '_doc/capture/v.mp4'],
+    ],
   ])('after %s, stores what was sent and sends the rest, and only the rest, after a reload', async (_, reply, failed) => {
     const saved = [item(1, [photo('a'), video('v')])]
     const first = await started(saved, { upload: async (path) => reply(path) })

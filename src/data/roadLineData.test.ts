@@ -59,9 +59,7 @@ describe('roadLineData rows', () => {
   })
 
   it('writes carriageway points as decimal text with up to six decimals', () => {
-    const bad = [...topPoints, ...bottomPoints].filter(
-      (p) => !/^\d+\.\d{1,6}$/.test(p.longitude) || !/^\d+\.\d{1,6}$/.test(p.latitude),
-    )
+    const bad = [...topPoints, ...bottomPoints].filter((p) => !/^\d+\.\d{1,6}$/.test(p.longitude) || !/^\d+\.\d{1,6}$/.test(p.latitude))
     expect(bad).toEqual([])
   })
 
@@ -119,29 +117,17 @@ describe('roadLineData carriageways', () => {
 
 describe('roadLineData bounds', () => {
   const bounds = { minLng: 102.626227, maxLng: 102.827656, minLat: 24.923229, maxLat: 24.998297 }
-  const all: LngLat[] = [
-    ...markers.map((m): LngLat => [m.longitude, m.latitude]),
-    ...top,
-    ...bottom,
-    ...kMarkers.map((k): LngLat => [k.longitude, k.latitude]),
-  ]
+  const all: LngLat[] = [...markers.map((m): LngLat => [m.longitude, m.latitude]), ...top, ...bottom, ...kMarkers.map((k): LngLat => [k.longitude, k.latitude])]
 
   it('keeps every point inside the road box', () => {
-    const outside = all.filter(
-      ([lng, lat]) => lng < bounds.minLng || lng > bounds.maxLng || lat < bounds.minLat || lat > bounds.maxLat,
-    )
+    const outside = all.filter(([lng, lat]) => lng < bounds.minLng || lng > bounds.maxLng || lat < bounds.minLat || lat > bounds.maxLat)
     expect(outside).toEqual([])
   })
 
   it('reaches each side of the box', () => {
     const lngs = all.map((p) => p[0])
     const lats = all.map((p) => p[1])
-    expect([Math.min(...lngs), Math.max(...lngs), Math.min(...lats), Math.max(...lats)]).toEqual([
-      bounds.minLng,
-      bounds.maxLng,
-      bounds.minLat,
-      bounds.maxLat,
-    ])
+    expect([Math.min(...lngs), Math.max(...lngs), Math.min(...lats), Math.max(...lats)]).toEqual([bounds.minLng, bounds.maxLng, bounds.minLat, bounds.maxLat])
   })
 })
 
@@ -163,9 +149,7 @@ describe('roadLineData posts', () => {
   })
 
   it('leaves every unconverted post 70 to 680 m off the drawn carriageways', () => {
-    const bad = markers
-      .map((m) => ({ title: m.title, metres: offRoad([m.longitude, m.latitude]) }))
-      .filter((p) => p.metres < 70 || p.metres > 680)
+    const bad = markers.map((m) => ({ title: m.title, metres: offRoad([m.longitude, m.latitude]) })).filter((p) => p.metres < 70 || p.metres > 680)
     expect(bad).toEqual([])
   })
 

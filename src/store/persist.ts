@@ -71,13 +71,11 @@ export function readUser(kv: KeyValueStorage): Partial<LoginRecord> {
 }
 
 export const isDictNode = (value: unknown): value is DictNode =>
-  isRecord(value) &&
-  (value.child === undefined || value.child === null || (Array.isArray(value.child) && value.child.every(isDictNode)))
+  isRecord(value) && (value.child === undefined || value.child === null || (Array.isArray(value.child) && value.child.every(isDictNode)))
 
 export const isInsTag = (value: unknown): value is InsTag => isRecord(value) && typeof value.tagName === 'string'
 
-export const isMember = (value: unknown): value is Member =>
-  isRecord(value) && value.userId !== undefined && value.userId !== null
+export const isMember = (value: unknown): value is Member => isRecord(value) && value.userId !== undefined && value.userId !== null
 
 export const isAsset = (value: unknown): value is Bas_Assets => isRecord(value)
 

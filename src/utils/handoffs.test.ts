@@ -46,7 +46,10 @@ describe('a hand-off', () => {
 
 describe('the readers', () => {
   it.each([
-    [{ eventId: 3, eventPlace: 'K2244 球机', sourceId: '10.20.31.12' }, { eventId: 3, eventPlace: 'K2244 球机', sourceId: '10.20.31.12' }],
+    [
+      { eventId: 3, eventPlace: 'K2244 球机', sourceId: '10.20.31.12' },
+      { eventId: 3, eventPlace: 'K2244 球机', sourceId: '10.20.31.12' },
+    ],
     [{ eventPlace: 'K2244 球机' }, { eventPlace: 'K2244 球机', sourceId: '' }],
     ['{"eventPlace":"K1","sourceId":"10.0.0.1"}', { eventPlace: 'K1', sourceId: '10.0.0.1' }],
     ['K2244', null],
@@ -55,8 +58,14 @@ describe('the readers', () => {
   })
 
   it.each([
-    [{ videoURL: 'https://play/1.live.mp4', name: 'K1' }, { videoURL: 'https://play/1.live.mp4', name: 'K1' }],
-    [{ port: 12, videoURL: 'https://play/1.live.mp4', name: 'K1' }, { port: '12', videoURL: 'https://play/1.live.mp4', name: 'K1' }],
+    [
+      { videoURL: 'https://play/1.live.mp4', name: 'K1' },
+      { videoURL: 'https://play/1.live.mp4', name: 'K1' },
+    ],
+    [
+      { port: 12, videoURL: 'https://play/1.live.mp4', name: 'K1' },
+      { port: '12', videoURL: 'https://play/1.live.mp4', name: 'K1' },
+    ],
     [{ name: 'K1' }, { videoURL: '', name: 'K1' }],
     [null, null],
   ])('reads the player hand-off %j as %j', (stored, expected) => {
@@ -86,7 +95,11 @@ describe('the readers', () => {
   it.each([
     ['a text', '[{"assName":"边沟"}]', []],
     ['entries without a name', [{ assName: '' }, 3, null, { assName: '边沟' }], [{ assName: '边沟', remark: '' }]],
-    ['more than ten', Array.from({ length: 12 }, (_, i) => ({ assName: `对象${i}` })), Array.from({ length: 10 }, (_, i) => ({ assName: `对象${i}`, remark: '' }))],
+    [
+      'more than ten',
+      Array.from({ length: 12 }, (_, i) => ({ assName: `对象${i}` })),
+      Array.from({ length: 10 }, (_, i) => ({ assName: `对象${i}`, remark: '' })),
+    ],
   ])('reads an object history holding %s', (_case, stored, expected) => {
     expect(historyOf(stored)).toEqual(expected)
   })

@@ -26,20 +26,31 @@ describe('record readers', () => {
     ],
     ['insPersonOf', insPersonOf, { insId: 4, insPlace: 'k2240+35', state: 9 }, { insId: 4, insPlace: 'k2240+35', state: '9', longitude: '', latitude: '' }],
     ['aiVideoOf', aiVideoOf, { id: 5, aiInnerIp: '10.0.0.5', playEnabled: 1 }, { id: '5', aiInnerIp: '10.0.0.5', name: '', playEnabled: 1 }],
-    ['locationVideoOf', locationVideoOf, { uuid: 'p1', status: 1, cover: 'http://x/c.jpg' }, { uuid: 'p1', sensorName: '', status: 1, cover: 'http://x/c.jpg' }],
-    ['analyzeDataOf', analyzeDataOf, { uuid: 'v1', type: '抛洒物检测', result: { picUri: '/a.jpg' } }, { uuid: 'v1', type: '抛洒物检测', dataTime: '', result: '' }],
+    [
+      'locationVideoOf',
+      locationVideoOf,
+      { uuid: 'p1', status: 1, cover: 'http://x/c.jpg' },
+      { uuid: 'p1', sensorName: '', status: 1, cover: 'http://x/c.jpg' },
+    ],
+    [
+      'analyzeDataOf',
+      analyzeDataOf,
+      { uuid: 'v1', type: '抛洒物检测', result: { picUri: '/a.jpg' } },
+      { uuid: 'v1', type: '抛洒物检测', dataTime: '', result: '' },
+    ],
     ['fenceOf', fenceOf, { fenceId: 6, points: '1,2;3,4', colorInfo: NaN }, { fenceId: 6, points: '1,2;3,4', colorInfo: '' }],
     ['reportOf', reportOf, { fileName: 'a.pdf', eventLevel: 2 }, { fileName: 'a.pdf', eventLevel: '2', docFileName: '', detailPath: '' }],
   ])('%s vouches for its fields and carries the rest', (_name, read, value, expected) => {
     expect(read(value)).toEqual(expected)
   })
 
-  it.each([assetOf, eventOf, orderOf, insPersonOf, aiVideoOf, locationVideoOf, analyzeDataOf, fenceOf, reportOf].flatMap((read) => [null, 'x', 7, [{ assId: 1 }]].map((value) => [read, value] as const)))(
-    'reads what is no record as null',
-    (read, value) => {
-      expect(read(value)).toBeNull()
-    },
-  )
+  it.each(
+    [assetOf, eventOf, orderOf, insPersonOf, aiVideoOf, locationVideoOf, analyzeDataOf, fenceOf, reportOf].flatMap((read) =>
+      [null, 'x', 7, [{ assId: 1 }]].map((value) => [read, value] as const),
+    ),
+  )('reads what is no record as null', (read, value) => {
+    expect(read(value)).toBeNull()
+  })
 
   it('keeps a live stream only when it is a text', () => {
     expect(aiVideoOf({ normalPlayUrl: 'http://x/1.flv' })?.normalPlayUrl).toBe('http://x/1.flv')
@@ -49,7 +60,13 @@ describe('record readers', () => {
 
 describe('readList', () => {
   it.each([
-    [[{ points: 'a' }, null, 'x', { colorInfo: 'red' }], [{ points: 'a', colorInfo: '' }, { points: '', colorInfo: 'red' }]],
+    [
+      [{ points: 'a' }, null, 'x', { colorInfo: 'red' }],
+      [
+        { points: 'a', colorInfo: '' },
+        { points: '', colorInfo: 'red' },
+      ],
+    ],
     [[], []],
     [{ points: 'a' }, []],
     [undefined, []],

@@ -7,16 +7,7 @@
 import type { MonitoredStructure, SiblingAppInfo } from '@/settings.types'
 import { textOf } from '@/utils/guards'
 
-export type LevelWord =
-  | '正常'
-  | '一级预警'
-  | '二级预警'
-  | '三级预警'
-  | '蓝色预警'
-  | '橙色预警'
-  | '红色预警'
-  | '黄色预警'
-  | '设备离线'
+export type LevelWord = '正常' | '一级预警' | '二级预警' | '三级预警' | '蓝色预警' | '橙色预警' | '红色预警' | '黄色预警' | '设备离线'
 
 /** "numbered": bridges and every structure that is no tunnel; "colour": the tunnel. */
 export type LevelScheme = 'numbered' | 'colour'

@@ -7,16 +7,7 @@ import { useSettings } from '@/settings'
 import { setStorageSync } from '@/platform/runtime/storage'
 import { useAppStandIn } from '../testing/standIn'
 import type { AiVideoRecord } from '@/types/gateway'
-import {
-  analysisPictureUrl,
-  cameraThumbnail,
-  findAiVideo,
-  findingTime,
-  isPlayable,
-  pickAiVideo,
-  pumpRoomThumbnail,
-  rewritePlayUrl,
-} from './aiVideo'
+import { analysisPictureUrl, cameraThumbnail, findAiVideo, findingTime, isPlayable, pickAiVideo, pumpRoomThumbnail, rewritePlayUrl } from './aiVideo'
 
 const HOST = 'media.road.example'
 const video = (fields: Partial<AiVideoRecord>): AiVideoRecord => ({ id: 'v', aiInnerIp: '10.0.0.1', name: 'cam', playEnabled: true, ...fields })

@@ -39,11 +39,23 @@ describe('thumbnailOf', () => {
     ['no stored path, even when imgUrl2 lists pictures', entry({ imgUrl: '', imgUrl2: pics({ url: 'http://x/a.jpg', isCache: false }) }), null],
     ['one stored path', entry({ imgUrl: '/upload/a.jpg', imgUrl2: pics({ url: 'x', isCache: false }) }), { src: BASE + '/upload/a.jpg', count: 1 }],
     ['two stored paths', entry({ imgUrl: '/upload/a.jpg,/upload/b.jpg' }), { src: BASE + '/upload/a.jpg', count: 2 }],
-    ['a picture still on the phone', entry({ imgUrl: '_doc/files/a.jpg', imgUrl2: pics({ url: '_doc/files/a_small.jpg', isCache: true }) }), { src: '_doc/files/a_small.jpg', count: 1 }],
+    [
+      'a picture still on the phone',
+      entry({ imgUrl: '_doc/files/a.jpg', imgUrl2: pics({ url: '_doc/files/a_small.jpg', isCache: true }) }),
+      { src: '_doc/files/a_small.jpg', count: 1 },
+    ],
     ['imgUrl2 that is no JSON', entry({ imgUrl: '/upload/a.jpg', imgUrl2: 'not json' }), { src: BASE + '/upload/a.jpg', count: 1 }],
-    ['imgUrl2 that is a record, not a list', entry({ imgUrl: '/upload/a.jpg', imgUrl2: '{"url":"_doc/x.jpg","isCache":true}' }), { src: BASE + '/upload/a.jpg', count: 1 }],
+    [
+      'imgUrl2 that is a record, not a list',
+      entry({ imgUrl: '/upload/a.jpg', imgUrl2: '{"url":"_doc/x.jpg","isCache":true}' }),
+      { src: BASE + '/upload/a.jpg', count: 1 },
+    ],
     ['imgUrl2 absent', entry({ imgUrl: '/upload/a.jpg', imgUrl2: undefined }), { src: BASE + '/upload/a.jpg', count: 1 }],
-    ['a local picture with a script address', entry({ imgUrl: '/upload/a.jpg', imgUrl2: pics({ url: 'javascript:alert(1)', isCache: true }) }), { src: BASE + '/upload/a.jpg', count: 1 }],
+    [
+      'a local picture with a script address',
+      entry({ imgUrl: '/upload/a.jpg', imgUrl2: pics({ url: 'javascript:alert(1)', isCache: true }) }),
+      { src: BASE + '/upload/a.jpg', count: 1 },
+    ],
   ])('for %s', (_name, value, expected) => {
     const thumbnail = thumbnailOf(value, BASE)
     if (expected === null) expect(thumbnail).toBeNull()

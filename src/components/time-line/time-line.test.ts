@@ -8,7 +8,15 @@ import * as navigation from '@/platform/runtime/navigation'
 import { MemoryFileStore, saveLocalFile, useFileStore } from '@/platform/bridge/fileStore'
 
 const OSS = 'http://oss.test/'
-const entry = (fields: Partial<TimeLineEntry>): TimeLineEntry => ({ source: '巡检', remark: '', oper: '张建国', insTime: '2024-05-06 09:12', imgUrl: '', imgUrl2: '[]', ...fields })
+const entry = (fields: Partial<TimeLineEntry>): TimeLineEntry => ({
+  source: '巡检',
+  remark: '',
+  oper: '张建国',
+  insTime: '2024-05-06 09:12',
+  imgUrl: '',
+  imgUrl2: '[]',
+  ...fields,
+})
 
 function mountLine(list: TimeLineEntry[], props: Record<string, unknown> = {}) {
   return mount(TimeLine, { props: { time_line_list: list, location: 'left', ...props } })

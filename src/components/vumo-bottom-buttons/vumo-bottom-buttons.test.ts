@@ -18,8 +18,7 @@ function mountSheet() {
   return { wrapper, store, isOpen }
 }
 
-const button = (sheet: ReturnType<typeof mountSheet>, label: string) =>
-  sheet.wrapper.findAll('button').find((candidate) => candidate.text() === label)!
+const button = (sheet: ReturnType<typeof mountSheet>, label: string) => sheet.wrapper.findAll('button').find((candidate) => candidate.text() === label)!
 
 const mounted: { unmount(): void }[] = []
 let open: ReturnType<typeof vi.spyOn>

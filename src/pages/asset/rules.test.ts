@@ -49,7 +49,13 @@ describe('tabs by role', () => {
 })
 
 describe('grouping and search', () => {
-  const records = [staff('王志强', '第一养护工区'), staff('李建', '路政大队', '路政人员'), staff('王红', '第一养护工区'), staff('张三', ''), staff('赵六', '机电班')]
+  const records = [
+    staff('王志强', '第一养护工区'),
+    staff('李建', '路政大队', '路政人员'),
+    staff('王红', '第一养护工区'),
+    staff('张三', ''),
+    staff('赵六', '机电班'),
+  ]
 
   it('builds the column from "全部" and the distinct values in order of first appearance', () => {
     expect(groupColumn(records, 'assCode')).toEqual(['全部', '第一养护工区', '路政大队', '机电班'])
@@ -112,9 +118,32 @@ describe('cards', () => {
   })
 
   it.each([
-    ['vehicle', { online: '在线', assPlace: 'k2240+100' }, [['在线状态：', '在线'], ['位置桩号：', 'k2240+100']]],
-    ['infrastructure', { subType: '桥梁', assPlace: 'k2247+550', warranty: '季度养护' }, [['分类名称：', '桥梁'], ['位置桩号：', 'k2247+550'], ['维护/养护：', '季度养护']]],
-    ['staff', { assCode: '路政大队', supplier: '队长', phone: '13800000009' }, [['部门：', '路政大队'], ['职位：', '队长'], ['电话：', '13800000009']]],
+    [
+      'vehicle',
+      { online: '在线', assPlace: 'k2240+100' },
+      [
+        ['在线状态：', '在线'],
+        ['位置桩号：', 'k2240+100'],
+      ],
+    ],
+    [
+      'infrastructure',
+      { subType: '桥梁', assPlace: 'k2247+550', warranty: '季度养护' },
+      [
+        ['分类名称：', '桥梁'],
+        ['位置桩号：', 'k2247+550'],
+        ['维护/养护：', '季度养护'],
+      ],
+    ],
+    [
+      'staff',
+      { assCode: '路政大队', supplier: '队长', phone: '13800000009' },
+      [
+        ['部门：', '路政大队'],
+        ['职位：', '队长'],
+        ['电话：', '13800000009'],
+      ],
+    ],
   ] as const)('a %s card shows its rows', (kind, record, rows) => {
     expect(cardRows(kind, record)).toEqual(rows)
   })
@@ -143,7 +172,10 @@ describe('cards', () => {
 
 describe('cameras', () => {
   it.each([
-    [{ deviceCode: '34.020.000.1320', camName: 'K2244 球机' }, { port: '1320', name: 'K2244 球机' }],
+    [
+      { deviceCode: '34.020.000.1320', camName: 'K2244 球机' },
+      { port: '1320', name: 'K2244 球机' },
+    ],
     [{ deviceCode: '10.20.31' }, { port: '', name: '' }],
     [null, { port: '', name: '' }],
   ])('takes the player parameters of %j', (detail, params) => {

@@ -68,10 +68,7 @@ export function groupColumn(records: readonly AssetRecord[], field: AssetTab['gr
 
 /** The records whose name contains the search text and, in a tab with a column, that belong to the chosen group. */
 export function shownRecords(records: readonly AssetRecord[], searchTxt: string, group: string, field: AssetTab['groupBy']): AssetRecord[] {
-  return records.filter(
-    (record) =>
-      text(record.assName).includes(searchTxt) && (!field || group === ALL || group === '' || text(record[field]) === group),
-  )
+  return records.filter((record) => text(record.assName).includes(searchTxt) && (!field || group === ALL || group === '' || text(record[field]) === group))
 }
 
 /** A figure rounded to a whole number; empty or no number prints 0. */

@@ -4,7 +4,14 @@ import type { AssistObject } from '@/types/insPerson'
 import { chosenLevels, openGroupOf, pushHistory, searchList, shownTree, subItemsOf, type HistoryEntry } from './pickerRules'
 
 const tree: DictNode[] = [
-  { dataId: 1, dataValue: '路面', child: [{ dataId: 101, dataValue: '坑槽' }, { dataId: 102, dataValue: '裂缝' }] },
+  {
+    dataId: 1,
+    dataValue: '路面',
+    child: [
+      { dataId: 101, dataValue: '坑槽' },
+      { dataId: 102, dataValue: '裂缝' },
+    ],
+  },
   { dataId: 2, dataValue: '桥梁', child: [{ dataId: 1, dataValue: '伸缩缝堵塞' }] },
   { dataId: 3, dataValue: '其他' },
 ]
@@ -22,7 +29,12 @@ describe('the item picker', () => {
 
   it('marks only the chosen child, even where ids repeat across levels', () => {
     const shown = shownTree(tree, '', { groupId: 2, childId: 1 })
-    expect(shown.flatMap((entry) => [entry, ...(entry.child ?? [])]).filter((node) => node.chosen).map((node) => node.dataValue)).toEqual(['伸缩缝堵塞'])
+    expect(
+      shown
+        .flatMap((entry) => [entry, ...(entry.child ?? [])])
+        .filter((node) => node.chosen)
+        .map((node) => node.dataValue),
+    ).toEqual(['伸缩缝堵塞'])
     expect(openGroupOf(shown)).toBe(2)
   })
 

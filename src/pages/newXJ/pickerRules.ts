@@ -73,12 +73,7 @@ export function subItemsOf(entry: HistoryEntry): string[] {
 }
 
 /** The overlay's list: the history while nothing is typed, else the nearby objects naming the text or the form's object. */
-export function searchList(
-  text: string,
-  formName: string,
-  history: readonly HistoryEntry[],
-  nearby: readonly AssistObject[],
-): HistoryEntry[] {
+export function searchList(text: string, formName: string, history: readonly HistoryEntry[], nearby: readonly AssistObject[]): HistoryEntry[] {
   if (text === '') return [...history]
   const searchName = formName || '不可查询'
   return nearby.filter((entry) => entry.assName.includes(text) || entry.assName.includes(searchName))

@@ -133,8 +133,24 @@ describe('the saved body', () => {
   it('sends the fields in order, with the time of the first save', () => {
     const body = saveBody(detail, pics, '张建国', '2024-11-25 09:30')
     expect(Object.keys(body)).toEqual([
-      'reportFlag', 'assId', 'assName', 'insType', 'insPlace', 'insLane', 'insStruc', 'line', 'longitude', 'latitude',
-      'remark', 'workingOn', 'defendInfo', 'state', 'insTime', 'oper', 'imgUrl2', 'imgUrl',
+      'reportFlag',
+      'assId',
+      'assName',
+      'insType',
+      'insPlace',
+      'insLane',
+      'insStruc',
+      'line',
+      'longitude',
+      'latitude',
+      'remark',
+      'workingOn',
+      'defendInfo',
+      'state',
+      'insTime',
+      'oper',
+      'imgUrl2',
+      'imgUrl',
     ])
     expect(body).toMatchObject({ insType: '路面', insPlace: 'k2240+35', insTime: '2024-11-25 09:30', oper: '张建国', imgUrl: '_doc/a.jpg,/upload/x.jpg' })
     expect(JSON.parse(String(body.imgUrl2))).toEqual(pics)
@@ -173,7 +189,14 @@ describe('server data the forms read', () => {
 
 describe('the item levels of a loaded record', () => {
   const tree = [
-    { dataId: 1, dataValue: '路面', child: [{ dataId: 11, dataValue: '坑槽' }, { dataId: 12, dataValue: '坑槽' }] },
+    {
+      dataId: 1,
+      dataValue: '路面',
+      child: [
+        { dataId: 11, dataValue: '坑槽' },
+        { dataId: 12, dataValue: '坑槽' },
+      ],
+    },
     { dataId: 2, dataValue: '其他' },
   ]
   it.each([

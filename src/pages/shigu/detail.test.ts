@@ -6,7 +6,19 @@ import { MemoryStorage, setStorageSync, useStorage } from '@/platform/runtime/st
 import { useSettings } from '@/settings'
 import detail from './detail.vue'
 
-const accident = { accId: 4, place: 'k2235+0', reason: '轮胎脱落撞坏标志牌', createDate: '2026-12-27', date: null, fee: 0, remark: '', state: '待处理', imgUrl: '', showMap: 1, oper: '张建国' }
+const accident = {
+  accId: 4,
+  place: 'k2235+0',
+  reason: '轮胎脱落撞坏标志牌',
+  createDate: '2026-12-27',
+  date: null,
+  fee: 0,
+  remark: '',
+  state: '待处理',
+  imgUrl: '',
+  showMap: 1,
+  oper: '张建国',
+}
 
 function openDetail(role: string) {
   const $myRequest = vi.fn(() => Promise.resolve({ statusCode: 200, header: {}, data: { resultCode: 0, data: [{ user_Id: 1, userTrueName: '陈立新' }] } }))

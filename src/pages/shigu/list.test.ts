@@ -15,7 +15,9 @@ let $simpleToast: ReturnType<typeof vi.fn>
 
 function showList() {
   const wrapper = mount(list, {
-    global: { mocks: { $postA, $simpleToast, $showLoading: (title: string) => (feedbackState.loading = { title, mask: true }), $userInfo: { userName: '张建国' } } },
+    global: {
+      mocks: { $postA, $simpleToast, $showLoading: (title: string) => (feedbackState.loading = { title, mask: true }), $userInfo: { userName: '张建国' } },
+    },
   })
   callHook(wrapper.vm, 'onShow')
   return wrapper

@@ -27,7 +27,8 @@ import {
   type ReportForm,
 } from './rules'
 
-const accident = (fields: Record<string, unknown> = {}) => accidentOf({ accId: 1, place: 'k2240+100', reason: '护栏受损', state: '待处理', oper: '张建国', ...fields })!
+const accident = (fields: Record<string, unknown> = {}) =>
+  accidentOf({ accId: 1, place: 'k2240+100', reason: '护栏受损', state: '待处理', oper: '张建国', ...fields })!
 
 const form = (fields: Partial<ReportForm> = {}): ReportForm => ({ ...newReportForm(), place: 'k2240', reason: '护栏', createDate: '2026-12-20', ...fields })
 
@@ -35,7 +36,16 @@ const reply = (statusCode: number, data: unknown) => ({ statusCode, header: {}, 
 
 describe('the accident lists', () => {
   it('splits by exact state in reply order, leaving any other state in neither', () => {
-    const list = readList([{ accId: 1, state: '已处理' }, { accId: 2, state: '待处理' }, { accId: 3, state: '处理中' }, { accId: 4, state: '待处理 ' }, { accId: 5, state: '待处理' }], accidentOf)
+    const list = readList(
+      [
+        { accId: 1, state: '已处理' },
+        { accId: 2, state: '待处理' },
+        { accId: 3, state: '处理中' },
+        { accId: 4, state: '待处理 ' },
+        { accId: 5, state: '待处理' },
+      ],
+      accidentOf,
+    )
     const { unDealList, dealList } = splitAccidents(list)
     expect(unDealList.map((record) => record.accId)).toEqual([2, 5])
     expect(dealList.map((record) => record.accId)).toEqual([1])
@@ -101,7 +111,10 @@ describe('pictures', () => {
 
   it('keeps a pick in the order picked once every upload has answered, whatever order they answered in', async () => {
     const answers: Record<string, () => void> = {}
-    const upload = (path: string) => new Promise<ReturnType<typeof reply>>((resolve) => (answers[path] = () => resolve(reply(200, JSON.stringify({ data: `upload/${path.endsWith('a.jpg') ? 'A' : 'B'}/` })))))
+    const upload = (path: string) =>
+      new Promise<ReturnType<typeof reply>>(
+        (resolve) => (answers[path] = () => resolve(reply(200, JSON.stringify({ data: `upload/${path.endsWith('a.jpg') ? 'A' : 'B'}/` })))),
+      )
     const pick = uploadPick(['_doc/album/1_a.jpg', '_doc/album/22_b.jpg'], upload)
     answers['_doc/album/22_b.jpg']()
     answers['_doc/album/1_a.jpg']()
@@ -167,7 +180,13 @@ describe('the report form', () => {
       createDate: '2026-12-20',
       showMap: 1,
     })
-    expect(reportBody(form({ remark: '', fee: '4200', date: '2026-12-21' }), [])).toMatchObject({ remark: '', fee: '4200', date: '2026-12-21', state: '已处理', imgUrl: '' })
+    expect(reportBody(form({ remark: '', fee: '4200', date: '2026-12-21' }), [])).toMatchObject({
+      remark: '',
+      fee: '4200',
+      date: '2026-12-21',
+      state: '已处理',
+      imgUrl: '',
+    })
   })
 
   it.each([
@@ -200,8 +219,29 @@ describe('the handling form', () => {
   })
 
   it('saves the record handled with its own field set', () => {
-    const record = { accId: 7, place: 'k1', reason: 'r', fee: '30', date: '2026-12-21', createDate: '2026-12-20', remark: 'x', km: 'k1+1', showMap: 1, oper: '张建国' }
-    expect(dealBody(record, '/u/1/a.jpg')).toEqual({ accId: 7, place: 'k1', reason: 'r', fee: '30', date: '2026-12-21', createDate: '2026-12-20', remark: 'x', state: '已处理', imgUrl: '/u/1/a.jpg' })
+    const record = {
+      accId: 7,
+      place: 'k1',
+      reason: 'r',
+      fee: '30',
+      date: '2026-12-21',
+      createDate: '2026-12-20',
+      remark: 'x',
+      km: 'k1+1',
+      showMap: 1,
+      oper: '张建国',
+    }
+    expect(dealBody(record, '/u/1/a.jpg')).toEqual({
+      accId: 7,
+      place: 'k1',
+      reason: 'r',
+      fee: '30',
+      date: '2026-12-21',
+      createDate: '2026-12-20',
+      remark: 'x',
+      state: '已处理',
+      imgUrl: '/u/1/a.jpg',
+    })
   })
 })
 
@@ -217,7 +257,9 @@ describe('server replies', () => {
   })
 
   it('reads the leaders of a 200 reply, none chosen, dropping entries without an id', () => {
-    const leaders = leadersOf(reply(200, { data: [{ user_Id: 9, userTrueName: '陈立新', state: true }, { userTrueName: '无名' }, 'x', { user_Id: 'u2', userTrueName: 5 }] }))
+    const leaders = leadersOf(
+      reply(200, { data: [{ user_Id: 9, userTrueName: '陈立新', state: true }, { userTrueName: '无名' }, 'x', { user_Id: 'u2', userTrueName: 5 }] }),
+    )
     expect(leaders).toEqual([
       { user_Id: 9, userTrueName: '陈立新', state: false },
       { user_Id: 'u2', userTrueName: '5', state: false },
@@ -231,7 +273,13 @@ describe('server replies', () => {
       { user_Id: 1, userTrueName: 'b', state: false },
       { user_Id: 2, userTrueName: 'c', state: true },
     ]
-    expect(shareBody({ accId: 12, place: 'k2240+1' }, leaders, true)).toEqual({ relation_Id: 12, sendSms: 1, shareType: 2, place: 'k2240+1', leaderIds: [3, 2] })
+    expect(shareBody({ accId: 12, place: 'k2240+1' }, leaders, true)).toEqual({
+      relation_Id: 12,
+      sendSms: 1,
+      shareType: 2,
+      place: 'k2240+1',
+      leaderIds: [3, 2],
+    })
     expect(shareBody({ accId: 12, place: 'p' }, [], false)).toMatchObject({ sendSms: 0, leaderIds: [] })
   })
 

@@ -70,7 +70,10 @@ const THUMBNAIL = '?x-oss-process=image/resize,m_lfit,h_200,w_200'
 export function picturesOf(imgUrl: unknown): string[] {
   const text = textOf(imgUrl)
   if (text.length <= 5) return []
-  return text.split(',').map((path) => path.trim()).filter((path) => path !== '')
+  return text
+    .split(',')
+    .map((path) => path.trim())
+    .filter((path) => path !== '')
 }
 
 export function pictureUrl(ossUrl: string, path: string): string {

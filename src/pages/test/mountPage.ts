@@ -9,7 +9,11 @@ import { callHook } from '@/platform/runtime/hooks'
 import { installHookMerging } from '@/platform/runtime/hooks'
 
 /** A page mounted the way the runtime shows it, with `$Net.postAction` answered by the test. */
-export function mountPage(page: Component, query: Record<string, string> = {}, answer: (path: string, body: unknown) => Promise<unknown> = async () => ({ resultCode: 0 })) {
+export function mountPage(
+  page: Component,
+  query: Record<string, string> = {},
+  answer: (path: string, body: unknown) => Promise<unknown> = async () => ({ resultCode: 0 }),
+) {
   const store = createAppStore({ net: { post: async () => ({ data: {} }) } })
   const postAction = vi.fn(answer)
   const wrapper = mount(page, {

@@ -71,7 +71,9 @@ describe('password checks', () => {
 })
 
 describe('token-free reset calls', () => {
-  const answer = (data: unknown, statusCode = 200) => async () => ({ statusCode, header: {}, data })
+  const answer =
+    (data: unknown, statusCode = 200) =>
+    async () => ({ statusCode, header: {}, data })
   it.each<[string, () => Promise<unknown>, unknown]>([
     ['success', answer({ resultCode: 0, data: 'd' }), { resolves: 'd' }],
     ['success as text code', answer({ resultCode: '0', data: null }), { resolves: null }],

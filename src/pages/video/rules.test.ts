@@ -3,7 +3,15 @@ import type { CameraCard } from '@/common/video/aiVideo'
 import type { AiVideoRecord, AnalyzeDataItem } from '@/types/gateway'
 import { cardRoute, mergeCards, onlineColor, onlineText, openEventDays, pumpRoomCameras, runningAiVideos, searchCards, tabLists } from './rules'
 
-const asset = (assName: string, assCode: string, fields: Record<string, unknown> = {}) => ({ id: assCode, assName, assCode, online: '在线', imgUrl: '', assPlace: 'k1', ...fields })
+const asset = (assName: string, assCode: string, fields: Record<string, unknown> = {}) => ({
+  id: assCode,
+  assName,
+  assCode,
+  online: '在线',
+  imgUrl: '',
+  assPlace: 'k1',
+  ...fields,
+})
 const video = (id: string, aiInnerIp: string, aiRunning = 1): AiVideoRecord => ({ id, aiInnerIp, aiRunning, name: id, normalPlayUrl: `http://p:28080/${id}` })
 const finding = (uuid: string): AnalyzeDataItem => ({ uuid, type: '抛洒物检测', dataTime: '2026-12-28T08:00:00.1', result: '{}' })
 const pump = (uuid: string, fields: Record<string, unknown> = {}) => ({ uuid, sensorName: `${uuid} 泵房`, status: 1, cover: 'https://gw/cover.jpg', ...fields })
@@ -11,7 +19,11 @@ const pump = (uuid: string, fields: Record<string, unknown> = {}) => ({ uuid, se
 describe('mergeCards', () => {
   it('lists the assets, then the pump rooms, and marks the cards of running AI videos with today’s count', () => {
     const running = runningAiVideos([video('a', '10.0.0.1'), video('idle', '10.0.0.2', 0)])
-    const cards = mergeCards([asset('甲', '10.0.0.1'), asset('乙', '10.0.0.2')], pumpRoomCameras([pump('p1', { openAi: true })]), running, [finding('a'), finding('a'), finding('b')])
+    const cards = mergeCards([asset('甲', '10.0.0.1'), asset('乙', '10.0.0.2')], pumpRoomCameras([pump('p1', { openAi: true })]), running, [
+      finding('a'),
+      finding('a'),
+      finding('b'),
+    ])
     expect(cards.map((card) => [card.assName, card.subType, card.aiRun ?? null, card.aiCount ?? null])).toEqual([
       ['甲', '道路', true, 2],
       ['乙', '道路', null, null],
@@ -61,12 +73,28 @@ describe('search and tabs', () => {
 })
 
 describe('a card', () => {
-  const card = (fields: Partial<CameraCard>): CameraCard => ({ assName: 'K2238 枪机&1', assCode: '10.0.0.1', subType: '道路', online: '', imgUrl: '', id: 7, ...fields })
+  const card = (fields: Partial<CameraCard>): CameraCard => ({
+    assName: 'K2238 枪机&1',
+    assCode: '10.0.0.1',
+    subType: '道路',
+    online: '',
+    imgUrl: '',
+    id: 7,
+    ...fields,
+  })
 
   it.each([
     ['a road camera with running AI', card({ aiRun: true }), '/pages/video/components/cameraPage?id=10.0.0.1&assName=K2238%20%E6%9E%AA%E6%9C%BA%261&uuid=7'],
-    ['a road camera without', card({}), '/pages/video/components/normalPage?id=10.0.0.1&assName=K2238%20%E6%9E%AA%E6%9C%BA%261&subType=%E9%81%93%E8%B7%AF&uuid=7'],
-    ['a pump room with AI switched on', card({ assName: 'P', assCode: '123', subType: '泵房', aiRun: true, id: 'p1' }), '/pages/video/components/normalPage?id=123&assName=P&subType=%E6%B3%B5%E6%88%BF&uuid=p1'],
+    [
+      'a road camera without',
+      card({}),
+      '/pages/video/components/normalPage?id=10.0.0.1&assName=K2238%20%E6%9E%AA%E6%9C%BA%261&subType=%E9%81%93%E8%B7%AF&uuid=7',
+    ],
+    [
+      'a pump room with AI switched on',
+      card({ assName: 'P', assCode: '123', subType: '泵房', aiRun: true, id: 'p1' }),
+      '/pages/video/components/normalPage?id=123&assName=P&subType=%E6%B3%B5%E6%88%BF&uuid=p1',
+    ],
   ])('opens for %s its page, every value encoded', (_case, tapped, route) => {
     expect(cardRoute(tapped)).toBe(route)
   })

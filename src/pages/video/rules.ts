@@ -41,14 +41,31 @@ export function runningAiVideos(records: readonly AiVideoRecord[]): AiVideoRecor
  * that video and today's number of its findings; of several such videos,
  * the last decides.
  */
-export function mergeCards(assets: readonly unknown[], pumpRooms: readonly PumpRoomCamera[], runningAi: readonly AiVideoRecord[], findings: readonly AnalyzeDataItem[]): CameraCard[] {
+export function mergeCards(
+  assets: readonly unknown[],
+  pumpRooms: readonly PumpRoomCamera[],
+  runningAi: readonly AiVideoRecord[],
+  findings: readonly AnalyzeDataItem[],
+): CameraCard[] {
   const cards: CameraCard[] = [
-    ...assets.filter(isRecord).map(
-      (asset): CameraCard => ({ ...asset, assName: textOf(asset.assName), assCode: textOf(asset.assCode), subType: ROAD, online: textOf(asset.online), imgUrl: textOf(asset.imgUrl), id: asset.id }),
-    ),
-    ...pumpRooms.map(
-      (camera): CameraCard => ({ assName: textOf(camera.sensorName), online: camera.status, subType: PUMP_ROOM, aiRun: camera.openAi, assCode: PUMP_ROOM_CODE, id: camera.uuid, imgUrl: textOf(camera.cover) }),
-    ),
+    ...assets.filter(isRecord).map((asset): CameraCard => ({
+      ...asset,
+      assName: textOf(asset.assName),
+      assCode: textOf(asset.assCode),
+      subType: ROAD,
+      online: textOf(asset.online),
+      imgUrl: textOf(asset.imgUrl),
+      id: asset.id,
+    })),
+    ...pumpRooms.map((camera): CameraCard => ({
+      assName: textOf(camera.sensorName),
+      online: camera.status,
+      subType: PUMP_ROOM,
+      aiRun: camera.openAi,
+      assCode: PUMP_ROOM_CODE,
+      id: camera.uuid,
+      imgUrl: textOf(camera.cover),
+    })),
   ]
   for (const card of cards) {
     for (const video of runningAi) {

@@ -35,10 +35,7 @@ export class PickerAlbum implements Album {
 
   async chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
     const camera = options.sourceType?.length === 1 && options.sourceType[0] === 'camera'
-    const chosen = await this.pick(
-      { accept: 'image/*', multiple: true, capture: camera ? 'environment' : undefined },
-      this.aborter.signal,
-    )
+    const chosen = await this.pick({ accept: 'image/*', multiple: true, capture: camera ? 'environment' : undefined }, this.aborter.signal)
     const kept = chosen.slice(0, keptCount(options.count))
     if (!kept.length) return { cancel: true }
     const tempFilePaths: string[] = []

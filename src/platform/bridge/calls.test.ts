@@ -26,7 +26,11 @@ describe('call record', () => {
   it.each([
     ['a token in a launch path', 'pages/login/login?projectId=7&usertoken=abc.def&x=1', 'pages/login/login?projectId=7&usertoken=***&x=1'],
     ['a token as the first query pair', 'https://h/p?access_token=s3cret', 'https://h/p?access_token=***'],
-    ['a record field named like a secret', { path: 'p', userToken: 'abc', password: 'pw', empty: '' }, { path: 'p', userToken: '***', password: '***', empty: '' }],
+    [
+      'a record field named like a secret',
+      { path: 'p', userToken: 'abc', password: 'pw', empty: '' },
+      { path: 'p', userToken: '***', password: '***', empty: '' },
+    ],
     ['nested lists', [{ refreshToken: 'r' }, 'plain'], [{ refreshToken: '***' }, 'plain']],
     ['harmless text', 'market://details?id=com.corvanta.road', 'market://details?id=com.corvanta.road'],
   ])('masks %s', (_case, value, masked) => {

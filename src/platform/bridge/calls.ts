@@ -49,9 +49,7 @@ export function recordBridgeCall(part: BridgePart, operation: string, args: unkn
 
 /** Every call recorded since the last clear, oldest first. */
 export function bridgeCalls(filter?: { part?: BridgePart; operation?: string }): BridgeCall[] {
-  return calls.filter(
-    (call) => (!filter?.part || call.part === filter.part) && (!filter?.operation || call.operation === filter.operation),
-  )
+  return calls.filter((call) => (!filter?.part || call.part === filter.part) && (!filter?.operation || call.operation === filter.operation))
 }
 
 export function clearBridgeCalls(): void {

@@ -1,14 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bridgeCalls, clearBridgeCalls } from './calls'
-import {
-  BrowserCapturePlugin,
-  MemoryCapturePlugin,
-  mediaKind,
-  requireNativePlugin,
-  useCapturePlugin,
-  type CaptureResult,
-  type CoverMaker,
-} from './capture'
+import { BrowserCapturePlugin, MemoryCapturePlugin, mediaKind, requireNativePlugin, useCapturePlugin, type CaptureResult, type CoverMaker } from './capture'
 import { MemoryFileStore, useFileStore } from './fileStore'
 import { MemoryFilePicker } from './picker'
 

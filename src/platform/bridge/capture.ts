@@ -51,10 +51,7 @@ export const videoFrameCover: CoverMaker = (video) =>
       if (cover) resolve(cover)
       else reject(error)
     }
-    const timer = setTimeout(
-      () => finish(new BridgeFailure('capture', 'timeout', 'videoCover', 'video did not load')),
-      COVER_TIMEOUT_MS,
-    )
+    const timer = setTimeout(() => finish(new BridgeFailure('capture', 'timeout', 'videoCover', 'video did not load')), COVER_TIMEOUT_MS)
     element.addEventListener('loadedmetadata', () => {
       const duration = element.duration
       element.currentTime = Number.isFinite(duration) && duration > 0 ? Math.min(COVER_SEEK_SECONDS, duration / 2) : COVER_SEEK_SECONDS

@@ -29,12 +29,7 @@ export interface ImageCompressor {
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
 
 /** Paints a white canvas (JPEG has no transparency), lets `paint` draw on it, encodes it. */
-export async function paintJpeg(
-  width: number,
-  height: number,
-  quality: number,
-  paint: (context: Context2D) => void,
-): Promise<Blob> {
+export async function paintJpeg(width: number, height: number, quality: number, paint: (context: Context2D) => void): Promise<Blob> {
   if (!width || !height) throw new BridgeFailure('image', 'decode', 'paintJpeg', 'empty picture')
   const prepare = (context: Context2D | null): Context2D => {
     if (!context) throw new BridgeFailure('image', 'unsupported', 'paintJpeg', 'no 2d canvas')
@@ -53,11 +48,7 @@ export async function paintJpeg(
   canvas.height = height
   prepare(canvas.getContext('2d'))
   return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new BridgeFailure('image', 'unsupported', 'paintJpeg', 'no JPEG encoder'))),
-      'image/jpeg',
-      quality,
-    ),
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new BridgeFailure('image', 'unsupported', 'paintJpeg', 'no JPEG encoder'))), 'image/jpeg', quality),
   )
 }
 

@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bridgeCalls, clearBridgeCalls } from './calls'
 import { isBridgeFailure, type BridgeFailure } from './failure'
-import {
-  BrowserPositionSource,
-  DEFAULT_LOCATION_TIMEOUT,
-  MemoryPositionSource,
-  getLocation,
-  usePositionSource,
-  watchPosition,
-} from './position'
+import { BrowserPositionSource, DEFAULT_LOCATION_TIMEOUT, MemoryPositionSource, getLocation, usePositionSource, watchPosition } from './position'
 
 const fix = { longitude: 102.75, latitude: 24.95, accuracy: 8 }
 

@@ -227,11 +227,7 @@ export function getLocation(options: LocationOptions = { type: 'wgs84' }): Promi
 }
 
 /** Starts a continuous watch; the stopper may be called any number of times. */
-export function watchPosition(
-  options: WatchOptions,
-  onFix: (fix: PositionFix) => void,
-  onError?: (failure: BridgeFailure) => void,
-): () => void {
+export function watchPosition(options: WatchOptions, onFix: (fix: PositionFix) => void, onError?: (failure: BridgeFailure) => void): () => void {
   recordBridgeCall('position', 'watchPosition', [{ maximumAge: options.maximumAge }])
   const stop = positionSource().watchPosition(options, onFix, onError)
   let stopped = false

@@ -23,9 +23,7 @@ import { closestPointOnLine } from './library/geometry'
 
 type Listener = (event: { position: LngLat; pixel: Pixel }) => void
 
-export type MemoryPath =
-  | { kind: 'polyline'; options: PolylineOptions; handle: PathHandle }
-  | { kind: 'polygon'; options: PolygonOptions; handle: PathHandle }
+export type MemoryPath = { kind: 'polyline'; options: PolylineOptions; handle: PathHandle } | { kind: 'polygon'; options: PolygonOptions; handle: PathHandle }
 
 /** The info window of a memory map; its element holds what it shows. */
 export class MemoryInfoWindow implements InfoWindowHandle {
@@ -103,7 +101,6 @@ export class MemoryMap implements MapHandle, LayerHost {
   zoom(): number {
     return this.zoomLevel
   }
-
 
   maxZoom(): number {
     return this.options.maxZoom

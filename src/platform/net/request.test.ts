@@ -65,7 +65,11 @@ describe('request', () => {
     ['a DELETE', { method: 'delete' }, undefined],
     ['a POST without data', { method: 'POST' }, undefined],
     ['a POST of a record', { method: 'POST', data: { a: 1 } }, 'application/json'],
-    ['a POST with its own type', { method: 'POST', data: { a: 1 }, header: { 'content-type': 'application/x-www-form-urlencoded' } }, 'application/x-www-form-urlencoded'],
+    [
+      'a POST with its own type',
+      { method: 'POST', data: { a: 1 }, header: { 'content-type': 'application/x-www-form-urlencoded' } },
+      'application/x-www-form-urlencoded',
+    ],
   ])('%s goes out with the Content-Type it needs', async (_name, options, type) => {
     await api.reset()
     await request({ url: `${standIn.urls.main}/api/type`, ...options })

@@ -108,11 +108,17 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Net
   const header = cleanHeader(options.header)
   const inQuery = method === 'GET' || method === 'HEAD' || method === 'DELETE'
   const url = inQuery ? appendQuery(options.url, options.data) : options.url
-  const isRecordBody = !inQuery && typeof options.data === 'object' && options.data !== null && !(options.data instanceof Blob) && !(options.data instanceof FormData)
+  const isRecordBody =
+    !inQuery && typeof options.data === 'object' && options.data !== null && !(options.data instanceof Blob) && !(options.data instanceof FormData)
   // Only a body says what it is: a type on a GET would force a preflight for nothing.
   if (isRecordBody && headerValue(header, 'content-type') === undefined) header['Content-Type'] = 'application/json'
   const body = inQuery ? undefined : encodeBody(options.data, header)
-  const response = await send('request', url, { method, headers: header, body, ...(options.cache ? { cache: options.cache } : {}) }, options.timeout ?? NETWORK_TIMEOUT)
+  const response = await send(
+    'request',
+    url,
+    { method, headers: header, body, ...(options.cache ? { cache: options.cache } : {}) },
+    options.timeout ?? NETWORK_TIMEOUT,
+  )
   let text: string
   try {
     text = await response.text()
@@ -145,7 +151,12 @@ export async function uploadFile(options: UploadOptions): Promise<NetResponse<st
   const form = new FormData()
   for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, value)
   form.append(options.name, blob, fileNameOf(options.filePath))
-  const response = await send('uploadFile', options.url, { method: 'POST', headers: cleanHeader(options.header), body: form }, options.timeout ?? NETWORK_TIMEOUT)
+  const response = await send(
+    'uploadFile',
+    options.url,
+    { method: 'POST', headers: cleanHeader(options.header), body: form },
+    options.timeout ?? NETWORK_TIMEOUT,
+  )
   const text = await response.text().catch(() => '')
   return { statusCode: response.status, header: readHeaders(response.headers), data: text }
 }

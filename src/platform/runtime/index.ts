@@ -8,5 +8,16 @@ export * from './navigation'
 export * from './hooks'
 export { pageStack, NavigationError, type PageRecord } from './pageStack'
 export { startRuntime, getApp, beginStart, firstPageDrawn } from './start'
-export { usePageTable, currentPageTable, findPage, type PageTable, type PageEntry, type PageStyle, type TabBarItem, type TabBarLook, type TitleButton, type WindowLook } from './pageTable'
+export {
+  usePageTable,
+  currentPageTable,
+  findPage,
+  type PageTable,
+  type PageEntry,
+  type PageStyle,
+  type TabBarItem,
+  type TabBarLook,
+  type TitleButton,
+  type WindowLook,
+} from './pageTable'
 export { browserLock, createMemoryLock, type ExclusiveLock } from './lock'

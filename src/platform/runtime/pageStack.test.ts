@@ -15,18 +15,36 @@ let log: string[] = []
 function loggingPage(route: string) {
   const name = route.split('/').pop()
   return defineComponent({
-    mixins: [{ onShow() { log.push(`${name}:mixin-onShow`) } }],
+    mixins: [
+      {
+        onShow() {
+          log.push(`${name}:mixin-onShow`)
+        },
+      },
+    ],
     data: () => ({ loadedWith: {} as Record<string, string> }),
     onLoad(query) {
       this.loadedWith = query
       log.push(`${name}:onLoad ${JSON.stringify(query)}`)
     },
-    onShow() { log.push(`${name}:onShow`) },
-    onReady() { log.push(`${name}:onReady`) },
-    onHide() { log.push(`${name}:onHide`) },
-    onUnload() { log.push(`${name}:onUnload`) },
-    onNavigationBarButtonTap(button) { log.push(`${name}:button ${button.index} ${button.text}`) },
-    onTabItemTap(item) { log.push(`${name}:onTabItemTap ${item.index} ${item.text} ${item.pagePath}`) },
+    onShow() {
+      log.push(`${name}:onShow`)
+    },
+    onReady() {
+      log.push(`${name}:onReady`)
+    },
+    onHide() {
+      log.push(`${name}:onHide`)
+    },
+    onUnload() {
+      log.push(`${name}:onUnload`)
+    },
+    onNavigationBarButtonTap(button) {
+      log.push(`${name}:button ${button.index} ${button.text}`)
+    },
+    onTabItemTap(item) {
+      log.push(`${name}:onTabItemTap ${item.index} ${item.text} ${item.pagePath}`)
+    },
     onBackPress() {
       log.push(`${name}:onBackPress`)
       return name === 'editor'
@@ -106,13 +124,7 @@ describe('page stack', () => {
     log = []
     await pageStack.navigateTo('/pages/newXJ/detail?id=a%26b%3D1&name=%E4%B8%9C')
     await settle()
-    expect(log).toEqual([
-      'login:onHide',
-      'detail:onLoad {"id":"a&b=1","name":"东"}',
-      'detail:mixin-onShow',
-      'detail:onShow',
-      'detail:onReady',
-    ])
+    expect(log).toEqual(['login:onHide', 'detail:onLoad {"id":"a&b=1","name":"东"}', 'detail:mixin-onShow', 'detail:onShow', 'detail:onReady'])
     expect(host.textContent).toContain('detail {"id":"a&b=1","name":"东"}')
   })
 

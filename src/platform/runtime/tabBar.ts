@@ -71,11 +71,7 @@ export function tabRoutes(): string[] {
 
 export function resetTabBar(): void {
   tabBarState.shown = true
-  tabBarState.items.splice(
-    0,
-    tabBarState.items.length,
-    ...startingItems(),
-  )
+  tabBarState.items.splice(0, tabBarState.items.length, ...startingItems())
 }
 
 // A new page table brings its own tab items.

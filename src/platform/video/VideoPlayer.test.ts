@@ -23,7 +23,10 @@ describe('VideoPlayer', () => {
   })
 
   const mountPlayer = (props: Record<string, unknown> = {}) =>
-    mount(VideoPlayer, { props: { id: 'livevideo', src: 'https://play:18081/live/a.live.mp4', muted: true, title: 'K2238 枪机', ...props }, attachTo: document.body })
+    mount(VideoPlayer, {
+      props: { id: 'livevideo', src: 'https://play:18081/live/a.live.mp4', muted: true, title: 'K2238 枪机', ...props },
+      attachTo: document.body,
+    })
 
   it('fills the viewport with its own exit where the browser refuses full screen, turned to landscape', async () => {
     const player = mountPlayer()
@@ -42,7 +45,10 @@ describe('VideoPlayer', () => {
   })
 
   it.each([
-    ['the Escape key', (player: ReturnType<typeof mountPlayer>) => void player.element.ownerDocument.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    [
+      'the Escape key',
+      (player: ReturnType<typeof mountPlayer>) => void player.element.ownerDocument.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })),
+    ],
     ['its context', () => createVideoContext('livevideo').exitFullScreen()],
   ])('leaves the emulated full screen by %s, reporting it once', async (_how, leave) => {
     const player = mountPlayer()

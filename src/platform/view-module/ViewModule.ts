@@ -65,7 +65,11 @@ export default defineComponent({
     for (const property of Object.keys(definition.observers)) {
       const initial = this.bind[property]
       if (initial !== undefined) this.deliver(property, initial)
-      this.$watch(() => this.bind[property], (value: unknown) => this.deliver(property, value), { deep: true })
+      this.$watch(
+        () => this.bind[property],
+        (value: unknown) => this.deliver(property, value),
+        { deep: true },
+      )
     }
   },
   beforeUnmount() {

@@ -12,9 +12,7 @@ export type LaunchParams = Record<string, string | number | boolean | null | und
  * blank, "&" or "#" in a name cannot cut the query; "" for an empty record.
  */
 export function buildLaunchQuery(params: LaunchParams | null | undefined): string {
-  const pairs = Object.entries(params ?? {}).map(
-    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value == null ? '' : String(value))}`,
-  )
+  const pairs = Object.entries(params ?? {}).map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value == null ? '' : String(value))}`)
   return pairs.length ? '?' + pairs.join('&') : ''
 }
 

@@ -61,10 +61,6 @@ describe('basicData/init', () => {
   it('asks for the three lists at once, without waiting for a reply', () => {
     const { post, store } = storeWith(() => new Promise(() => {}))
     void store.dispatch('basicData/init')
-    expect(post.mock.calls.map(([, body]) => body)).toEqual([
-      { assType: 'Bas_Bridge' },
-      { assType: 'Bas_Tunnel' },
-      { assType: 'Bas_Vehicle' },
-    ])
+    expect(post.mock.calls.map(([, body]) => body)).toEqual([{ assType: 'Bas_Bridge' }, { assType: 'Bas_Tunnel' }, { assType: 'Bas_Vehicle' }])
   })
 })

@@ -70,7 +70,13 @@ describe('the second registration page', () => {
     await wrapper.find('.apply-submit').trigger('click')
     expect(feedbackState.toast?.title).toBe('请录入所属单位！')
     const inputs = wrapper.findAll('input')
-    for (const [index, value] of [[0, '二工区'], [1, '工程部'], [2, '刘洋'], [3, '技术员']] as const) await inputs[index].setValue(value)
+    for (const [index, value] of [
+      [0, '二工区'],
+      [1, '工程部'],
+      [2, '刘洋'],
+      [3, '技术员'],
+    ] as const)
+      await inputs[index].setValue(value)
     await wrapper.find('.apply-submit').trigger('click')
     await flushPromises()
     expect(postAction).toHaveBeenCalledOnce()

@@ -12,13 +12,23 @@ const data = { token: 't', ssoToken: 's', refreshToken: 'r', appRole: '巡检', 
 
 beforeEach(() => {
   vi.useFakeTimers()
-  useSettings({ BASE_URL: 'http://127.0.0.1:9', OSS_URL: 'http://127.0.0.1:9/', timer: 6000, viewConfig: {}, AGREEMENT_URL: 'https://a.test', APP_PACKAGE_ID: 'p' })
+  useSettings({
+    BASE_URL: 'http://127.0.0.1:9',
+    OSS_URL: 'http://127.0.0.1:9/',
+    timer: 6000,
+    viewConfig: {},
+    AGREEMENT_URL: 'https://a.test',
+    APP_PACKAGE_ID: 'p',
+  })
   useStorage(new MemoryStorage())
   const bridge = useMemoryBridge()
   bridge.push.clientId = 'cid-7'
   setSystemInfoOverride({ brand: 'Xiaomi', model: 'M2012' })
   // The badge recount after a sign-in goes nowhere here.
-  vi.stubGlobal('fetch', vi.fn(async () => new Response('{}')))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('{}')),
+  )
 })
 afterEach(() => {
   resetFeedback()
@@ -48,7 +58,13 @@ describe('the sign-in page', () => {
     await wrapper.find('.signin-agree').trigger('click')
     await wrapper.find('.signin-submit').trigger('click')
     await flushPromises()
-    expect(postAction).toHaveBeenCalledWith('/api/user/login', { userName: '13800000001', PassWord: '123456', VerificationCode: '-', UUID: 'app|Xiaomi|M2012', CID: 'cid-7' })
+    expect(postAction).toHaveBeenCalledWith('/api/user/login', {
+      userName: '13800000001',
+      PassWord: '123456',
+      VerificationCode: '-',
+      UUID: 'app|Xiaomi|M2012',
+      CID: 'cid-7',
+    })
     expect(toast()).toBe('登录成功')
   })
 

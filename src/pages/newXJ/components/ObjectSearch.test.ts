@@ -13,7 +13,11 @@ const nearby: AssistObject[] = [
 function mountSearch(assList: AssistObject[] = nearby) {
   const wrapper = mount(ObjectSearch, { props: { assList, assName: '', insLane: '' } })
   const type = (text: string) => wrapper.get('input').setValue(text)
-  const tap = (name: string) => wrapper.findAll('button').find((button) => button.text() === name)!.trigger('click')
+  const tap = (name: string) =>
+    wrapper
+      .findAll('button')
+      .find((button) => button.text() === name)!
+      .trigger('click')
   const names = () => wrapper.findAll('.xj-search-name').map((button) => button.text())
   return { wrapper, type, tap, names }
 }
@@ -60,7 +64,10 @@ describe('ObjectSearch', () => {
   it('gives the form its name back when closed after a choice without "确定"', async () => {
     const wrapper = mount(ObjectSearch, { props: { assList: nearby, assName: '边沟', insLane: '左侧' } })
     await wrapper.get('input').setValue('护栏')
-    await wrapper.findAll('button').find((button) => button.text() === '行车道护栏')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((button) => button.text() === '行车道护栏')!
+      .trigger('click')
     await wrapper.get('[aria-label="返回"]').trigger('click')
     expect(wrapper.emitted('choose')).toEqual([[{ assName: '行车道护栏', insLane: '' }], [{ assName: '边沟', insLane: '左侧' }]])
     expect(wrapper.emitted('commit')).toBeUndefined()

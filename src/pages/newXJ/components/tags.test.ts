@@ -13,12 +13,13 @@ function mountTags(parentName: string, activeTags: string[] = []) {
   const $postA = vi.fn().mockResolvedValue(null)
   const $queryTags = vi.fn()
   const wrapper = mount(tags, { props: { parentName, activeTags }, global: { plugins: [store], mocks: { $postA, $queryTags, $simpleToast: vi.fn() } } })
-  const chips = () => wrapper.findAll('[role="button"]').map((chip) => ({ name: chip.text().replace('×', '').trim(), pressed: chip.attributes('aria-pressed') }))
+  const chips = () =>
+    wrapper.findAll('[role="button"]').map((chip) => ({ name: chip.text().replace('×', '').trim(), pressed: chip.attributes('aria-pressed') }))
   return { wrapper, $postA, $queryTags, chips }
 }
 
 describe('tags', () => {
-  it("shows the level one's tags after \"#\", the used ones pressed", () => {
+  it('shows the level one\'s tags after "#", the used ones pressed', () => {
     const { wrapper, chips } = mountTags('路面', ['积水'])
     expect(wrapper.findAll('button')[1].text()).toBe('#')
     expect(chips()).toEqual([

@@ -44,7 +44,9 @@ export const xunJianEditorMixin = defineComponent({
           }
           this.$store.commit('xunJian/setPics', parsePicList(record.imgUrl2))
           this.loadedState = textOf(record.state)
-          const texts = Object.fromEntries(['assName', 'insLane', 'insStruc', 'line', 'remark', 'workingOn', 'defendInfo'].map((field) => [field, textOf(record[field])]))
+          const texts = Object.fromEntries(
+            ['assName', 'insLane', 'insStruc', 'line', 'remark', 'workingOn', 'defendInfo'].map((field) => [field, textOf(record[field])]),
+          )
           this.detail = { ...record, ...texts, ...splitPlace(record.insPlace) } as RecordDetail
         })
         .catch((error: unknown) => this.$simpleToast(failureText(error)))

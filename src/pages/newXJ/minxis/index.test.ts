@@ -21,7 +21,10 @@ function mountForm(mixin: typeof xunJianFormMixin | typeof xunJianEditorMixin, r
   const $simpleToast = vi.fn()
   const page = defineComponent({ mixins: [mixin], render: () => null })
   const wrapper = mount(page, {
-    global: { plugins: [store], mocks: { $postA, $simpleToast, $showLoading: vi.fn(), $queryTags: vi.fn(), $calcPosition: () => ({ kn: 'k2240', knm: 0, dis: 0 }) } },
+    global: {
+      plugins: [store],
+      mocks: { $postA, $simpleToast, $showLoading: vi.fn(), $queryTags: vi.fn(), $calcPosition: () => ({ kn: 'k2240', knm: 0, dis: 0 }) },
+    },
   })
   const vm = wrapper.vm as unknown as InstanceType<typeof page> & { detail: Record<string, unknown>; loadedState: string; save(): void; activeTags: string[] }
   const queue = (): UploadQueueItem[] => store.state.xunJian.uploadImg

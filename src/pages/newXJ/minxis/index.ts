@@ -83,7 +83,15 @@ export const xunJianFormMixin = defineComponent({
       return this.$store.state.xunJian.optionsLevelTwo
     },
     /** What the form component shows, and what it reports back. */
-    formProps(): { detail: RecordDetail; pics: PicRecord[]; levelOne: DictNode | ''; levelTwo: DictNode | ''; activeTags: string[]; canSave: boolean; isEditor: boolean } {
+    formProps(): {
+      detail: RecordDetail
+      pics: PicRecord[]
+      levelOne: DictNode | ''
+      levelTwo: DictNode | ''
+      activeTags: string[]
+      canSave: boolean
+      isEditor: boolean
+    } {
       const { detail, pics, optionsLevelOne, optionsLevelTwo, activeTags, canSave, isEditor } = this
       return { detail, pics, levelOne: optionsLevelOne, levelTwo: optionsLevelTwo, activeTags, canSave, isEditor }
     },
@@ -158,7 +166,8 @@ export const xunJianFormMixin = defineComponent({
         .run(() => getLocation({ type: 'wgs84' }).catch((): null => null))
         .then((outcome) => {
           if (outcome.kind !== 'fresh') return
-          const fix: PositionFix | null = outcome.value && coordinateOf(outcome.value.longitude) !== null && coordinateOf(outcome.value.latitude) !== null ? outcome.value : null
+          const fix: PositionFix | null =
+            outcome.value && coordinateOf(outcome.value.longitude) !== null && coordinateOf(outcome.value.latitude) !== null ? outcome.value : null
           this.initAssist(path, fix ?? ROAD_POINT)
           // A record being edited keeps where it was taken; only the user or a committed object changes it.
           if (this.isEditor) return
@@ -175,8 +184,8 @@ export const xunJianFormMixin = defineComponent({
     /** Asks for the objects near the position, once more at a point on the road when there are none. */
     initAssist(path: string, position: { longitude: number; latitude: number }) {
       const ask = (at: { longitude: number; latitude: number }) =>
-        this.$postA<unknown>(Api.getInsAssist, { insStruc: path, longitude: at.longitude, latitude: at.latitude }, 'POST', false).then(
-          (reply: ResultReply) => nearbyObjects(reply.attach_1),
+        this.$postA<unknown>(Api.getInsAssist, { insStruc: path, longitude: at.longitude, latitude: at.latitude }, 'POST', false).then((reply: ResultReply) =>
+          nearbyObjects(reply.attach_1),
         )
       ask(position)
         .then((list) => (list.length ? list : ask(this.isEditor ? SECOND_POINT.editor : SECOND_POINT.form)))

@@ -121,15 +121,17 @@ export const homeMixin = defineComponent({
     updateToday(records: unknown) {
       this.marker = []
       // The bar may report twice in a row: only the latest report reaches the map.
-      void this.homeTimers.orders.run(() => this.$postA<unknown>(Api.getOrderList, {})).then((outcome) => {
-        if (outcome.kind === 'fresh') {
-          this.marker = inspectorMarkers(outcome.value, records)
-        } else if (outcome.kind === 'failed') {
-          this.$Toast.message(failureText(outcome.reason))
-          // The inspector's own records still belong on the map.
-          this.marker = inspectorMarkers([], records)
-        }
-      })
+      void this.homeTimers.orders
+        .run(() => this.$postA<unknown>(Api.getOrderList, {}))
+        .then((outcome) => {
+          if (outcome.kind === 'fresh') {
+            this.marker = inspectorMarkers(outcome.value, records)
+          } else if (outcome.kind === 'failed') {
+            this.$Toast.message(failureText(outcome.reason))
+            // The inspector's own records still belong on the map.
+            this.marker = inspectorMarkers([], records)
+          }
+        })
     },
 
     /** The live video of a camera asset, found at the gateway by its inner address. */

@@ -38,7 +38,11 @@ describe('the role tab menu', () => {
   })
 
   it.each([
-    ['an item with id 10 hides its own slot; the next item stays in its own', [item(1, 'a'), item(2, 'b', { id: 10 }), item(3, 'c')], ['a', null, 'c', null, null]],
+    [
+      'an item with id 10 hides its own slot; the next item stays in its own',
+      [item(1, 'a'), item(2, 'b', { id: 10 }), item(3, 'c')],
+      ['a', null, 'c', null, null],
+    ],
     ['id 10 given as text hides as well', [item(1, 'a', { id: '10' })], [null, null, null, null, null]],
     ['items after the fifth are ignored', [1, 2, 3, 4, 5, 6].map((n) => item(n, 'p' + n)), ['p1', 'p2', 'p3', 'p4', 'p5']],
     ['an empty menu hides every slot', [], [null, null, null, null, null]],
@@ -123,7 +127,13 @@ describe("the inspector's markers", () => {
   it('leaves out records solved, deleted or without a position, and puts the orders first', () => {
     const markers = inspectorMarkers(
       [order({})],
-      [record({ insId: 1 }), record({ insId: 2, longitude: '-' }), record({ insId: 3, state: '已解决' }), record({ insId: 4, state: '已删除' }), record({ insId: 5 })],
+      [
+        record({ insId: 1 }),
+        record({ insId: 2, longitude: '-' }),
+        record({ insId: 3, state: '已解决' }),
+        record({ insId: 4, state: '已删除' }),
+        record({ insId: 5 }),
+      ],
     )
     expect(markers.map((marker) => marker.type + ((marker as { insId?: number }).insId ?? ''))).toEqual(['运维', '巡检1', '巡检5'])
   })
@@ -176,8 +186,20 @@ describe('what the page places', () => {
   })
 
   it.each([
-    [[{ subType: '巡逻车', online: '在线' }, { subType: '视频巡检车', online: '在线' }], true],
-    [[{ subType: '视频巡检车', online: '未开启' }, { subType: '视频巡检车', online: '在线' }], false],
+    [
+      [
+        { subType: '巡逻车', online: '在线' },
+        { subType: '视频巡检车', online: '在线' },
+      ],
+      true,
+    ],
+    [
+      [
+        { subType: '视频巡检车', online: '未开启' },
+        { subType: '视频巡检车', online: '在线' },
+      ],
+      false,
+    ],
     [[{ subType: '巡逻车', online: '在线' }], false],
     [null, false],
   ])('reads the video car as online in %j: %s', (assets, online) => {

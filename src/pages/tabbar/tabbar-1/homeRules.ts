@@ -16,8 +16,7 @@ export const TAB_SLOTS = 5
 export const HIDDEN_ITEM_ID = 10
 
 export type TabSlot =
-  | { index: number; visible: false }
-  | { index: number; visible: true; text: string; iconPath: string; selectedIconPath: string; pagePath: string }
+  { index: number; visible: false } | { index: number; visible: true; text: string; iconPath: string; selectedIconPath: string; pagePath: string }
 
 /** The items by `orderNo`, ascending; items with equal numbers keep the server's order. */
 export function sortMenu(items: unknown): AppMenuItem[] {
@@ -144,7 +143,9 @@ export function parsePicList(text: unknown): { url?: string }[] {
  * becomes its picture list and `imgUrl` the first picture's address when
  * there is one; an empty `imgUrl2` keeps `imgUrl` as it came.
  */
-export function prepareConstructionList<T extends { imgUrl2?: unknown; imgUrl?: unknown }>(list: readonly T[]): (Omit<T, 'imgUrl2'> & { imgUrl2: { url?: string }[] })[] {
+export function prepareConstructionList<T extends { imgUrl2?: unknown; imgUrl?: unknown }>(
+  list: readonly T[],
+): (Omit<T, 'imgUrl2'> & { imgUrl2: { url?: string }[] })[] {
   return list.map((record) => {
     const pictures = parsePicList(record.imgUrl2)
     const first = pictures[0]?.url

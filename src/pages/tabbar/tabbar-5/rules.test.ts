@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  DEFAULT_AVATAR,
-  agreementAddresses,
-  avatarUrl,
-  canSeeSceneNotice,
-  countsOf,
-  keepsChosenDay,
-  roleSection,
-  shownUserOf,
-  unreadBadgeText,
-} from './rules'
+import { DEFAULT_AVATAR, agreementAddresses, avatarUrl, canSeeSceneNotice, countsOf, keepsChosenDay, roleSection, shownUserOf, unreadBadgeText } from './rules'
 import type { AppRole } from '@/types/user'
 
 const OSS = 'http://oss.test/'

@@ -23,7 +23,14 @@ describe('closestPointOnLine', () => {
   it('takes repeated vertices and single points as they come', () => {
     expect(closestPointOnLine([1, 1], [])).toEqual([1, 1])
     expect(closestPointOnLine([1, 1], [[2, 2]])).toEqual([2, 2])
-    const [lng, lat] = closestPointOnLine([102.75, 24.95], [[102.7, 24.9], [102.7, 24.9], [102.8, 24.9]])
+    const [lng, lat] = closestPointOnLine(
+      [102.75, 24.95],
+      [
+        [102.7, 24.9],
+        [102.7, 24.9],
+        [102.8, 24.9],
+      ],
+    )
     expect(lng).toBeCloseTo(102.75, 9)
     expect(lat).toBeCloseTo(24.9, 9)
   })
@@ -31,8 +38,20 @@ describe('closestPointOnLine', () => {
 
 describe('pointsAlong', () => {
   it('places a point every spacing along the line, with its heading', () => {
-    const found = pointsAlong([[0, 0], [100, 0], [100, 100]], 50)
-    expect(found.map(({ x, y }) => [x, y])).toEqual([[25, 0], [75, 0], [100, 25], [100, 75]])
+    const found = pointsAlong(
+      [
+        [0, 0],
+        [100, 0],
+        [100, 100],
+      ],
+      50,
+    )
+    expect(found.map(({ x, y }) => [x, y])).toEqual([
+      [25, 0],
+      [75, 0],
+      [100, 25],
+      [100, 75],
+    ])
     expect(found.map((p) => p.angle)).toEqual([0, 0, 90, 90])
   })
 })

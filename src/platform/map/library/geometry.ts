@@ -37,11 +37,7 @@ export function closestPointOnLine(point: LngLat, line: readonly LngLat[]): LngL
 }
 
 /** Places along a line in pixels, every `spacing` pixels, with the heading there in degrees (0 = east, clockwise). */
-export function pointsAlong(
-  line: readonly (readonly [number, number])[],
-  spacing: number,
-  start = spacing / 2,
-): { x: number; y: number; angle: number }[] {
+export function pointsAlong(line: readonly (readonly [number, number])[], spacing: number, start = spacing / 2): { x: number; y: number; angle: number }[] {
   const found: { x: number; y: number; angle: number }[] = []
   let next = start
   let walked = 0

@@ -71,7 +71,11 @@ interface GridView {
 }
 
 /** Calls `visit` with the cell number (row by row from the view's corner) of every point in view. */
-function eachInView(world: Float64Array, { scale, col0, row0, cols, rows }: GridView, visit: (cell: number, x: number, y: number, index: number) => void): void {
+function eachInView(
+  world: Float64Array,
+  { scale, col0, row0, cols, rows }: GridView,
+  visit: (cell: number, x: number, y: number, index: number) => void,
+): void {
   for (let i = 0; i < world.length; i += 2) {
     const x = world[i]
     const y = world[i + 1]

@@ -125,7 +125,6 @@ export class LeafletMap implements MapHandle, LayerHost {
     return this.leaflet.getZoom()
   }
 
-
   maxZoom(): number {
     return this.leaflet.getMaxZoom()
   }

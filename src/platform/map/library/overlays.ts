@@ -115,8 +115,7 @@ export class Polyline implements PathHandle {
       const cos = Math.cos(rad)
       const sin = Math.sin(rad)
       // Two strokes meeting at the tip, which points along the line.
-      const corner = (dx: number, dy: number) =>
-        this.map.layerPointToLatLng(L.point(x + dx * cos - dy * sin, y + dx * sin + dy * cos))
+      const corner = (dx: number, dy: number) => this.map.layerPointToLatLng(L.point(x + dx * cos - dy * sin, y + dx * sin + dy * cos))
       chevrons.push([corner(-ARROW_SIZE, -ARROW_SIZE), corner(ARROW_SIZE * 0.4, 0), corner(-ARROW_SIZE, ARROW_SIZE)])
     }
     if (this.arrows) this.arrows.setLatLngs(chevrons)

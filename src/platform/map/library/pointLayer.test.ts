@@ -15,12 +15,18 @@ function layerOptions(taps: string[] = [], cluster = true): PointLayerOptions<It
   return {
     marker: (item) => ({ content: () => Object.assign(document.createElement('span'), { textContent: item.id }), className: 'pt' }),
     onClick: (item) => taps.push(item.id),
-    cluster: cluster ? { gridSize: 60, renderBadge: ({ count, total }) => ({ content: Object.assign(document.createElement('b'), { textContent: `${count}/${total}` }) }) } : undefined,
+    cluster: cluster
+      ? { gridSize: 60, renderBadge: ({ count, total }) => ({ content: Object.assign(document.createElement('b'), { textContent: `${count}/${total}` }) }) }
+      : undefined,
   }
 }
 
 const items = (n: number, prefix = 'i'): Item[] => Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}` }))
-const texts = (map: MemoryMap, className: string) => map.drawn(className).map((element) => element.textContent).sort()
+const texts = (map: MemoryMap, className: string) =>
+  map
+    .drawn(className)
+    .map((element) => element.textContent)
+    .sort()
 const tap = (element: HTMLElement) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
 
 // The middle of a 60 px cell at zoom 11 (about 0.04° wide on the served road).

@@ -3,11 +3,9 @@ import { mount } from '@vue/test-utils'
 import Picker from './Picker.vue'
 import { parseTime } from './props'
 
-const options = (wrapper: ReturnType<typeof mount>, column = 0) =>
-  wrapper.findAll('[role="listbox"]')[column].findAll('[role="option"]')
+const options = (wrapper: ReturnType<typeof mount>, column = 0) => wrapper.findAll('[role="listbox"]')[column].findAll('[role="option"]')
 
-const chosen = (wrapper: ReturnType<typeof mount>, column = 0) =>
-  options(wrapper, column).findIndex((option) => option.attributes('aria-selected') === 'true')
+const chosen = (wrapper: ReturnType<typeof mount>, column = 0) => options(wrapper, column).findIndex((option) => option.attributes('aria-selected') === 'true')
 
 afterEach(() => vi.useRealTimers())
 

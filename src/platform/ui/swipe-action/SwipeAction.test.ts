@@ -9,10 +9,14 @@ function mountRow(props: Record<string, unknown> = {}) {
   const onDelete = vi.fn()
   const Host = defineComponent({
     render: () =>
-      h(SwipeAction, { rightWidth: 80, ...props }, {
-        default: () => h('div', { class: 'content', onClick: onContent }, '消息'),
-        right: () => h('button', { class: 'delete', onClick: onDelete }, '删除'),
-      }),
+      h(
+        SwipeAction,
+        { rightWidth: 80, ...props },
+        {
+          default: () => h('div', { class: 'content', onClick: onContent }, '消息'),
+          right: () => h('button', { class: 'delete', onClick: onDelete }, '删除'),
+        },
+      ),
   })
   const wrapper = mount(Host, { attachTo: document.body })
   const row = wrapper.getComponent(SwipeAction)

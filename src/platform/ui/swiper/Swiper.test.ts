@@ -10,9 +10,7 @@ function mountSwiper(initial: Record<string, unknown> = {}, pages = 3) {
   const props = reactive({ ...initial })
   const Host = defineComponent({
     render: () =>
-      h(Swiper, props, () =>
-        Array.from({ length: pages }, (_, i) => h(SwiperItem, { key: i }, () => h('button', { onClick: onTap }, `page ${i}`))),
-      ),
+      h(Swiper, props, () => Array.from({ length: pages }, (_, i) => h(SwiperItem, { key: i }, () => h('button', { onClick: onTap }, `page ${i}`)))),
   })
   const wrapper = mount(Host, { attachTo: document.body })
   const swiper = wrapper.findComponent(Swiper)

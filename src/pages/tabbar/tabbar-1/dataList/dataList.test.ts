@@ -18,8 +18,7 @@ function open(pid: string | undefined) {
 }
 
 const titles = (wrapper: ReturnType<typeof open>) => wrapper.findAll('.dl-card-title').map((title) => title.text())
-const highlighted = (wrapper: ReturnType<typeof open>) =>
-  wrapper.findAll('[role="tab"]').map((tab) => tab.attributes('aria-selected'))
+const highlighted = (wrapper: ReturnType<typeof open>) => wrapper.findAll('[role="tab"]').map((tab) => tab.attributes('aria-selected'))
 const indicatorOn = (wrapper: ReturnType<typeof open>) => wrapper.find('.ui-refresh-spinner').exists()
 
 beforeEach(() => {
@@ -110,7 +109,12 @@ describe('O&M data list', () => {
   })
 
   it('shows every picture of a card in its pop-up and closes on a tap', async () => {
-    net.post.mockImplementation(() => ok([{ assType: '设备', assPlace: '2244.0', imgUrl: '/p/1.jpg,/p/2.jpg' }, { assType: '设备', imgUrl: '' }]))
+    net.post.mockImplementation(() =>
+      ok([
+        { assType: '设备', assPlace: '2244.0', imgUrl: '/p/1.jpg,/p/2.jpg' },
+        { assType: '设备', imgUrl: '' },
+      ]),
+    )
     const wrapper = open('2')
     await flushPromises()
     expect(wrapper.findAll('.dl-cover')).toHaveLength(1)

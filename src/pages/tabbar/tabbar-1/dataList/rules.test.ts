@@ -24,7 +24,17 @@ describe('cards', () => {
   it('an event card shows the operator fields in its state and description rows', () => {
     const card = cardOf(
       0,
-      { eventType: '交通事故', eventLevel: '红色', eventTime: '2024-05-06 09:12', eventPlace: 'k2240+100', operName: '处理中', operPhone: '两车追尾', state: 'x', description: 'y', imgUrl: '/a.jpg,/b.jpg' },
+      {
+        eventType: '交通事故',
+        eventLevel: '红色',
+        eventTime: '2024-05-06 09:12',
+        eventPlace: 'k2240+100',
+        operName: '处理中',
+        operPhone: '两车追尾',
+        state: 'x',
+        description: 'y',
+        imgUrl: '/a.jpg,/b.jpg',
+      },
       OSS,
     )
     expect(card).toEqual({
@@ -49,8 +59,18 @@ describe('cards', () => {
   })
 
   it.each([
-    [2, { assType: '设备', state: '正常', assName: '情报板A', subType: '情报板', assPlace: '2238.1', supplier: '某厂' }, ['位置桩号：', '2238.1 公里'], '设备-2238.1'],
-    [3, { assType: '车辆', subType: '巡逻车', state: '在线', assName: '云A·X2351', remark: '35.68', assPlace: '35612.349' }, ['总里程数：', '35612.349 公里'], '车辆-35612.349'],
+    [
+      2,
+      { assType: '设备', state: '正常', assName: '情报板A', subType: '情报板', assPlace: '2238.1', supplier: '某厂' },
+      ['位置桩号：', '2238.1 公里'],
+      '设备-2238.1',
+    ],
+    [
+      3,
+      { assType: '车辆', subType: '巡逻车', state: '在线', assName: '云A·X2351', remark: '35.68', assPlace: '35612.349' },
+      ['总里程数：', '35612.349 公里'],
+      '车辆-35612.349',
+    ],
   ] as const)('list %i shows distances as they come, with " 公里"', (list, record, row, popupTitle) => {
     const card = cardOf(list, record, OSS)
     expect(card.rows).toContainEqual(row)
@@ -85,9 +105,18 @@ describe('cards', () => {
 
 describe('list replies', () => {
   it.each([
-    [{ resultCode: 0, data: [{ a: 1 }, null] }, { ok: true, records: [{ a: 1 }] }],
-    [{ resultCode: '0', data: null }, { ok: true, records: [] }],
-    [{ resultCode: 1, errorMsg: '无权限' }, { ok: false, message: '无权限' }],
+    [
+      { resultCode: 0, data: [{ a: 1 }, null] },
+      { ok: true, records: [{ a: 1 }] },
+    ],
+    [
+      { resultCode: '0', data: null },
+      { ok: true, records: [] },
+    ],
+    [
+      { resultCode: 1, errorMsg: '无权限' },
+      { ok: false, message: '无权限' },
+    ],
     [{ resultCode: 2 }, { ok: false, message: '请求失败' }],
     [{ data: [] }, { ok: false, message: '请求失败' }],
     ['<html>', { ok: false, message: '请求失败' }],

@@ -153,7 +153,7 @@ describe('structure page', () => {
   it.each([
     [0, BRIDGE_APP, '1001', '青龙河大桥'],
     [1, TUNNEL_APP, '1004', '白龙山隧道'],
-  ])('row %i opens its structure\'s mini program with the id, the name and the single-sign-on token', async (row, program, id, name) => {
+  ])("row %i opens its structure's mini program with the id, the name and the single-sign-on token", async (row, program, id, name) => {
     setStorageSync('ssoToken', 'sso-1')
     requests.$myRequest.mockImplementation(() => reply(alarms))
     const wrapper = showPage(structurePage)

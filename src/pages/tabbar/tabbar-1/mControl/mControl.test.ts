@@ -46,7 +46,10 @@ function mountPanel(role = '管理', { warnings = () => [] as unknown[] } = {}) 
   return { wrapper, asked, triggered }
 }
 
-const counterRequests = (asked: string[]) => asked.filter((path) => path.includes('getEventList') || path.includes('getMonitorAlarmList') || path.includes('getAccidentList') || path.includes('queryEventList'))
+const counterRequests = (asked: string[]) =>
+  asked.filter(
+    (path) => path.includes('getEventList') || path.includes('getMonitorAlarmList') || path.includes('getAccidentList') || path.includes('queryEventList'),
+  )
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -50,7 +50,10 @@ describe('the selection rules', () => {
     [['摄像头'], ['保通', '事件', '摄像头']],
     [['人员'], ['保通', '事件', '车辆']],
     [['道路'], ['保通', '事件', '桥梁,隧道']],
-    [['电子围栏', '车辆', '人员'], ['保通', '事件', '电子围栏', '车辆']],
+    [
+      ['电子围栏', '车辆', '人员'],
+      ['保通', '事件', '电子围栏', '车辆'],
+    ],
   ])('asks a load with the selection %j for %j', (selected, kinds) => {
     expect(layerKinds(selected.map((name) => (name === '电子围栏' ? fence : row(name))))).toEqual(kinds)
   })
@@ -88,7 +91,11 @@ describe('the drawer rows', () => {
   })
 
   it('shows the statistics in the rows, the fence count in the fence row, and keeps "人员" and unknown figures', () => {
-    const counted = rowCounts([...rows.map((entry) => ({ ...entry, number: 7 })), fence], { vehicleCount: 12, ledCount: 5, cameraCount: '9', structureCount: null, controlCount: 4 }, 2)
+    const counted = rowCounts(
+      [...rows.map((entry) => ({ ...entry, number: 7 })), fence],
+      { vehicleCount: 12, ledCount: 5, cameraCount: '9', structureCount: null, controlCount: 4 },
+      2,
+    )
     expect(counted.map((entry) => entry.number)).toEqual([12, 7, 5, 9, 7, 2])
     expect(rowCounts([fence], {}, null)[0].number).toBe(0)
   })
@@ -130,10 +137,17 @@ describe('placing the assets of a load', () => {
   it.each([
     [['车辆'], [1, 3]],
     [['人员'], [2]],
-    [['电子围栏', '车辆', '人员'], [1, 2, 3]],
+    [
+      ['电子围栏', '车辆', '人员'],
+      [1, 2, 3],
+    ],
     [[], []],
   ])('with %j selected, places the vehicles %j', (selected, ids) => {
-    const vehicles = [asset({ assId: 1, assType: '车辆' }), asset({ assId: 2, assType: '车辆', subType: '工牌' }), asset({ assId: 3, assType: '车辆', subType: '视频巡检车' })]
+    const vehicles = [
+      asset({ assId: 1, assType: '车辆' }),
+      asset({ assId: 2, assType: '车辆', subType: '工牌' }),
+      asset({ assId: 3, assType: '车辆', subType: '视频巡检车' }),
+    ]
     const selection = selected.map((name) => (name === '电子围栏' ? fence : row(name)))
     expect(placeAssets(vehicles, selection).carMarker.map((entry) => entry.assId)).toEqual(ids)
   })
@@ -170,7 +184,10 @@ describe('controls, events and constructions', () => {
   })
 
   it('converts the events to map coordinates, colours them white and drops those landing on latitude 0 or nowhere', () => {
-    const toMap = (longitude: number | string, latitude: number | string): [number, number] => [Number(longitude) + 0.005, Number(latitude) === 0 ? 0 : Number(latitude) - 0.002]
+    const toMap = (longitude: number | string, latitude: number | string): [number, number] => [
+      Number(longitude) + 0.005,
+      Number(latitude) === 0 ? 0 : Number(latitude) - 0.002,
+    ]
     const events = prepareEvents(
       [
         { eventId: 1, longitude: 102.7, latitude: 24.9 },

@@ -39,7 +39,15 @@ export const DEFAULT_ROWS: readonly LayerRow[] = [
   { value: '人员', tips: '人员', selectValue: '人员', img: '/static/main/renyuan.png', activeImg: '/static/main/renyuanActive.png', number: 0, active: true },
   { value: '情报板', tips: 'LED', selectValue: 'LED', img: '/static/main/led.png', activeImg: '/static/main/ledActive.png', number: 0, active: true },
   { value: '摄像头', tips: '摄像头', selectValue: '摄像头', img: '/static/main/sxt.png', activeImg: '/static/main/sxtActive.png', number: 0, active: true },
-  { value: '桥梁,隧道', tips: '道路组成', selectValue: '道路', img: '/static/main/daolu.png', activeImg: '/static/main/daoluActive.png', number: 0, active: true },
+  {
+    value: '桥梁,隧道',
+    tips: '道路组成',
+    selectValue: '道路',
+    img: '/static/main/daolu.png',
+    activeImg: '/static/main/daoluActive.png',
+    number: 0,
+    active: true,
+  },
 ]
 
 /** The drawer's icon of each row position; the sixth is the fence's. */
@@ -112,7 +120,11 @@ export function selectItemTap(selection: readonly LayerRow[], row: LayerRow): Se
  * A drawer row switched: its flag flips. When it was switched off while a
  * row of the same kind is selected, the selection empties and the layers reload.
  */
-export function switchItem(rows: readonly LayerRow[], selection: readonly LayerRow[], index: number): { rows: LayerRow[]; selection: LayerRow[]; reload: boolean } {
+export function switchItem(
+  rows: readonly LayerRow[],
+  selection: readonly LayerRow[],
+  index: number,
+): { rows: LayerRow[]; selection: LayerRow[]; reload: boolean } {
   const next = rows.map((row, at) => (at === index ? { ...row, active: !row.active } : row))
   const switched = next[index]
   const clears = !!switched && !switched.active && selection.some((chosen) => chosen.value === switched.value)
@@ -238,7 +250,12 @@ export function prepareControls(controls: unknown): MapControl[] {
   if (!Array.isArray(controls)) return []
   return controls
     .filter((entry): entry is Biz_Control => isRecord(entry))
-    .map((control) => ({ ...control, ...getIconPathAndColr(control.grade), beginDate: shortDateTime(control.beginDate), endDate: shortDateTime(control.endDate) }))
+    .map((control) => ({
+      ...control,
+      ...getIconPathAndColr(control.grade),
+      beginDate: shortDateTime(control.beginDate),
+      endDate: shortDateTime(control.endDate),
+    }))
 }
 
 export type MapEvent = EventRecord & { color: string; longitude: number; latitude: number }
@@ -314,7 +331,10 @@ export function accidentDay(now: Date): string {
 /** The number of point-type warnings over every monitored structure. */
 export function countPointWarnings(alarms: unknown): number {
   if (!Array.isArray(alarms)) return 0
-  return alarms.reduce<number>((sum, alarm: Partial<MonitorAlarm> | null) => sum + (alarm && Array.isArray(alarm.pointTypeWarnings) ? alarm.pointTypeWarnings.length : 0), 0)
+  return alarms.reduce<number>(
+    (sum, alarm: Partial<MonitorAlarm> | null) => sum + (alarm && Array.isArray(alarm.pointTypeWarnings) ? alarm.pointTypeWarnings.length : 0),
+    0,
+  )
 }
 
 /** The open events of one kind: its `eventType` and any state but "已结束". */

@@ -103,7 +103,10 @@ describe('today bar counts', () => {
     ['', ['0', '0', '0', '0']],
     [7, ['7', '0', '0', '0']],
     [null, ['0', '0', '0', '0']],
-    [['1', '2'], ['0', '0', '0', '0']],
+    [
+      ['1', '2'],
+      ['0', '0', '0', '0'],
+    ],
   ])('shows %j as %j', (attach, counts) => {
     expect(shownCounts(splitCounts(attach))).toEqual(counts)
   })

@@ -113,7 +113,5 @@ export function shownCounts(dealNum: readonly string[]): string[] {
 export function todayRecords(body: unknown): Biz_InsPerson[] | null {
   const data = dataOf(body)
   if (!Array.isArray(data)) return null
-  return data.filter(
-    (record): record is Biz_InsPerson => typeof record === 'object' && record !== null && record.state !== '待完善',
-  )
+  return data.filter((record): record is Biz_InsPerson => typeof record === 'object' && record !== null && record.state !== '待完善')
 }

@@ -161,7 +161,15 @@ describe('today bar', () => {
   })
 
   it('shows the counts of the reply, 0 where one is missing, and hands on the records but those "待完善"', async () => {
-    myRequest.mockImplementation(() => reply([{ insId: 1, state: '待解决' }, { insId: 2, state: '待完善' }], '4,2,1'))
+    myRequest.mockImplementation(() =>
+      reply(
+        [
+          { insId: 1, state: '待解决' },
+          { insId: 2, state: '待完善' },
+        ],
+        '4,2,1',
+      ),
+    )
     const wrapper = mountWith(bottom, { refreshId: 0 })
     await wrapper.setProps({ refreshId: 1 })
     await flushPromises()
@@ -201,7 +209,9 @@ describe('today bar', () => {
 describe('member picker', () => {
   const rows = (wrapper: ReturnType<typeof mountWith>) => wrapper.findAll('[role="checkbox"]')
   const marked = (wrapper: ReturnType<typeof mountWith>) =>
-    rows(wrapper).filter((row) => row.attributes('aria-checked') === 'true').map((row) => row.text())
+    rows(wrapper)
+      .filter((row) => row.attributes('aria-checked') === 'true')
+      .map((row) => row.text())
 
   beforeEach(() => {
     store.commit('xunJian/setMembers', [zhang, li, wang])

@@ -69,7 +69,14 @@ beforeEach(() => {
   loader.present = null
   loader.load = null
   useStorage(new MemoryStorage())
-  useSettings({ BASE_URL: 'http://main.test', OSS_URL: OSS, timer: 6000, viewConfig: { WEBAK: 'w', JSAPIAK: 'k' }, MAP_TILE_URL: '', MAP_SATELLITE_TILE_URL: '' })
+  useSettings({
+    BASE_URL: 'http://main.test',
+    OSS_URL: OSS,
+    timer: 6000,
+    viewConfig: { WEBAK: 'w', JSAPIAK: 'k' },
+    MAP_TILE_URL: '',
+    MAP_SATELLITE_TILE_URL: '',
+  })
   vi.mocked(navigateTo).mockClear()
 })
 
@@ -115,19 +122,22 @@ describe('loading and creation', () => {
     ['staff card', 'updateGongpaiMarker', vehicle({ color: undefined, assName: '李四', assType: 'Bas_WorkerCard', subType: '工牌', ...spot(4) }), '李四'],
     ['board', 'updateLedMarker', { ...spot(4), assName: '1号情报板', assPlace: 'K2240', remark: '前方施工' }, '前方施工'],
     ['tunnel', 'updateRoadMarker', { ...spot(4), assName: '白龙山隧道', assType: '隧道' }, '白龙山隧道'],
-  ] as const)('draws and opens a %s handed back from the asset list before the map existed, after the reload replaced its list', async (_kind, observer, record, cardText) => {
-    vi.useFakeTimers()
-    const { view, map } = createView({ loaded: false })
-    const { owner } = page()
-    view[observer]([record], undefined, owner)
-    // The reload after the show: the panel's list, every record with its colour.
-    view[observer]([vehicle({ ...spot(1) })], undefined, owner)
-    await answerLoad((load) => load.resolve(library))
-    expect(map().drawn('mv-opened')).toHaveLength(1)
-    vi.advanceTimersByTime(500)
-    expect(map().infoWindow.isOpen).toBe(true)
-    expect(map().infoWindow.element.textContent).toContain(cardText)
-  })
+  ] as const)(
+    'draws and opens a %s handed back from the asset list before the map existed, after the reload replaced its list',
+    async (_kind, observer, record, cardText) => {
+      vi.useFakeTimers()
+      const { view, map } = createView({ loaded: false })
+      const { owner } = page()
+      view[observer]([record], undefined, owner)
+      // The reload after the show: the panel's list, every record with its colour.
+      view[observer]([vehicle({ ...spot(1) })], undefined, owner)
+      await answerLoad((load) => load.resolve(library))
+      expect(map().drawn('mv-opened')).toHaveLength(1)
+      vi.advanceTimersByTime(500)
+      expect(map().infoWindow.isOpen).toBe(true)
+      expect(map().infoWindow.element.textContent).toContain(cardText)
+    },
+  )
 
   it('stays without a map when the library does not load, and its controls do nothing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -252,7 +262,11 @@ describe('the observer protocol', () => {
     expect(before).toEqual({ roadEvents: 1, badges: 1, segments: 3 })
 
     view.updateBTMarker([control()], undefined, owner)
-    expect({ roadEvents: map().drawn('mv-layer-road-bt').length, badges: map().drawn('mv-cluster-road-bt').length, segments: map().polylines().length }).toEqual(before)
+    expect({
+      roadEvents: map().drawn('mv-layer-road-bt').length,
+      badges: map().drawn('mv-cluster-road-bt').length,
+      segments: map().polylines().length,
+    }).toEqual(before)
 
     view.updateRoadBtMarker([], undefined, owner)
     expect(map().drawn('mv-layer-bt')).toHaveLength(1)
@@ -291,7 +305,10 @@ describe('the observer protocol', () => {
     const after = map().drawn()
     expect({ count: after.length, fresh: after.filter((element) => !before.includes(element)) }).toEqual({ count: before.length, fresh: [] })
     if (observer === 'updateMarker') {
-      map().drawn(layerClass).at(-1)!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      map()
+        .drawn(layerClass)
+        .at(-1)!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true }))
       expect((calls.at(-1)?.payload as { data: unknown }).data).toBe(again[2])
     }
   })
@@ -357,7 +374,11 @@ describe('asset layers', () => {
     expect(map().getCenter()).toEqual(ORG)
 
     view.updateRoadMarker([{ ...spot(4), assName: '白龙山隧道', assType: '隧道' }], undefined, owner)
-    expect(map().drawn('mv-opened').map((element) => element.textContent)).toHaveLength(1)
+    expect(
+      map()
+        .drawn('mv-opened')
+        .map((element) => element.textContent),
+    ).toHaveLength(1)
     expect(map().drawn('mv-layer-led')).toHaveLength(0)
     expect(map().drawn('mv-layer-road')).toHaveLength(1)
   })
@@ -373,7 +394,11 @@ describe('asset layers', () => {
     expect(map().infoWindow.isOpen).toBe(false)
     expect(navigateTo).toHaveBeenCalledTimes(1)
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/tabbar/tabbar-1/carVidoe' })
-    expect(map().drawn('mv-opened').map((element) => element.textContent)).toEqual(['车载视频'])
+    expect(
+      map()
+        .drawn('mv-opened')
+        .map((element) => element.textContent),
+    ).toEqual(['车载视频'])
   })
 
   it('clusters bridges only; an opened bridge joins the bridge cluster', () => {
@@ -407,7 +432,11 @@ describe('asset layers', () => {
       undefined,
       page().owner,
     )
-    expect(map().polygons().map((fence) => [fence.path.length, fence.fillColor, fence.fillOpacity, fence.strokeWeight, fence.strokeOpacity])).toEqual([
+    expect(
+      map()
+        .polygons()
+        .map((fence) => [fence.path.length, fence.fillColor, fence.fillOpacity, fence.strokeWeight, fence.strokeOpacity]),
+    ).toEqual([
       [3, '#ff0000', 0.6, 6, 0.2],
       [3, '#1791fc', 0.6, 6, 0.2],
     ])
@@ -439,7 +468,11 @@ describe('event and work layers', () => {
       page().owner,
     )
     expect([texts(map(), 'mv-cluster-patrol'), texts(map(), 'mv-cluster-order')]).toEqual([['2'], []])
-    expect(map().drawn('mv-layer-marker').map((element) => element.textContent)).toEqual(['路面破损'])
+    expect(
+      map()
+        .drawn('mv-layer-marker')
+        .map((element) => element.textContent),
+    ).toEqual(['路面破损'])
     expect(view.clusterTotals).toMatchObject({ patrol: 2, order: 1 })
   })
 
@@ -454,7 +487,12 @@ describe('event and work layers', () => {
       page().owner,
     )
     const pictures = (element: HTMLElement) => [...element.querySelectorAll('img')].map((img) => img.getAttribute('src'))
-    const [patrol, order] = [map().drawn('mv-patrol')[0], map().drawn('mv-layer-marker').find((element) => !element.classList.contains('mv-patrol'))!]
+    const [patrol, order] = [
+      map().drawn('mv-patrol')[0],
+      map()
+        .drawn('mv-layer-marker')
+        .find((element) => !element.classList.contains('mv-patrol'))!,
+    ]
     expect(pictures(patrol)).toContain('static/img/newMap/sanj-blue.png')
     expect(pictures(order)).toContain('static/img/newMap/sanj.png')
   })
@@ -472,7 +510,9 @@ describe('event and work layers', () => {
     const { owner, calls } = page()
     const record = { ...spot(3), type: '巡检', insId: 'a1', maContent: '裂缝' }
     view.updateMarker([record], undefined, owner)
-    map().drawn('mv-layer-marker')[0].dispatchEvent(new MouseEvent('click', { clientX: 30, clientY: 40 }))
+    map()
+      .drawn('mv-layer-marker')[0]
+      .dispatchEvent(new MouseEvent('click', { clientX: 30, clientY: 40 }))
     expect(map().getCenter()).toEqual([record.longitude, record.latitude])
     expect(calls).toEqual([{ name: 'onMarkerClick', payload: { data: record, pixel: { x: 30, y: 40 } } }])
   })
@@ -559,7 +599,11 @@ describe('event and work layers', () => {
       undefined,
       page().owner,
     )
-    expect(map().drawn('mv-layer-construction').map((element) => [element.textContent, element.style.zIndex])).toEqual([
+    expect(
+      map()
+        .drawn('mv-layer-construction')
+        .map((element) => [element.textContent, element.style.zIndex]),
+    ).toEqual([
       ['K2240路面', '103'],
       ['K2241施工中', '105'],
     ])

@@ -204,11 +204,7 @@ export class MapView implements ViewModuleInstance {
   }
 
   /** The badges of one clustered group; `render` gets each badge's count and the group's total. */
-  clusterOf(
-    group: string,
-    render: (count: number, total: number) => ClusterBadge,
-    options: { gridSize?: number; zIndex?: number } = {},
-  ): PointClusterOptions {
+  clusterOf(group: string, render: (count: number, total: number) => ClusterBadge, options: { gridSize?: number; zIndex?: number } = {}): PointClusterOptions {
     return { ...options, className: `mv-cluster-${group}`, renderBadge: ({ count, total }) => render(count, total) }
   }
 
@@ -465,4 +461,3 @@ export class MapView implements ViewModuleInstance {
     }
   }
 }
-

@@ -3,17 +3,7 @@
 import { navigateTo } from '@/platform/runtime'
 import type { LngLat, MarkerOptions, Pixel, PointLayerOptions, PointMarker } from '@/platform/map'
 import type { MapView } from './MapView'
-import {
-  BLUE,
-  IMG,
-  boardCard,
-  cameraCard,
-  colouredCard,
-  iconBoxLabel,
-  smallIcon,
-  structureIconLabel,
-  vehicleContent,
-} from './markup'
+import { BLUE, IMG, boardCard, cameraCard, colouredCard, iconBoxLabel, smallIcon, structureIconLabel, vehicleContent } from './markup'
 import { isOpenedRecord, isVideoCar, ossThumbnail, parseFencePoints, recordPosition, safeColor, text, type MapRecord } from './rules'
 
 const VIDEO_CAR_ROUTE = '/pages/tabbar/tabbar-1/carVidoe'
@@ -74,8 +64,7 @@ function layerOptions(view: MapView, look: (record: MapRecord) => PointMarker, o
 const vehicleLook = (record: MapRecord): PointMarker => {
   const isVideo = isVideoCar(record)
   return {
-    content: () =>
-      vehicleContent(isVideo ? '车载视频' : text(record.assName), isVideo ? IMG.carVideo : record.assType === '车辆' ? IMG.car : IMG.renyuan),
+    content: () => vehicleContent(isVideo ? '车载视频' : text(record.assName), isVideo ? IMG.carVideo : record.assType === '车辆' ? IMG.car : IMG.renyuan),
     anchor: 'bottom-center',
     offset: [0, 0],
     zIndex: isVideo ? 106 : 102,
@@ -86,9 +75,7 @@ const vehicleLook = (record: MapRecord): PointMarker => {
 const vehicleOpener =
   (view: MapView) =>
   (record: MapRecord): Opener =>
-    isVideoCar(record)
-      ? () => void navigateTo({ url: VIDEO_CAR_ROUTE }).catch(() => {})
-      : (at) => view.openCard(vehicleCard(view, record), at, ABOVE_VEHICLE)
+    isVideoCar(record) ? () => void navigateTo({ url: VIDEO_CAR_ROUTE }).catch(() => {}) : (at) => view.openCard(vehicleCard(view, record), at, ABOVE_VEHICLE)
 
 export function drawVehicles(view: MapView, list: MapRecord[]): void {
   const open = vehicleOpener(view)
@@ -114,7 +101,10 @@ const staffLook = (record: MapRecord): PointMarker => ({
 })
 
 export function drawStaff(view: MapView, list: MapRecord[]): void {
-  const open = (record: MapRecord): Opener => (at) => view.openCard(staffCard(view, record), at, ABOVE_VEHICLE)
+  const open =
+    (record: MapRecord): Opener =>
+    (at) =>
+      view.openCard(staffCard(view, record), at, ABOVE_VEHICLE)
   const records = joining(view, list, (record) => withTap(view, record, staffLook(record), open(record)), open)
   view.lastGongpaiMarker = view.setLayer(view.lastGongpaiMarker, records, layerOptions(view, staffLook, open))
 }
@@ -137,7 +127,10 @@ const boardLook = (record: MapRecord): PointMarker => ({
 })
 
 export function drawBoards(view: MapView, list: MapRecord[]): void {
-  const open = (record: MapRecord): Opener => (at) => view.openCard(boardCard(record), at, ABOVE_LABEL)
+  const open =
+    (record: MapRecord): Opener =>
+    (at) =>
+      view.openCard(boardCard(record), at, ABOVE_LABEL)
   const records = joining(view, list, (record) => withTap(view, record, boardLook(record), open(record)), open)
   view.ledCluster = view.setLayer(
     view.ledCluster,
@@ -208,10 +201,20 @@ export function drawRoadStructures(view: MapView, list: MapRecord[]): void {
     const leaveCluster = {
       remove: () => {
         const layer = view.qlCluster
-        if (layer) view.qlCluster = view.setLayer(layer, layer.items.filter((item) => item !== record), bridgeOptions, 'ql')
+        if (layer)
+          view.qlCluster = view.setLayer(
+            layer,
+            layer.items.filter((item) => item !== record),
+            bridgeOptions,
+            'ql',
+          )
       },
     }
-    view.showOpenedMarker({ ...marker, className: `${marker.className} mv-opened` }, () => open(record)(marker.position), isBridge(record) ? leaveCluster : undefined)
+    view.showOpenedMarker(
+      { ...marker, className: `${marker.className} mv-opened` },
+      () => open(record)(marker.position),
+      isBridge(record) ? leaveCluster : undefined,
+    )
   }
 }
 

@@ -79,7 +79,12 @@ export function drawInspectorMarkers(view: MapView, list: MapRecord[]): void {
     },
   }
   const grid = { gridSize: PATROL_GRID }
-  view.cluster = view.setLayer(view.cluster, red, { ...options, cluster: view.clusterOf('order', (count, total) => view.renderOrderCluster(count, total), grid) }, 'order')
+  view.cluster = view.setLayer(
+    view.cluster,
+    red,
+    { ...options, cluster: view.clusterOf('order', (count, total) => view.renderOrderCluster(count, total), grid) },
+    'order',
+  )
   view.blueCluster = view.setLayer(
     view.blueCluster,
     blue,

@@ -67,10 +67,7 @@ export function iconBoxLabel(src: string, color: string, pointer: 'picture' | 't
 
 /** Road structures: a small box in the record's colour around its 10 × 10 picture. */
 export function structureIconLabel(labelImg: unknown, color: string): HTMLElement {
-  return column([
-    h('div', { class: 'mv-structure-box', style: { backgroundColor: color } }, [picture(text(labelImg) || IMG.qiao, 10, 10)]),
-    triangle(color, 3),
-  ])
+  return column([h('div', { class: 'mv-structure-box', style: { backgroundColor: color } }, [picture(text(labelImg) || IMG.qiao, 10, 10)]), triangle(color, 3)])
 }
 
 /** Vehicles and staff: the blue name tag, the pointer and the 18 × 32 picture. */
@@ -150,7 +147,9 @@ export function colouredCard(color: string, title: unknown, pictureUrl: string, 
           h(
             'div',
             { class: 'mv-card-rows' },
-            rows.map((row) => h('div', { class: 'mv-card-row' }, [h('span', { class: 'mv-card-label', text: row.label }), h('span', { text: text(row.value) })])),
+            rows.map((row) =>
+              h('div', { class: 'mv-card-row' }, [h('span', { class: 'mv-card-label', text: row.label }), h('span', { text: text(row.value) })]),
+            ),
           ),
         ]),
       ]),
@@ -298,10 +297,7 @@ export function tagBadge(
 ): ClusterBadge {
   const e = clusterBadgeSize(count, total)
   const content = h('div', { class: 'mv-tag-badge', style: { width: `${width}px`, height: '20px' } }, [
-    h('div', { class: 'mv-tag-badge-box', style: { width: `${boxWidth}px`, backgroundColor: color } }, [
-      picture(src, 10, 9),
-      h('span', { text: count }),
-    ]),
+    h('div', { class: 'mv-tag-badge-box', style: { width: `${boxWidth}px`, backgroundColor: color } }, [picture(src, 10, 9), h('span', { text: count })]),
     ...pointerAndDot(),
   ])
   return { content, offset: isBridge ? [-e - 2, -e - 2] : [-e / 2, -e / 2] }

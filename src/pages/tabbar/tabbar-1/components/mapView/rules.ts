@@ -80,11 +80,7 @@ export function clusterBadgeSize(count: number, total: number): number {
  * three-decimal text equals the event's adds itself and its two neighbours
  * (the first three or last three points at either end), in index order.
  */
-export function roadEventSegment(
-  longitude: number,
-  latitude: number,
-  points: readonly { longitude: string | number; latitude: string | number }[],
-): LngLat[] {
+export function roadEventSegment(longitude: number, latitude: number, points: readonly { longitude: string | number; latitude: string | number }[]): LngLat[] {
   const lng = longitude.toFixed(3)
   const lat = latitude.toFixed(3)
   const path: LngLat[] = []
@@ -157,8 +153,7 @@ export const isPatrolRecord = (record: MapRecord): boolean => record.type === '�
 export const isVideoCar = (record: MapRecord): boolean => record.subType === '视频巡检车' && record.online !== '未开启'
 
 /** A record handed back from the asset list carries no colour. */
-export const isOpenedRecord = (record: MapRecord): boolean =>
-  record.color === undefined || record.color === null || record.color === ''
+export const isOpenedRecord = (record: MapRecord): boolean => record.color === undefined || record.color === null || record.color === ''
 
 export interface RoadEventStyle {
   roadName: string
