@@ -66,6 +66,19 @@ describe('the accident detail', () => {
     expect(wrapper.text()).toContain('赔偿时间请选择')
   })
 
+  it.each([
+    ['a refused status', { statusCode: 500, header: {}, data: '' }],
+    ['a reply without a list', { statusCode: 200, header: {}, data: { resultCode: 1, errorMsg: 'x', data: null } }],
+  ])('says in the share popup that the leaders could not be loaded after %s', async (_case, answer) => {
+    setStorageSync('shiGuItem', accident)
+    const { wrapper, $myRequest } = openDetail('管理')
+    $myRequest.mockResolvedValue(answer as never)
+    callHook(wrapper.vm, 'onLoad', {})
+    callHook(wrapper.vm, 'onNavigationBarButtonTap', { index: 0 })
+    await flushPromises()
+    expect(wrapper.get('[role="dialog"]').text()).toContain('领导列表加载失败')
+  })
+
   it('says so when no readable record was handed over', async () => {
     setStorageSync('shiGuItem', '{not json')
     const { wrapper } = openDetail('巡检')
