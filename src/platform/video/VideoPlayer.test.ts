@@ -30,6 +30,8 @@ describe('VideoPlayer', () => {
 
   it('fills the viewport with its own exit where the browser refuses full screen, turned to landscape', async () => {
     const player = mountPlayer()
+    const heard: unknown[] = []
+    const stopHearing = createVideoContext('livevideo').onFullScreenChange((change) => heard.push(change))
     createVideoContext('livevideo').requestFullScreen({ direction: -90 })
     await flushPromises()
     expect(player.classes()).toContain('pv-emulated')
@@ -41,6 +43,11 @@ describe('VideoPlayer', () => {
     expect(player.classes()).not.toContain('pv-emulated')
     expect(player.emitted('fullscreenchange')?.[1]).toEqual([{ fullScreen: false, direction: 'horizontal' }])
     expect(bridgeCalls({ part: 'orientation' }).map((call) => call.args)).toEqual([['landscape'], ['portrait']])
+    expect(heard).toEqual(player.emitted('fullscreenchange')?.map(([change]) => change))
+    stopHearing()
+    createVideoContext('livevideo').requestFullScreen()
+    await flushPromises()
+    expect(heard).toHaveLength(2)
     player.unmount()
   })
 

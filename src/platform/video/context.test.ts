@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { clearVideoContexts, createVideoContext, registerPlayer, type VideoContext } from './context'
+import { clearVideoContexts, createVideoContext, registerPlayer, type PlayerControls } from './context'
 
-function recordingPlayer(calls: string[]): VideoContext {
+function recordingPlayer(calls: string[]): PlayerControls {
   return {
     play: () => calls.push('play'),
     pause: () => calls.push('pause'),

@@ -18,21 +18,28 @@ export interface FullScreenChange {
   direction: 'vertical' | 'horizontal'
 }
 
-/** The control handle of one player. */
-export interface VideoContext {
+/** What a drawn player answers. */
+export interface PlayerControls {
   play(): void
   pause(): void
   requestFullScreen(options?: FullScreenOptions): void
   exitFullScreen(): void
 }
 
-type Call = (player: VideoContext) => void
+/** The control handle of one player. */
+export interface VideoContext extends PlayerControls {
+  /** Called with each full-screen change of the player; returns its remover. */
+  onFullScreenChange(listener: (change: FullScreenChange) => void): () => void
+}
 
-const players = new Map<string, VideoContext>()
+type Call = (player: PlayerControls) => void
+
+const players = new Map<string, PlayerControls>()
 const waiting = new Map<string, Call[]>()
+const listeners = new Map<string, Set<(change: FullScreenChange) => void>>()
 
 /** Makes a drawn player reachable by its id; returns its remover. */
-export function registerPlayer(id: string, player: VideoContext): () => void {
+export function registerPlayer(id: string, player: PlayerControls): () => void {
   players.set(id, player)
   const calls = waiting.get(id) ?? []
   waiting.delete(id)
@@ -54,11 +61,25 @@ export function createVideoContext(id: string): VideoContext {
     pause: () => send((player) => player.pause()),
     requestFullScreen: (options) => send((player) => player.requestFullScreen(options)),
     exitFullScreen: () => send((player) => player.exitFullScreen()),
+    onFullScreenChange(listener) {
+      const own = listeners.get(id) ?? new Set()
+      listeners.set(id, own)
+      own.add(listener)
+      return () => {
+        own.delete(listener)
+      }
+    },
   }
+}
+
+/** Tells the listeners of the player `id` that it entered or left full screen. */
+export function reportFullScreenChange(id: string, change: FullScreenChange): void {
+  for (const listener of [...(listeners.get(id) ?? [])]) listener(change)
 }
 
 /** Forgets every player and every waiting call: for tests. */
 export function clearVideoContexts(): void {
   players.clear()
   waiting.clear()
+  listeners.clear()
 }

@@ -5,6 +5,7 @@ export {
   registerPlayer,
   clearVideoContexts,
   type VideoContext,
+  type PlayerControls,
   type FullScreenChange,
   type FullScreenDirection,
   type FullScreenOptions,
