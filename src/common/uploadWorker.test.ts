@@ -77,7 +77,7 @@ function harness(start: UploadQueueItem[] | Shared, options: { upload?: (path: s
     report: vi.fn(async (_path: string, _body: UploadReport): Promise<ReportOutcome> => 'accepted'),
     removeFile: vi.fn(async (_path: string) => {}),
     ossUrl: () => OSS,
-    tellMissing: vi.fn((_item: UploadQueueItem) => {}),
+    tellSetAside: vi.fn((_item: UploadQueueItem) => {}),
     onOnline: vi.fn((listener: () => void) => {
       online = listener
       return () => (online = null)
@@ -170,12 +170,16 @@ describe('report replies', () => {
     ['resultCode 0', answer(200, { resultCode: 0, data: null }), 'accepted'],
     ['resultCode "0" as a text', answer(200, { resultCode: '0' }), 'accepted'],
     ['resultCode -1', answer(200, { resultCode: -1, errorMsg: '登录已失效' }), 'expired'],
-    ['another resultCode', answer(200, { resultCode: 1, errorMsg: '记录不存在' }), 'failed'],
+    ['another resultCode', answer(200, { resultCode: 1, errorMsg: ' 记录不存在 ' }), { refused: '记录不存在' }],
+    ['another resultCode as a text, without a reason', answer(200, { resultCode: '2' }), { refused: '' }],
+    ['another resultCode with a reason that is no text', answer(200, { resultCode: 3, errorMsg: { text: 'x' } }), { refused: '' }],
+    ['status 200 without any resultCode', answer(200, { data: null }), 'failed'],
     ['status 500 with resultCode 0', answer(500, { resultCode: 0 }), 'failed'],
+    ['status 500 with another resultCode', answer(500, { resultCode: 1, errorMsg: '系统繁忙' }), 'failed'],
     ['a body that is no JSON', answer(200, '<html>busy</html>'), 'failed'],
     ['no answer at all', null, 'failed'],
-  ])('%s counts as %s', (_, response, outcome) => {
-    expect(reportOutcomeOf(response)).toBe(outcome)
+  ])('%s counts as %j', (_, response, outcome) => {
+    expect(reportOutcomeOf(response)).toEqual(outcome)
   })
 })
 
@@ -322,7 +326,7 @@ describe('the upload worker', () => {
       upload: async (path) => (path.includes('lost') ? gone(path) : folderReply('upload/x/')),
     })
     expect(first.state.queue).toEqual([{ ...broken, uploaded: { '_doc/capture/a.jpg': '/upload/x/a.jpg' }, missingFile: '_doc/capture/lost.jpg' }])
-    expect(first.deps.tellMissing.mock.calls).toEqual([[broken]])
+    expect(first.deps.tellSetAside.mock.calls).toEqual([[broken]])
     expect(reportOf(first.deps).body.insId).toBe(2)
     expect(first.deps.removeFile.mock.calls.map(([path]) => path)).toEqual(['_doc/capture/b.jpg'])
     first.worker.stop()
@@ -331,7 +335,7 @@ describe('the upload worker', () => {
     reloaded.worker.updateCacheImg()
     await settle()
     expect(reloaded.deps.upload).not.toHaveBeenCalled()
-    expect(reloaded.deps.tellMissing).not.toHaveBeenCalled()
+    expect(reloaded.deps.tellSetAside).not.toHaveBeenCalled()
     expect(reloaded.state.queue).toHaveLength(1)
   })
 
@@ -356,7 +360,7 @@ describe('the upload worker', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(attempts()).toBe(3)
 
-    worker.queueChanged() // an item appended behind the failing one waits with it
+    worker.queueChanged() // a queue change does not cut the failed item's pause short
     await settle()
     expect(attempts()).toBe(3)
     worker.updateCacheImg() // a show

@@ -5,6 +5,7 @@
  *
  * Each file's stored path is written to the item in storage as soon as its
  * upload succeeds, so a reload, a crash or a sign-out never sends it twice.
+ * An item that fails waits out its own pause while the items after it go on.
  * Of all the app's tabs only the one holding the worker lock works the queue.
  */
 import { fileNameOf, type NetResponse } from '@/platform/net/request'
@@ -14,7 +15,8 @@ import type { ExclusiveLock } from '@/platform/runtime/lock'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
 import { itemsOf, markQueueOwner } from './uploadQueue'
 import { resultCodeOf } from './request'
-import { dataOf, isRecord } from '@/utils/guards'
+import { dataOf, isRecord, optionalTextOf } from '@/utils/guards'
+import { ownedTimers } from './timers'
 
 export const UPLOAD_FIELD = 'fileInput'
 export const WORKER_LOCK = 'corvanta-upload-worker'
@@ -22,6 +24,14 @@ export const WORKER_LOCK = 'corvanta-upload-worker'
 /** The pause before the first retry; each further failure doubles it, up to the longest. */
 export const FIRST_RETRY_MS = 5000
 export const LONGEST_RETRY_MS = 300000
+
+/**
+ * Refused reports in a row before an item is set aside. Five refusals span at
+ * least the first four pauses (over a minute), so a refusal the server only
+ * gives for a moment does not set a record aside, while one it keeps giving
+ * (the record is gone) stops being sent within minutes.
+ */
+export const REFUSALS_BEFORE_SET_ASIDE = 5
 
 /** The final picture list as the report path takes it. */
 export interface UploadReport {
@@ -33,8 +43,16 @@ export interface UploadReport {
   [field: string]: unknown
 }
 
-/** A report judged by its own reply: taken, the login has lapsed, or not taken (to be tried again). */
-export type ReportOutcome = 'accepted' | 'expired' | 'failed'
+/** The server answered the report with a `resultCode` other than 0 and -1; `reason` is its `errorMsg`, or "". */
+export interface ReportRefusal {
+  refused: string
+}
+
+/**
+ * A report judged by its own reply: taken, the login has lapsed, refused by
+ * the server, or not answered as it should be (to be tried again).
+ */
+export type ReportOutcome = 'accepted' | 'expired' | 'failed' | ReportRefusal
 
 export interface UploadWorkerDeps {
   /** The queue as storage holds it now (another tab may have written it). */
@@ -49,8 +67,8 @@ export interface UploadWorkerDeps {
   report(path: string, body: UploadReport): Promise<ReportOutcome>
   removeFile(localPath: string): Promise<void>
   ossUrl(): string
-  /** Tells the user, once, that an item was set aside because a file is gone. */
-  tellMissing(item: UploadQueueItem): void
+  /** Tells the user, once, that an item was set aside (a file is gone, or the server keeps refusing it). */
+  tellSetAside(item: UploadQueueItem): void
   /** Calls back whenever the connection comes back; returns its remover. */
   onOnline(listener: () => void): () => void
   lock: ExclusiveLock
@@ -72,11 +90,28 @@ export function uploadedFolder(response: NetResponse<unknown>): string | null {
   return typeof folder === 'string' && folder.trim() !== '' ? folder : null
 }
 
-/** A report reply: status 200 with `resultCode` 0 is taken, -1 means the login has lapsed, anything else failed. */
+/**
+ * A report reply: status 200 with `resultCode` 0 is taken, -1 means the login
+ * has lapsed, another code is a refusal; any other reply failed.
+ */
 export function reportOutcomeOf(response: NetResponse<unknown> | null): ReportOutcome {
   if (!response || response.statusCode !== 200) return 'failed'
   const code = resultCodeOf(response.data)
-  return code === 0 ? 'accepted' : code === -1 ? 'expired' : 'failed'
+  if (code === undefined) return 'failed'
+  if (code === 0) return 'accepted'
+  if (code === -1) return 'expired'
+  return { refused: (isRecord(response.data) ? optionalTextOf(response.data.errorMsg) : undefined)?.trim() ?? '' }
+}
+
+/** Stored refusals so far; anything unreadable counts as none. */
+export function refusalsOf(item: UploadQueueItem): number {
+  const count: unknown = item.refusals
+  return typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0
+}
+
+/** An item kept in storage but no longer tried: a file is gone, or the server kept refusing it. */
+export function isSetAside(item: UploadQueueItem): boolean {
+  return Boolean(item.missingFile) || typeof item.refused === 'string'
 }
 
 /** The report of an item whose pictures all carry their stored paths now. */
@@ -143,8 +178,27 @@ const RECORD_KINDS: Record<string, string> = {
 
 /** The plain words that tell the user an item's picture is gone from the phone. */
 export function missingFileText(item: UploadQueueItem): string {
-  const kind = RECORD_KINDS[item.requestUrl] ?? '记录'
-  return `${kind} ${item.orderId} 的图片在手机上找不到了，这条记录的图片无法上传。`
+  return `${recordName(item)} 的图片在手机上找不到了，这条记录的图片无法上传。`
+}
+
+/** The plain words that tell the user the server keeps refusing an item's pictures, with its reason. */
+export function refusedText(item: UploadQueueItem): string {
+  const reason = item.refused ? `服务器说明：${item.refused}` : ''
+  return `${recordName(item)} 的图片多次被服务器拒收，这条记录的图片无法上传。${reason}`
+}
+
+/** What the user is told about an item that was set aside. */
+export function setAsideText(item: UploadQueueItem): string {
+  return typeof item.refused === 'string' ? refusedText(item) : missingFileText(item)
+}
+
+function recordName(item: UploadQueueItem): string {
+  return `${RECORD_KINDS[item.requestUrl] ?? '记录'} ${item.orderId}`
+}
+
+/** One key per item of the queue. */
+function keyOf(item: UploadQueueItem): string {
+  return JSON.stringify([item.account ?? '', item.requestUrl, item.orderId])
 }
 
 function sameItem(a: UploadQueueItem, b: UploadQueueItem): boolean {
@@ -184,8 +238,9 @@ export class UploadWorker {
   private isHolder = false
   /** A report met a lapsed login: nothing is tried before the next sign-in. */
   private waitsForSignIn = false
-  private failures = 0
-  private retryTimer: ReturnType<typeof setTimeout> | undefined
+  /** Items whose last attempt failed, by key: failures in a row, and whether their pause still runs. */
+  private readonly failing = new Map<string, { failures: number; isWaiting: boolean }>()
+  private readonly timers = ownedTimers()
   private running: Promise<AttemptOutcome> | null = null
   private releaseLock: (() => void) | null = null
   private stopListening: (() => void) | null = null
@@ -209,34 +264,31 @@ export class UploadWorker {
     this.stopListening?.()
     this.stopListening = null
     this.isHolder = false
-    this.clearRetry()
+    this.endPauses()
     if (this.running) void this.running.then(release)
     else release()
   }
 
-  /** Starts an attempt now unless one is running (a show, a sign-in, the connection back). */
+  /** Tries now, failed items too, unless an attempt is running (a show, a sign-in, the connection back). */
   updateCacheImg(): void {
     if (this.uploadBusy || this.waitsForSignIn || !this.isHolder) return
-    this.clearRetry()
+    this.endPauses()
     void this.uploadCacheImg()
   }
 
-  /**
-   * The queue changed: a form appended an item. While a failed head waits for
-   * its retry nothing behind it could go first, so the pause stands.
-   */
+  /** The queue changed (a form appended an item): the next item goes, while failed ones wait out their pause. */
   queueChanged(): void {
-    if (this.retryTimer === undefined) this.updateCacheImg()
+    this.next()
   }
 
   /** After a sign-in: free again, and straight back to work. */
   resume(): void {
     this.waitsForSignIn = false
-    this.failures = 0
+    this.failing.clear()
     this.updateCacheImg()
   }
 
-  /** One attempt on the signed-in account's first item that is not set aside. */
+  /** One attempt on the signed-in account's first item that is neither set aside nor waiting out a pause. */
   uploadCacheImg(): Promise<AttemptOutcome> {
     if (this.uploadBusy) return Promise.resolve('busy')
     if (!this.isHolder) return Promise.resolve('elsewhere')
@@ -248,49 +300,65 @@ export class UploadWorker {
     return running
   }
 
+  private next(): void {
+    if (this.uploadBusy || this.waitsForSignIn || !this.isHolder) return
+    void this.uploadCacheImg()
+  }
+
+  private nextItem(queue: UploadQueueItem[], account: string): UploadQueueItem | undefined {
+    return itemsOf(queue, account).find((item) => !isSetAside(item) && !this.failing.get(keyOf(item))?.isWaiting)
+  }
+
   private async attempt(): Promise<AttemptOutcome> {
     const account = this.deps.account()
-    const queue = this.deps.queue()
-    if (!itemsOf(queue, account).some((item) => !item.missingFile)) return 'idle'
+    const stored = this.deps.queue()
+    const queue = markQueueOwner(stored, account)
+    const head = this.nextItem(queue, account)
+    if (!head) return 'idle'
     this.uploadBusy = true
     let outcome: AttemptOutcome
     try {
-      const marked = markQueueOwner(queue, account)
-      if (marked !== queue) this.deps.commit(marked)
-      outcome = await this.work(itemsOf(marked, account).find((item) => !item.missingFile)!)
+      if (queue !== stored) this.deps.commit(queue)
+      outcome = await this.work(head)
     } catch (error) {
       this.deps.log('[upload] attempt ended', error instanceof Error ? error.message : error)
       outcome = 'failed'
     }
     this.uploadBusy = false
-    this.afterAttempt(outcome)
+    this.afterAttempt(head, outcome)
     return outcome
   }
 
-  private afterAttempt(outcome: AttemptOutcome): void {
+  private afterAttempt(head: UploadQueueItem, outcome: AttemptOutcome): void {
     if (!this.isHolder) return
-    if (outcome === 'failed') {
-      this.failures += 1
-      this.clearRetry()
-      this.retryTimer = setTimeout(() => {
-        this.retryTimer = undefined
-        this.updateCacheImg()
-      }, retryPause(this.failures))
-      return
-    }
     if (outcome === 'session-ended') {
       // A lapsed login cannot report; the next sign-in frees the worker.
       this.waitsForSignIn = true
       return
     }
-    this.failures = 0
+    if (outcome === 'failed') this.pause(head)
+    else this.failing.delete(keyOf(head))
     // The next item goes at once.
-    if (outcome !== 'idle') this.updateCacheImg()
+    this.next()
   }
 
-  private clearRetry(): void {
-    clearTimeout(this.retryTimer)
-    this.retryTimer = undefined
+  /** The failed item waits a pause that grows with each failure in a row; the others do not wait for it. */
+  private pause(item: UploadQueueItem): void {
+    const key = keyOf(item)
+    const entry = this.failing.get(key) ?? { failures: 0, isWaiting: false }
+    entry.failures += 1
+    entry.isWaiting = true
+    this.failing.set(key, entry)
+    this.timers.later(retryPause(entry.failures), () => {
+      entry.isWaiting = false
+      this.next()
+    })
+  }
+
+  /** Every failed item may be tried again now; their counts stand. */
+  private endPauses(): void {
+    this.timers.stopAll()
+    for (const entry of this.failing.values()) entry.isWaiting = false
   }
 
   private async work(head: UploadQueueItem): Promise<AttemptOutcome> {
@@ -305,7 +373,7 @@ export class UploadWorker {
       const path = ((missing as PromiseRejectedResult).reason as MissingFile).path
       this.deps.log('[upload] set aside', head.orderId, fileNameOf(path))
       this.deps.commit(changed(this.deps.queue(), head, (entry) => ({ ...entry, missingFile: path })))
-      this.deps.tellMissing(head)
+      this.deps.tellSetAside(head)
       return 'set-aside'
     }
     const refused = uploads.find((result): result is PromiseRejectedResult => result.status === 'rejected')
@@ -318,11 +386,25 @@ export class UploadWorker {
       this.deps.log('[upload] report failed', head.orderId)
       return 'failed'
     }
+    if (outcome !== 'accepted') return this.refused(head, outcome.refused)
     this.deps.commit(without(this.deps.queue(), head))
     for (const path of localFilesOf(current)) {
       this.deps.removeFile(path).catch((error: unknown) => this.deps.log('[upload] could not remove', path, error))
     }
     return 'reported'
+  }
+
+  /** Counts the refusal with the item in storage; the last one in a row sets the item aside, and the user is told. */
+  private refused(head: UploadQueueItem, reason: string): AttemptOutcome {
+    const stored = this.deps.queue().find((entry) => sameItem(entry, head)) ?? head
+    const refusals = refusalsOf(stored) + 1
+    const isLast = refusals >= REFUSALS_BEFORE_SET_ASIDE
+    this.deps.log(isLast ? '[upload] set aside' : '[upload] report refused', head.orderId, refusals)
+    const mark = (entry: UploadQueueItem): UploadQueueItem => (isLast ? { ...entry, refusals, refused: reason } : { ...entry, refusals })
+    this.deps.commit(changed(this.deps.queue(), head, mark))
+    if (!isLast) return 'failed'
+    this.deps.tellSetAside(mark(stored))
+    return 'set-aside'
   }
 
   /** Uploads one file and writes its stored path to the item in storage at once. */

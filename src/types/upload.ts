@@ -35,4 +35,8 @@ export interface UploadQueueItem {
   uploaded?: Record<string, string>
   /** The local file that could not be read: the item is kept, but set aside and no longer tried. */
   missingFile?: string
+  /** Reports the server refused so far (a `resultCode` other than 0 and -1). */
+  refusals?: number
+  /** The server kept refusing the report: its last reason ("" when it gave none); set aside like a missing file. */
+  refused?: string
 }
