@@ -5,6 +5,7 @@ import {
   missingFileText,
   reportOutcomeOf,
   retryPause,
+  setAsideText,
   uploadedFolder,
   UploadWorker,
   type ReportOutcome,
@@ -337,6 +338,94 @@ describe('the upload worker', () => {
     expect(reloaded.deps.upload).not.toHaveBeenCalled()
     expect(reloaded.deps.tellSetAside).not.toHaveBeenCalled()
     expect(reloaded.state.queue).toHaveLength(1)
+  })
+
+  it.each<[string, (deps: ReturnType<typeof harness>['deps']) => void]>([
+    ['a refused report', (deps) => deps.report.mockResolvedValueOnce({ refused: '记录不存在' })],
+    ['a report that got no answer', (deps) => deps.report.mockResolvedValueOnce('failed')],
+    ['an upload answered with status 500', (deps) => deps.upload.mockResolvedValueOnce(answer(500, ''))],
+    ['an upload without a connection', (deps) => deps.upload.mockRejectedValueOnce(new NetFailure('network', 'uploadFile', 'offline'))],
+  ])('after %s of the first item, sends the next ones in order and the first after its pause, each file once', async (_, failFirst) => {
+    const { worker, deps, state } = harness([item(1, [photo('a')]), item(2, [photo('b')]), item(3, [photo('c')])])
+    failFirst(deps)
+    worker.start()
+    await settle()
+    const reportedIds = () => deps.report.mock.calls.map(([, body]) => body.insId)
+    expect(state.queue.map((entry) => entry.orderId)).toEqual([1])
+    expect(reportedIds().filter((id) => id !== 1)).toEqual([2, 3])
+
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(state.queue).toEqual([])
+    expect(reportedIds().at(-1)).toBe(1)
+    expect([...state.sent.values()]).toEqual([1, 1, 1])
+    expect(deps.tellSetAside).not.toHaveBeenCalled()
+  })
+
+  it('sets an item aside after five refused reports in a row, a reload between, and tells once with the reason', async () => {
+    const refusing = item(1, [photo('a')])
+    const refuse = (deps: ReturnType<typeof harness>['deps']) =>
+      deps.report.mockImplementation(async (_path, body) => (body.insId === 1 ? { refused: '记录不存在' } : 'accepted'))
+    const first = harness([refusing, item(2, [photo('b')])])
+    refuse(first.deps)
+    first.worker.start()
+    await settle()
+    await vi.advanceTimersByTimeAsync(5000 + 10000)
+    expect(first.state.queue).toMatchObject([{ orderId: 1, refusals: 3 }])
+    expect(first.state.queue[0]).not.toHaveProperty('refused')
+    first.worker.stop()
+
+    const reloaded = harness(first.state)
+    refuse(reloaded.deps)
+    reloaded.worker.start()
+    await settle()
+    await vi.advanceTimersByTimeAsync(5000)
+    const setAside = { ...refusing, uploaded: { '_doc/capture/a.jpg': expect.any(String) }, refusals: 5, refused: '记录不存在' }
+    expect(reloaded.state.queue).toEqual([setAside])
+    expect(reloaded.deps.tellSetAside.mock.calls).toEqual([[setAside]])
+    expect(reloaded.deps.removeFile).not.toHaveBeenCalled()
+
+    await vi.advanceTimersByTimeAsync(3600000)
+    reloaded.worker.updateCacheImg()
+    reloaded.comeOnline()
+    await settle()
+    expect(reloaded.deps.report).toHaveBeenCalledTimes(2)
+    expect(reloaded.deps.tellSetAside).toHaveBeenCalledOnce()
+    expect([...reloaded.state.sent.values()]).toEqual([1, 1])
+  })
+
+  it.each<[string, (deps: ReturnType<typeof harness>['deps']) => void]>([
+    ['reports that get no answer or a status 500', (deps) => deps.report.mockResolvedValue('failed')],
+    ['uploads answered with status 500', (deps) => deps.upload.mockResolvedValue(answer(500, ''))],
+    ['no connection at all', (deps) => deps.upload.mockRejectedValue(new NetFailure('network', 'uploadFile', 'offline'))],
+  ])('never sets an item aside for %s, and sends it once they end', async (_, failAlways) => {
+    const { worker, deps, state } = harness([item(1, [photo('a')])])
+    failAlways(deps)
+    worker.start()
+    await settle()
+    for (let show = 0; show < 10; show++) {
+      worker.updateCacheImg()
+      await settle()
+    }
+    await vi.advanceTimersByTimeAsync(3600000)
+    expect(deps.upload.mock.calls.length + deps.report.mock.calls.length).toBeGreaterThan(2 * 10)
+    expect(state.queue).toHaveLength(1)
+    expect(state.queue[0]).not.toHaveProperty('refused')
+    expect(deps.tellSetAside).not.toHaveBeenCalled()
+
+    deps.upload.mockImplementation(async () => folderReply('upload/z/'))
+    deps.report.mockResolvedValue('accepted')
+    await vi.advanceTimersByTimeAsync(300000)
+    expect(state.queue).toEqual([])
+  })
+
+  it('names the record the server keeps refusing, with its reason when it gave one', () => {
+    expect(setAsideText(item(10003, [], { refused: '记录不存在' }))).toBe(
+      '巡检记录 10003 的图片多次被服务器拒收，这条记录的图片无法上传。服务器说明：记录不存在',
+    )
+    expect(setAsideText(item(8, [], { requestUrl: '/api/Biz_InsPerson/updateRecImg', refused: '' }))).toBe(
+      '跟进记录 8 的图片多次被服务器拒收，这条记录的图片无法上传。',
+    )
+    expect(setAsideText(item(9, [], { missingFile: '_doc/capture/x.jpg' }))).toBe(missingFileText(item(9, [])))
   })
 
   it('names the record whose picture is gone', () => {
