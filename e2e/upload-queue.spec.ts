@@ -22,8 +22,8 @@ const files: Record<string, Buffer> = { [PHOTO]: bytesOf('photo', 3000), [VIDEO]
 const REPORTED = '/upload/20240601/0001/old.jpg'
 
 /** Puts files into the app's file store, as a capture would have. */
-async function saveLocalFiles(page: Page) {
-  const list = Object.entries(files).map(([path, bytes]) => ({ path, base64: bytes.toString('base64') }))
+async function saveLocalFiles(page: Page, saved: Record<string, Buffer> = files) {
+  const list = Object.entries(saved).map(([path, bytes]) => ({ path, base64: bytes.toString('base64') }))
   await page.evaluate(async (entries) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('corvanta-files')
@@ -278,6 +278,57 @@ test.describe('the pending-upload queue', () => {
     await expect.poll(async () => (await requestLog('/api/Biz_PushMsg/getCount')).length).toBeGreaterThan(1)
     await expect(dialog).toHaveCount(0)
     expect((await storedQueue(page)).map((item) => item.orderId)).toEqual([10001])
+  })
+
+  test('sends the next item while the server refuses one, and sets that one aside with its reason after five refusals', async ({
+    page,
+    request,
+    origin,
+    openRoute,
+    requestLog,
+  }) => {
+    const NO_RECORD = '_doc/capture/1718690000003d_norecord.jpg'
+    const refused: UploadQueueItem = {
+      orderId: 99999,
+      requestUrl: REPORT,
+      pics: [{ isCache: true, isVideo: false, url: NO_RECORD, postUrl: NO_RECORD, filrOrgPath: NO_RECORD }],
+    }
+    await signInAs(page, '巡检')
+    await page.clock.install()
+    await openRoute(USER_TAB)
+    await holdClock(page)
+    await queueSavedItem(page, request, origin)
+    await saveLocalFiles(page, { [NO_RECORD]: bytesOf('no record', 800) })
+    await page.evaluate((queue) => localStorage.setItem('corvanta:xunJianUploadImg', JSON.stringify(queue)), [refused, savedItem])
+    await show(page)
+
+    const reportedIds = async () => (await requestLog<{ insId: number }>(REPORT)).map((entry) => entry.body.insId)
+    await expect.poll(reportedIds).toEqual([99999, 10002])
+    for (const [pause, reports] of [
+      [5000, 3],
+      [10000, 4],
+      [20000, 5],
+      [40000, 6],
+    ]) {
+      await page.clock.runFor(pause)
+      await expect.poll(async () => (await reportedIds()).length).toBe(reports)
+    }
+    const dialog = page.getByRole('dialog', { name: '图片上传' })
+    await expect(dialog).toHaveText(/巡检记录 99999 的图片多次被服务器拒收，这条记录的图片无法上传。服务器说明：巡检记录不存在/)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(async () => (await storedQueue(page)).map((item) => [item.orderId, item.refused])).toEqual([[99999, '巡检记录不存在']])
+    expect(await localFiles(page)).toEqual([NO_RECORD])
+    const uploads = await requestLog<{ files: { filename: string }[] }>(UPLOAD)
+    expect(uploads.map((entry) => entry.body.files[0].filename).sort()).toEqual(
+      [...Object.keys(files), NO_RECORD].map((path) => path.slice(path.lastIndexOf('/') + 1)).sort(),
+    )
+
+    await page.clock.runFor(600000)
+    const counted = (await requestLog('/api/Biz_PushMsg/getCount')).length
+    await show(page)
+    await expect.poll(async () => (await requestLog('/api/Biz_PushMsg/getCount')).length).toBeGreaterThan(counted)
+    expect(await reportedIds()).toHaveLength(6)
+    await expect(dialog).toHaveCount(0)
   })
 
   test('works the queue in one tab at a time; another tab takes over when it closes', async ({ context, page, request, origin, openRoute, requestLog }) => {
