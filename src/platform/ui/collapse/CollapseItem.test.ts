@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { h } from 'vue'
+import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
+import Collapse from './Collapse.vue'
 import CollapseItem from './CollapseItem.vue'
 
 describe('CollapseItem', () => {
@@ -22,5 +23,26 @@ describe('CollapseItem', () => {
     await header.trigger('click')
     expect(wrapper.emitted('toggle')).toEqual([[{ open: true }], [{ open: false }]])
     expect((wrapper.get('.inner').element as HTMLInputElement).value).toBe('kept')
+  })
+})
+
+describe('Collapse', () => {
+  it('keeps at most one item open: opening one closes the other, a second tap closes it', async () => {
+    const wrapper = mount(
+      defineComponent({
+        components: { Collapse, CollapseItem },
+        data: () => ({ open: null as string | null }),
+        template: `<Collapse v-model="open"><CollapseItem name="a" title="路面">甲</CollapseItem><CollapseItem name="b" title="桥梁">乙</CollapseItem></Collapse>`,
+      }),
+    )
+    const headers = wrapper.findAll('button')
+    const expanded = () => headers.map((header) => header.attributes('aria-expanded'))
+    expect(expanded()).toEqual(['false', 'false'])
+    await headers[0].trigger('click')
+    expect(expanded()).toEqual(['true', 'false'])
+    await headers[1].trigger('click')
+    expect(expanded()).toEqual(['false', 'true'])
+    await headers[1].trigger('click')
+    expect(expanded()).toEqual(['false', 'false'])
   })
 })

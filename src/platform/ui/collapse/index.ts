@@ -1,2 +1,3 @@
+export { default as Collapse } from './Collapse.vue'
 export { default as CollapseItem } from './CollapseItem.vue'
-export { collapseItemProps, type CollapseItemProps } from './props'
+export { collapseItemProps, collapseProps, type CollapseItemProps, type CollapseName, type CollapseProps } from './props'
