@@ -8,7 +8,7 @@ import tseslint from 'typescript-eslint'
 
 export default defineConfig(
   {
-    ignores: ['dist/', 'bench/dist*/', 'test-results/', 'playwright-report/', '.standin-data/', 'public/'],
+    ignores: ['**/dist/', 'bench/dist*/', 'test-results/', 'playwright-report/', '.standin-data/', 'public/'],
   },
   js.configs.recommended,
   tseslint.configs.recommended,
