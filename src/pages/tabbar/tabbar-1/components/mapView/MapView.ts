@@ -20,8 +20,8 @@ import { firstPageDrawn } from '@/platform/runtime'
 import type { OwnerInstance, ViewModuleContext, ViewModuleInstance } from '@/platform/view-module'
 import { settings } from '@/settings'
 import { ownedTimers } from '@/common/timers'
-import * as assets from './assetLayers'
-import * as events from './eventLayers'
+import type { LayerName } from '../../mapLayers'
+import { LAYER_DRAWS } from './layers'
 import { IMG, bubbleBadge, fenceNameTag, ownPositionContent, tagBadge } from './markup'
 import {
   DEFAULT_ZOOM,
@@ -150,8 +150,8 @@ export class MapView implements ViewModuleInstance {
     this.roadBase = drawRoadBase(map, { lineColor: ROAD_LINE_COLOR })
     this.ledInfoWindow = map.infoWindow
     // Both lists arrive at every show of the page, maybe before the map existed.
-    events.drawStructures(this, this.latestStructures, 'tag')
-    events.drawAccidents(this, this.latestAccidents)
+    LAYER_DRAWS.dlMarker.draw(this, this.latestStructures)
+    LAYER_DRAWS.sgMarker.draw(this, this.latestAccidents)
     const opened = this.openedBeforeMap
     this.openedBeforeMap = null
     if (opened) opened.draw(this, [opened.record])
@@ -256,15 +256,15 @@ export class MapView implements ViewModuleInstance {
     }
   }
 
-  private removeMarkers(list: MarkerHandle[]): void {
+  removeMarkers(list: MarkerHandle[]): void {
     for (const marker of list.splice(0)) marker.remove()
   }
 
-  private removePaths(list: PathHandle[]): void {
+  removePaths(list: PathHandle[]): void {
     for (const path of list.splice(0)) path.remove()
   }
 
-  private closeInfoWindowQuietly(): void {
+  closeInfoWindowQuietly(): void {
     try {
       this.ledInfoWindow?.close()
     } catch {
@@ -274,91 +274,70 @@ export class MapView implements ViewModuleInstance {
 
   // -- observers of the bound properties --
 
-  updateMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
+  /** One layer's observer: the view reset and the page handle, then the layer's own clear and draw. */
+  redraw(name: LayerName, value: unknown, owner?: OwnerInstance): void {
+    const layer = LAYER_DRAWS[name]
     this.beginLayer(owner)
-    if (this.isLoadSuccess) events.drawInspectorMarkers(this, asList(value))
+    layer.clear?.(this)
+    const list = layer.take ? layer.take(this, asList(value)) : asList(value)
+    if (this.isLoadSuccess) layer.draw(this, list)
+    else if (layer.keepsOpened) this.keepOpened(list, layer.draw)
+  }
+
+  updateMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
+    this.redraw('marker', value, owner)
   }
 
   updateCarMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
-    this.beginLayer(owner)
-    if (this.isLoadSuccess) assets.drawVehicles(this, asList(value))
-    else this.keepOpened(asList(value), assets.drawVehicles)
+    this.redraw('carMarker', value, owner)
   }
 
   updateGongpaiMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
-    this.beginLayer(owner)
-    if (this.isLoadSuccess) assets.drawStaff(this, asList(value))
-    else this.keepOpened(asList(value), assets.drawStaff)
+    this.redraw('gongpaiMarker', value, owner)
   }
 
   updateLedMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
-    this.beginLayer(owner)
-    if (this.isLoadSuccess) assets.drawBoards(this, asList(value))
-    else this.keepOpened(asList(value), assets.drawBoards)
+    this.redraw('ledMarker', value, owner)
   }
 
   updateSXTMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
-    this.beginLayer(owner)
-    if (this.isLoadSuccess) assets.drawCameras(this, asList(value))
+    this.redraw('sxtMarker', value, owner)
   }
 
   updateRoadMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
-    this.beginLayer(owner)
-    if (this.isLoadSuccess) assets.drawRoadStructures(this, asList(value))
-    else this.keepOpened(asList(value), assets.drawRoadStructures)
+    this.redraw('roadMarker', value, owner)
   }
 
   updateFanceMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
-    this.beginLayer(owner)
-    this.removePaths(this.lastFencePolygon)
-    this.removeMarkers(this.lastFenceMarker)
-    if (this.isLoadSuccess) assets.drawFences(this, asList(value))
+    this.redraw('fanceMarker', value, owner)
   }
 
   updateBTMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
-    this.beginLayer(owner)
-    if (this.isLoadSuccess) events.drawTrafficControls(this, asList(value))
+    this.redraw('btMarker', value, owner)
   }
 
   updateRoadBtMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
-    this.beginLayer(owner)
-    this.removePaths(this.lastPolyline)
-    if (this.isLoadSuccess) events.drawRoadEvents(this, asList(value))
+    this.redraw('roadBtMarker', value, owner)
   }
 
   updateSJMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
-    this.beginLayer(owner)
-    if (this.lastSJMarker.length > 0) this.closeInfoWindowQuietly()
-    this.removeMarkers(this.lastSJMarker)
-    if (this.isLoadSuccess) events.drawEvents(this, asList(value))
+    this.redraw('sjMarker', value, owner)
   }
 
   updateConstructionList(value: unknown, _old: unknown, owner?: OwnerInstance): void {
-    this.beginLayer(owner)
-    this.removeMarkers(this.constructionMaeker)
-    if (this.isLoadSuccess) events.drawConstructions(this, asList(value))
+    this.redraw('constructionList', value, owner)
   }
 
   updatesgMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
-    this.closeInfoWindowQuietly()
-    this.beginLayer(owner)
-    this.latestAccidents = asList(value)
-    this.removeMarkers(this.lastSgMarker)
-    if (this.isLoadSuccess) events.drawAccidents(this, this.latestAccidents)
+    this.redraw('sgMarker', value, owner)
   }
 
   updatedlMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
-    this.beginLayer(owner)
-    this.latestStructures = asList(value)
-    this.removeMarkers(this.lastDlMarker)
-    if (this.isLoadSuccess) events.drawStructures(this, this.latestStructures, 'tag')
+    this.redraw('dlMarker', value, owner)
   }
 
-  /** The structure layer again, from the latest structure list, in the card look. */
-  updateJgMarker(_value: unknown, _old: unknown, owner?: OwnerInstance): void {
-    this.beginLayer(owner)
-    this.removeMarkers(this.lastDlMarker)
-    if (this.isLoadSuccess) events.drawStructures(this, this.latestStructures, 'card')
+  updateJgMarker(value: unknown, _old: unknown, owner?: OwnerInstance): void {
+    this.redraw('jgMarker', value, owner)
   }
 
   updateLocalMarker(value: unknown, _old?: unknown, owner?: OwnerInstance): void {

@@ -1,5 +1,11 @@
 import { defineViewModule } from '@/platform/view-module'
+import { LAYER_NAMES, MAP_LAYERS, type LayerName } from '../../mapLayers'
 import { MapView } from './MapView'
+
+/** Each layer's bound property → its observer, from the layer table. */
+const layerObservers = Object.fromEntries(LAYER_NAMES.map((name) => [name, MAP_LAYERS[name].observer])) as {
+  [Name in LayerName]: (typeof MAP_LAYERS)[Name]['observer']
+}
 
 /**
  * The home map module. A page places it on its map element:
@@ -9,20 +15,7 @@ import { MapView } from './MapView'
 export const mapView = defineViewModule<MapView>({
   name: 'mapView',
   observers: {
-    marker: 'updateMarker',
-    carMarker: 'updateCarMarker',
-    gongpaiMarker: 'updateGongpaiMarker',
-    ledMarker: 'updateLedMarker',
-    sxtMarker: 'updateSXTMarker',
-    roadMarker: 'updateRoadMarker',
-    fanceMarker: 'updateFanceMarker',
-    btMarker: 'updateBTMarker',
-    roadBtMarker: 'updateRoadBtMarker',
-    sjMarker: 'updateSJMarker',
-    constructionList: 'updateConstructionList',
-    sgMarker: 'updatesgMarker',
-    dlMarker: 'updatedlMarker',
-    jgMarker: 'updateJgMarker',
+    ...layerObservers,
     localMarker: 'updateLocalMarker',
     mapType: 'updateMapType',
     closeInfoWindowId: 'closeInfoWindow',
