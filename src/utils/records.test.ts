@@ -1,5 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { aiVideoOf, analyzeDataOf, assetOf, eventOf, fenceOf, insPersonOf, locationVideoOf, numberOrTextOf, orderOf, readList, reportOf } from './records'
+import {
+  aiVideoOf,
+  analyzeDataOf,
+  appMenuItemOf,
+  assetOf,
+  constructionOf,
+  controlOf,
+  eventOf,
+  fenceOf,
+  insPersonOf,
+  locationVideoOf,
+  numberOrTextOf,
+  orderOf,
+  readList,
+  reportOf,
+  roadEventOf,
+} from './records'
 
 describe('numberOrTextOf', () => {
   it.each([
@@ -40,16 +56,41 @@ describe('record readers', () => {
     ],
     ['fenceOf', fenceOf, { fenceId: 6, points: '1,2;3,4', colorInfo: NaN }, { fenceId: 6, points: '1,2;3,4', colorInfo: '' }],
     ['reportOf', reportOf, { fileName: 'a.pdf', eventLevel: 2 }, { fileName: 'a.pdf', eventLevel: '2', docFileName: '', detailPath: '' }],
+    ['controlOf', controlOf, { controlId: 7, grade: null, beginDate: '2024-05-06 08:05' }, { controlId: 7, grade: '', beginDate: '2024-05-06 08:05' }],
+    ['constructionOf', constructionOf, { insId: 8, punchType: '1', insPlace: null }, { insId: 8, punchType: '1', insPlace: null }],
+    ['roadEventOf', roadEventOf, { orderId: 9, orderType: '道路事件', orderPlace: null }, { orderId: 9, orderType: '道路事件', orderPlace: null }],
+    [
+      'appMenuItemOf',
+      appMenuItemOf,
+      { id: '10', orderNo: 2, name: '首页', icon: null, badge: 1 },
+      { id: 10, orderNo: 2, name: '首页', icon: '', selectedIcon: '', pagePath: '', badge: 1 },
+    ],
   ])('%s vouches for its fields and carries the rest', (_name, read, value, expected) => {
     expect(read(value)).toEqual(expected)
   })
 
   it.each(
-    [assetOf, eventOf, orderOf, insPersonOf, aiVideoOf, locationVideoOf, analyzeDataOf, fenceOf, reportOf].flatMap((read) =>
-      [null, 'x', 7, [{ assId: 1 }]].map((value) => [read, value] as const),
-    ),
+    [
+      assetOf,
+      eventOf,
+      orderOf,
+      insPersonOf,
+      aiVideoOf,
+      locationVideoOf,
+      analyzeDataOf,
+      fenceOf,
+      reportOf,
+      controlOf,
+      constructionOf,
+      roadEventOf,
+      appMenuItemOf,
+    ].flatMap((read) => [null, 'x', 7, [{ assId: 1 }]].map((value) => [read, value] as const)),
   )('reads what is no record as null', (read, value) => {
     expect(read(value)).toBeNull()
+  })
+
+  it.each([{ orderType: '道路工单' }, { orderType: '' }, {}])('reads an order of another type as no road event: %j', (order) => {
+    expect(roadEventOf(order)).toBeNull()
   })
 
   it('keeps a live stream only when it is a text', () => {

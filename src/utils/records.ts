@@ -6,6 +6,8 @@
  */
 import type { Bas_Assets } from '@/types/assets'
 import type { Biz_Accident } from '@/types/accident'
+import type { AppMenuItem } from '@/types/appMenu'
+import type { Biz_Control } from '@/types/control'
 import type { Biz_Event } from '@/types/event'
 import type { Sys_Fence } from '@/types/fence'
 import type { AiVideoRecord, AnalyzeDataItem, LocationVideoRecord } from '@/types/gateway'
@@ -135,4 +137,34 @@ export const accidentOf = readerOf((record): AccidentRecord => ({
   imgUrl: textOf(record.imgUrl),
   showMap: Number(record.showMap) === 1 ? 1 : 0,
   oper: textOf(record.oper),
+}))
+
+export type ControlRecord = ReadRecord<Biz_Control, 'grade'>
+
+/** A traffic control: its grade as a text (its dates are rewritten where it is drawn). */
+export const controlOf = readerOf((record): ControlRecord => ({ ...record, grade: textOf(record.grade) }))
+
+export type RoadEventRecord = ReadRecord<Biz_Order, 'orderType'> & { orderType: '道路事件' }
+
+/** A road event: an order whose type is "道路事件", every field as it came; any other order is null. */
+export function roadEventOf(value: unknown): RoadEventRecord | null {
+  return isRecord(value) && value.orderType === '道路事件' ? { ...value, orderType: '道路事件' } : null
+}
+
+export type ConstructionRecord = ReadRecord<Biz_InsPerson, 'punchType'>
+
+/** A work order of the crews: whether it is under way (`punchType`) as a number or a text. */
+export const constructionOf = readerOf((record): ConstructionRecord => ({ ...record, punchType: numberOrTextOf(record.punchType) }))
+
+export type AppMenuItemRecord = ReadRecord<AppMenuItem, 'id' | 'orderNo' | 'name' | 'icon' | 'selectedIcon' | 'pagePath'>
+
+/** An item of a role's tab menu: its id and position as numbers (NaN when missing), its texts as texts. */
+export const appMenuItemOf = readerOf((record): AppMenuItemRecord => ({
+  ...record,
+  id: Number(record.id),
+  orderNo: Number(record.orderNo),
+  name: textOf(record.name),
+  icon: textOf(record.icon),
+  selectedIcon: textOf(record.selectedIcon),
+  pagePath: textOf(record.pagePath),
 }))

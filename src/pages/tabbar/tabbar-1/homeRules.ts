@@ -5,8 +5,7 @@
  * adapt them.
  */
 import { isRecord, textOf } from '@/utils/guards'
-import { assetOf, insPersonOf, orderOf, readList, type InsPersonRecord, type OrderRecord } from '@/utils/records'
-import type { AppMenuItem } from '@/types/appMenu'
+import { appMenuItemOf, assetOf, insPersonOf, orderOf, readList, type AppMenuItemRecord, type InsPersonRecord, type OrderRecord } from '@/utils/records'
 import type { InsLog } from '@/types/insPerson'
 
 // ---------------------------------------------------------------- tab menu
@@ -19,11 +18,9 @@ export type TabSlot =
   { index: number; visible: false } | { index: number; visible: true; text: string; iconPath: string; selectedIconPath: string; pagePath: string }
 
 /** The items by `orderNo`, ascending; items with equal numbers keep the server's order. */
-export function sortMenu(items: unknown): AppMenuItem[] {
-  if (!Array.isArray(items)) return []
-  return items
-    .filter((item): item is AppMenuItem => isRecord(item))
-    .map((item, at) => ({ item, at, order: Number(item.orderNo) }))
+export function sortMenu(items: unknown): AppMenuItemRecord[] {
+  return readList(items, appMenuItemOf)
+    .map((item, at) => ({ item, at, order: item.orderNo }))
     .sort((a, b) => (Number.isFinite(a.order) ? a.order : Infinity) - (Number.isFinite(b.order) ? b.order : Infinity) || a.at - b.at)
     .map(({ item }) => item)
 }
@@ -37,9 +34,9 @@ export function tabBarSlots(items: unknown, isRoute: (path: string) => boolean):
   const sorted = sortMenu(items)
   return Array.from({ length: TAB_SLOTS }, (_, index): TabSlot => {
     const item = sorted[index]
-    const pagePath = item ? textOf(item.pagePath).replace(/^\/+/, '') : ''
-    if (!item || Number(item.id) === HIDDEN_ITEM_ID || !pagePath || !isRoute('/' + pagePath)) return { index, visible: false }
-    return { index, visible: true, text: textOf(item.name), iconPath: textOf(item.icon), selectedIconPath: textOf(item.selectedIcon), pagePath }
+    const pagePath = item ? item.pagePath.replace(/^\/+/, '') : ''
+    if (!item || item.id === HIDDEN_ITEM_ID || !pagePath || !isRoute('/' + pagePath)) return { index, visible: false }
+    return { index, visible: true, text: item.name, iconPath: item.icon, selectedIconPath: item.selectedIcon, pagePath }
   })
 }
 

@@ -4,14 +4,14 @@ import { findPage } from '@/pages'
 import { setTabBarItem } from '@/platform/runtime'
 import { hasTokens, storedUser } from '@/common/request'
 import { settings } from '@/settings'
-import type { AppMenuItem } from '@/types/appMenu'
+import { appMenuItemOf, readList, type AppMenuItemRecord } from '@/utils/records'
 import { tabBarSlots } from '../homeRules'
 
 /** The role's tab menu, asked for when the page loads; it sets the five tab slots. */
 export const tabMenuMixin = defineComponent({
   data() {
     return {
-      TabBarList: [] as AppMenuItem[],
+      TabBarList: [] as AppMenuItemRecord[],
     }
   },
   onLoad() {
@@ -27,7 +27,7 @@ export const tabMenuMixin = defineComponent({
           if (response.statusCode !== 200) return
           const items = response.data?.data
           if (!Array.isArray(items)) return
-          this.TabBarList = items as AppMenuItem[]
+          this.TabBarList = readList(items, appMenuItemOf)
           for (const slot of tabBarSlots(items, (path) => findPage(path) !== undefined)) setTabBarItem(slot)
         })
         .catch(() => {})

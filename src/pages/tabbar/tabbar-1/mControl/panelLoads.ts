@@ -8,7 +8,6 @@ import type { NetResponse } from '@/platform/net/request'
 import { Api } from '@/utils/api'
 import type { ResultReply } from '@/types/envelopes'
 import type { Sys_Fence } from '@/types/fence'
-import type { Biz_Order } from '@/types/order'
 import {
   accidentDay,
   buildConstructions,
@@ -30,7 +29,7 @@ import {
   type MapEvent,
 } from './rules'
 import { dataOf, isRecord } from '@/utils/guards'
-import { fenceOf, readList } from '@/utils/records'
+import { fenceOf, readList, type RoadEventRecord } from '@/utils/records'
 
 /** The request operations of the global mixin and `$Net` that the panel uses. */
 export interface PanelNet {
@@ -46,7 +45,7 @@ export interface PanelNet {
 
 export interface LayerLists extends AssetLayers {
   btMarker: MapControl[]
-  roadBtMarker: Biz_Order[]
+  roadBtMarker: RoadEventRecord[]
   sjMarker: MapEvent[]
   fanceMarker: Sys_Fence[]
 }
@@ -93,7 +92,7 @@ export async function loadLayerLists(net: PanelNet, selection: readonly LayerRow
     return response.statusCode === 200 ? prepareEvents(bodyData(response), net.toMap) : []
   }, [] as MapEvent[])
   if (!isCurrent()) return null
-  const roadBtMarker = await orEmpty(async () => roadEvents(await net.postA(Api.getOrderList, {})), [] as Biz_Order[])
+  const roadBtMarker = await orEmpty(async () => roadEvents(await net.postA(Api.getOrderList, {})), [] as RoadEventRecord[])
   if (!isCurrent()) return null
   const fanceMarker = kinds.includes(FENCE_VALUE) ? await orEmpty(() => fetchFences(net), [] as Sys_Fence[]) : []
   if (!isCurrent()) return null

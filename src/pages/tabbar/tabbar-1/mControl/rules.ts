@@ -5,10 +5,19 @@
  */
 import { formatDate } from '@/utils/date'
 import { isRecord, textOf } from '@/utils/guards'
-import { assetOf, eventOf, readList, type AssetRecord, type EventRecord } from '@/utils/records'
-import type { Biz_Control } from '@/types/control'
-import type { Biz_Order } from '@/types/order'
-import type { Biz_InsPerson } from '@/types/insPerson'
+import {
+  assetOf,
+  constructionOf,
+  controlOf,
+  eventOf,
+  readList,
+  roadEventOf,
+  type AssetRecord,
+  type ConstructionRecord,
+  type ControlRecord,
+  type EventRecord,
+  type RoadEventRecord,
+} from '@/utils/records'
 import type { MonitorAlarm } from '@/types/monitor'
 
 /** A row of the drawer's list and of the quick buttons. */
@@ -222,7 +231,7 @@ export function refreshedVehicles(assets: unknown, selection?: readonly LayerRow
 
 // ---------------------------------------------------------------- controls, events, orders
 
-export type MapControl = Biz_Control & { iconPath: string; color: string }
+export type MapControl = ControlRecord & { iconPath: string; color: string; beginDate: string; endDate: string }
 
 /** The marker look of a traffic control by its grade. */
 export function getIconPathAndColr(grade: unknown): { iconPath: string; color: string } {
@@ -247,15 +256,12 @@ export function shortDateTime(text: unknown): string {
 }
 
 export function prepareControls(controls: unknown): MapControl[] {
-  if (!Array.isArray(controls)) return []
-  return controls
-    .filter((entry): entry is Biz_Control => isRecord(entry))
-    .map((control) => ({
-      ...control,
-      ...getIconPathAndColr(control.grade),
-      beginDate: shortDateTime(control.beginDate),
-      endDate: shortDateTime(control.endDate),
-    }))
+  return readList(controls, controlOf).map((control) => ({
+    ...control,
+    ...getIconPathAndColr(control.grade),
+    beginDate: shortDateTime(control.beginDate),
+    endDate: shortDateTime(control.endDate),
+  }))
 }
 
 export type MapEvent = EventRecord & { color: string; longitude: number; latitude: number }
@@ -277,23 +283,21 @@ export function prepareEvents(events: unknown, toMap: (longitude: number | strin
 }
 
 /** The road events among the orders, as they came. */
-export function roadEvents(orders: unknown): Biz_Order[] {
-  if (!Array.isArray(orders)) return []
-  return orders.filter((entry): entry is Biz_Order => isRecord(entry) && entry.orderType === '道路事件')
+export function roadEvents(orders: unknown): RoadEventRecord[] {
+  return readList(orders, roadEventOf)
 }
 
 // ---------------------------------------------------------------- constructions
 
-export type MapConstruction = Biz_InsPerson & { color: string }
+export type MapConstruction = ConstructionRecord & { color: string }
 
 /** The work orders under construction (`punchType` 1, as number or text) in blue, then the pending ones in red. */
 export function buildConstructions(taken: unknown, pending: unknown): MapConstruction[] {
-  const records = (list: unknown) => (Array.isArray(list) ? list.filter((entry): entry is Biz_InsPerson => isRecord(entry)) : [])
   return [
-    ...records(taken)
+    ...readList(taken, constructionOf)
       .filter((record) => Number(record.punchType) === 1)
       .map((record) => ({ ...record, color: '#4C6FF4' })),
-    ...records(pending).map((record) => ({ ...record, color: 'red' })),
+    ...readList(pending, constructionOf).map((record) => ({ ...record, color: 'red' })),
   ]
 }
 
