@@ -1,6 +1,6 @@
 import { buildUrl } from '@/platform/runtime'
 import type { LngLat, MapType } from '@/platform/map'
-import { isRecord } from '@/utils/guards'
+import { recordsOf } from '@/utils/guards'
 
 /** A record as the map module receives it: a JSON copy of the page's record. */
 export type MapRecord = Record<string, unknown>
@@ -19,10 +19,7 @@ export const zoomIn = (zoom: number): number => Math.min(zoom + 1, MAX_ZOOM_STEP
 export const zoomOut = (zoom: number): number => Math.max(zoom - 1, MIN_ZOOM_STEP)
 
 /** The records of a bound list; anything that is not a list is an empty one. */
-export function asList(value: unknown): MapRecord[] {
-  if (!Array.isArray(value)) return []
-  return value.filter(isRecord)
-}
+export const asList: (value: unknown) => MapRecord[] = recordsOf
 
 /** A field as text: absent, null and objects read as the empty text. */
 export function text(value: unknown): string {
