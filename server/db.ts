@@ -18,6 +18,7 @@ import { seedHomePages, type HomePagesCollections } from './seed/homePages'
 import { seedAccidentFiles, seedAccidentPages, type AccidentCollections } from './seed/accidents'
 import { seedRecordFiles, seedRecords, withRecordPictures, type RecordCollections } from './seed/records'
 import { seedVideo, withCameraStills, type VideoCollections } from './seed/video'
+import { seedPositionFiles, seedPositions, withPositionPictures, type PositionCollections } from './seed/positions'
 
 /** One file of the object store, addressed by its stored path ("/upload/…/name.jpg"). */
 export interface StoredFile {
@@ -71,7 +72,7 @@ export interface PositionReport {
 }
 
 /** Collections of the families with a seed module of their own come from it (the home map's: accidents, events, orders, controls, fences, structures, menus, runs, weather, AI videos). */
-export interface Db extends HomeMapCollections, AccountCollections, HomePagesCollections, AccidentCollections, RecordCollections, VideoCollections {
+export interface Db extends HomeMapCollections, AccountCollections, HomePagesCollections, AccidentCollections, RecordCollections, VideoCollections, PositionCollections {
   /** The object store's files, uploaded or seeded. */
   files: StoredFile[]
   /** One account per role; their tokens are what the login-checked paths accept. */
@@ -323,9 +324,9 @@ function seedPushSettings(): PushSetting[] {
 
 /** A fresh copy of the seed data; nothing in it is shared with an earlier copy. */
 export function seed(): Db {
-  const cameras = withCameraStills([...seedAssets(), ...homeMapAssets()])
+  const cameras = withCameraStills(withPositionPictures([...seedAssets(), ...homeMapAssets()]))
   return {
-    files: [...seedAccidentFiles(), ...seedRecordFiles(), ...cameras.files],
+    files: [...seedAccidentFiles(), ...seedRecordFiles(), ...cameras.files, ...seedPositionFiles()],
     users: seedUsers(),
     insPersons: withRecordPictures(seedInsPersons(new Date())),
     insTags: seedInsTags(),
@@ -339,6 +340,7 @@ export function seed(): Db {
     ...seedAccidentPages(),
     ...seedRecords(),
     ...seedVideo(),
+    ...seedPositions(cameras.assets),
     taskCounts: seedTaskCounts(),
     pushSettings: seedPushSettings(),
   }

@@ -38,7 +38,8 @@ const BY_CODE: Record<string, (asset: Bas_Assets) => boolean> = {
   Bas_Gantry: (asset) => asset.assType === '龙门架',
 }
 
-function assetsOfCode(code: string): Bas_Assets[] {
+/** The assets of one type code, work cards carrying their code as `assType`. */
+export function assetsOfCode(code: string): Bas_Assets[] {
   if (code === 'Bas_Station' || code === 'Bas_Slope') return db.roadsideAssets.filter((asset) => asset.assType === code)
   const matches = BY_CODE[code]
   if (!matches) return []

@@ -29,6 +29,11 @@ import { assetPagesRoutes } from './assetPages'
 import { stakeRoutes } from './stake'
 import { shareRoutes } from './share'
 import { streamRoutes } from './streams'
+import { assetPositionsRoutes } from './assetPositions'
+import { insBridgeRoutes } from './insBridge'
+import { insTunnelRoutes } from './insTunnel'
+import { gpsHisRoutes } from './gpsHis'
+import { bridgeRegularRoutes } from './bridgeRegular'
 
 /** What every route module is registered with. */
 export interface RouteContext {
@@ -76,3 +81,7 @@ routeModules.main.push(stakeRoutes, shareRoutes)
 
 // The stream server's sample streams, beside the object store.
 routeModules.files.unshift(streamRoutes)
+
+// The periodic inspections of bridges and tunnels, and the positions with their day tracks.
+routeModules.main.push(assetPositionsRoutes, insBridgeRoutes, insTunnelRoutes, gpsHisRoutes)
+routeModules.bridge.push(bridgeRegularRoutes)

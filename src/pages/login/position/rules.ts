@@ -60,7 +60,7 @@ export function bridgeRows(assets: unknown, entries: unknown): BridgeRow[] {
   return recordsOf(assets)
     .filter((asset) => asset.grade === CLASS_TWO && asset.assType === '桥梁')
     .map((asset) => {
-      const row: BridgeRow = { ...asset, assName: textOf(asset.assName), grade: textOf(asset.grade), imgUrl: textOf(asset.imgUrl) }
+      const row: BridgeRow = { ...asset, assId: asset.assId, assName: textOf(asset.assName), grade: textOf(asset.grade), imgUrl: textOf(asset.imgUrl) }
       delete row.insId
       delete row.createDate
       const entry = byBridge.get(textOf(asset.assId))
