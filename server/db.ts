@@ -72,7 +72,8 @@ export interface PositionReport {
 }
 
 /** Collections of the families with a seed module of their own come from it (the home map's: accidents, events, orders, controls, fences, structures, menus, runs, weather, AI videos). */
-export interface Db extends HomeMapCollections, AccountCollections, HomePagesCollections, AccidentCollections, RecordCollections, VideoCollections, PositionCollections {
+export interface Db
+  extends HomeMapCollections, AccountCollections, HomePagesCollections, AccidentCollections, RecordCollections, VideoCollections, PositionCollections {
   /** The object store's files, uploaded or seeded. */
   files: StoredFile[]
   /** One account per role; their tokens are what the login-checked paths accept. */

@@ -92,6 +92,17 @@ export const Api = {
   getMonitorAlarmList: '/api/Biz_Alarm/getMonitorAlarmList',
   getSensorChart: '/api/Biz_InsSensor/chart',
 
+  // Periodic inspections and positions.
+  getDetectionList: '/api/bridge/getDetectionList',
+  getBridgePart: '/api/Bas_Assets/getPart',
+  getInsBridgeList: '/api/Biz_InsBridge/list',
+  getInsBridgeDetail: '/api/Biz_InsBridge/detail',
+  getTunnelState: '/api/Biz_InsTunnel/getState',
+  listDisplay: '/api/Bas_Assets/listDisplay',
+  getAsset: '/api/Bas_Assets/getAsset',
+  getGpsDays: '/api/Biz_GpsHis/days',
+  getGpsDayPoints: '/api/Biz_GpsHis/dpoint',
+
   // Messages and push settings.
   getPushCount: '/api/Biz_PushMsg/getCount',
   getPushList: '/api/Biz_PushMsg/getList',
@@ -112,6 +123,8 @@ export const Api = {
   // Analysis services (their own origins).
   getPointTypeWarnings: '/api/newwarning/warninggroupby/monitorobjectid/',
   getReportList: '/api/shared/report/getreportlist/',
+  getBridgeRegularYears: '/api/bridgeregular/load',
+  getBridgeRegularDetail: '/api/bridgeregular/detail',
 } as const
 
 export type ApiKey = keyof typeof Api

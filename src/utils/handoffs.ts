@@ -93,6 +93,19 @@ export function historyOf(stored: unknown): HistoryEntry[] {
     .slice(0, HISTORY_LIMIT)
 }
 
+/** An asset id handed to the position map: a text or a number that is not empty. */
+export function assetIdOf(stored: unknown): string | null {
+  const id = textOf(stored).trim()
+  return id === '' ? null : id
+}
+
+export type PositionType = 'Bas_Vehicle' | 'Bas_WorkerCard'
+
+/** The asset type of the position map; anything else is none. */
+export function positionTypeOf(stored: unknown): PositionType | null {
+  return stored === 'Bas_Vehicle' || stored === 'Bas_WorkerCard' ? stored : null
+}
+
 export const HandOff = {
   /** An AI event, or a pushed camera, for the AI camera page. */
   eventPlace: handOff<WholeRecord, EventPlace>('eventPlace', eventPlaceOf),
@@ -114,4 +127,8 @@ export const HandOff = {
   historyItem: handOff<HistoryEntry[]>('historyItem', historyOf),
   /** The tapped version for the version detail. */
   versionDetail: handOff<Partial<Sys_Version>, WholeRecord>('version-detail', recordOf),
+  /** The asset a position list hands to the position map. */
+  mapGJToken: handOff<string>('mapGJToken', assetIdOf),
+  /** Its type code: the vehicle panel shows for vehicles only. */
+  mapGJTypeToken: handOff<PositionType>('mapGJTypeToken', positionTypeOf),
 } as const

@@ -34,3 +34,12 @@ export async function tapTabItem(index: number): Promise<void> {
   }
   callHook(pageStack.top?.instance, 'onTabItemTap', { index, text: item.text, pagePath: item.pagePath })
 }
+
+/**
+ * Fetches a page's code ahead of its first opening, so it opens at once;
+ * opens nothing. A route that fails to load is left to its opening.
+ */
+export function preloadPage(options: UrlOption): void {
+  const route = options.url.split('?')[0]
+  void pageStack.loader(route.startsWith('/') ? route : '/' + route).catch(() => {})
+}

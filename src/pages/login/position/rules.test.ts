@@ -102,7 +102,14 @@ describe('tunnel names', () => {
 })
 
 describe('class-II bridge rows', () => {
-  const bridge = (assId: number, fields: Record<string, unknown> = {}) => ({ assId, assName: `桥${assId}`, assType: '桥梁', grade: 'Ⅱ类', imgUrl: '', ...fields })
+  const bridge = (assId: number, fields: Record<string, unknown> = {}) => ({
+    assId,
+    assName: `桥${assId}`,
+    assType: '桥梁',
+    grade: 'Ⅱ类',
+    imgUrl: '',
+    ...fields,
+  })
 
   it('keeps class-II bridges only and joins the last entry of each', () => {
     const rows = bridgeRows(
@@ -124,7 +131,10 @@ describe('class-II bridge rows', () => {
 describe('a year’s components', () => {
   it('finds the pictures of the first component with the chosen name, over all types', () => {
     const types = structureTypesOf([
-      { structureType: '上部结构', componentList: [{ memberName: '主梁', score: 90, level: '1', fileList: [{ downloadPath: 'https://p/a.jpg', fileName: 'a' }] }] },
+      {
+        structureType: '上部结构',
+        componentList: [{ memberName: '主梁', score: 90, level: '1', fileList: [{ downloadPath: 'https://p/a.jpg', fileName: 'a' }] }],
+      },
       { structureType: '下部结构', componentList: [{ memberName: '主梁', fileList: [{ downloadPath: 'https://p/b.jpg', fileName: 'b' }] }, 'x'] },
     ])
     expect(picturesOf(types, '主梁')).toEqual([{ downloadPath: 'https://p/a.jpg', fileName: 'a' }])
@@ -149,7 +159,10 @@ describe('the day track', () => {
   })
 
   it('marks the day before the first space of each value', () => {
-    expect(markedDays([{ value: '2024-03-05 08:00:00' }, { value: '' }, { other: 1 }, { value: '2024-03-07' }])).toEqual([{ date: '2024-03-05' }, { date: '2024-03-07' }])
+    expect(markedDays([{ value: '2024-03-05 08:00:00' }, { value: '' }, { other: 1 }, { value: '2024-03-07' }])).toEqual([
+      { date: '2024-03-05' },
+      { date: '2024-03-07' },
+    ])
   })
 
   it.each([

@@ -3,6 +3,8 @@
  * the class-II bridge rows, the component caption, the report's save name,
  * the tunnel names, and the day track's texts.
  */
+import { isPictureAddress } from '@/platform/ui/pictureUrl'
+import { Api } from '@/utils/api'
 import { fieldsOf, isRecord, optionalTextOf, recordsOf, textOf } from '@/utils/guards'
 
 // ------------------------------------------------------------ name search
@@ -282,3 +284,34 @@ export function trackOf(data: unknown): TrackPoint[] | null {
 export function assetRecordOf(data: unknown): Record<string, unknown> | null {
   return isRecord(data) ? { ...fieldsOf(data) } : null
 }
+
+// ------------------------------------------------------------ addresses
+
+/** A value put into a query or path, encoded, so it can never add a parameter. */
+const part = (value: unknown) => encodeURIComponent(textOf(value))
+
+/** A record's picture at the object store; "" when it has none or the address is no picture address. */
+export function ossPicture(ossUrl: string, imgUrl: unknown): string {
+  const path = textOf(imgUrl).trim()
+  if (path === '') return ''
+  const url = isWebAddress(path) ? path : ossUrl + path
+  return isPictureAddress(url) ? url : ''
+}
+
+export const positionUrls = {
+  tunnels: (base: string) => `${base}${Api.getTunnelState}?insYear=${part(TUNNEL_YEAR)}`,
+  assets: (base: string, code: PositionCode) => `${base}${Api.listDisplay}?assType=${part(code)}`,
+  bridgeEntries: (base: string) => base + Api.getInsBridgeList,
+  detectionBridges: (base: string) => base + Api.getDetectionList,
+  pickerBridges: (base: string) => base + Api.getBridgePart,
+  bridgeDetail: (base: string, insId: string) => `${base}${Api.getInsBridgeDetail}?insid=${part(insId)}`,
+  sectionYears: (bridgeOrigin: string, label: string) => `${bridgeOrigin}${Api.getBridgeRegularYears}?bridgeid=${part(label)}`,
+  yearDetail: (bridgeOrigin: string, id: string) => `${bridgeOrigin}${Api.getBridgeRegularDetail}?id=${part(id)}`,
+  asset: (base: string, assId: string) => `${base}${Api.getAsset}?assId=${part(assId)}`,
+  days: (base: string, assId: string, month: string) => `${base}${Api.getGpsDays}?assId=${part(assId)}&date=${part(month)}`,
+  // The time of day follows the day as "+00:00:00", which the server reads as a space.
+  dayTrack: (base: string, assId: string, day: string) => `${base}${Api.getGpsDayPoints}?date=${part(day)}+00:00:00&assId=${part(assId)}`,
+}
+
+/** The asset type codes of the two position lists. */
+export type PositionCode = 'Bas_WorkerCard' | 'Bas_Vehicle'
