@@ -6,6 +6,8 @@ import {
   formatTime,
   isWebAddress,
   markedDays,
+  ossPicture,
+  positionUrls,
   picturesOf,
   remarkFigures,
   reportSaveName,
@@ -176,5 +178,24 @@ describe('the day track', () => {
   it('formats the first of each letter', () => {
     expect(formatTime(new Date(2024, 2, 5, 7, 8, 9), 'Y-M-D h:m:s')).toBe('2024-03-05 07:08:09')
     expect(formatTime(new Date(2024, 2, 5), 'Y-M')).toBe('2024-03')
+  })
+})
+
+describe('addresses built from data', () => {
+  it('encodes every value put into a query', () => {
+    expect(positionUrls.bridgeDetail('https://b', '1&x=2')).toBe('https://b/api/Biz_InsBridge/detail?insid=1%26x%3D2')
+    expect(positionUrls.sectionYears('https://s', 'A B/#')).toBe('https://s/api/bridgeregular/load?bridgeid=A%20B%2F%23')
+    expect(positionUrls.dayTrack('https://b', '7&a', '2024-03-05')).toBe('https://b/api/Biz_GpsHis/dpoint?date=2024-03-05+00:00:00&assId=7%26a')
+    expect(positionUrls.days('https://b', '7', '2024-3')).toBe('https://b/api/Biz_GpsHis/days?assId=7&date=2024-3')
+  })
+
+  it.each([
+    ['upload/a.png', 'https://oss/upload/a.png'],
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['javascript:alert(1)', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('shows the picture %j at %j', (imgUrl, expected) => {
+    expect(ossPicture('https://oss/', imgUrl)).toBe(expected)
   })
 })

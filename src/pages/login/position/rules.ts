@@ -294,7 +294,10 @@ const part = (value: unknown) => encodeURIComponent(textOf(value))
 export function ossPicture(ossUrl: string, imgUrl: unknown): string {
   const path = textOf(imgUrl).trim()
   if (path === '') return ''
-  const url = isWebAddress(path) ? path : ossUrl + path
+  if (isWebAddress(path)) return isPictureAddress(path) ? path : ''
+  // A key with a scheme of its own is no object-store key.
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return ''
+  const url = ossUrl + path
   return isPictureAddress(url) ? url : ''
 }
 
