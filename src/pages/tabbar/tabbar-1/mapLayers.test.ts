@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MapView } from './components/mapView/MapView'
+import homePage from './tabbar-1.vue'
 import { mapView } from './components/mapView'
 import { LAYER_DRAWS } from './components/mapView/layers'
 import { LAYER_NAMES, MAP_LAYERS, PANEL_LAYERS, emptyPageLayers, panelHandlers, panelLayerOf, placedLists } from './mapLayers'
@@ -47,6 +48,11 @@ describe('the home map layer table', () => {
       updateFanceMarker: 'updateControlFanceMarker',
       updateConstruction: 'updateConstruction',
     })
+  })
+
+  it('names handlers the page has', () => {
+    const methods = (homePage as { methods?: Record<string, unknown> }).methods ?? {}
+    for (const handler of Object.values(panelHandlers())) expect(typeof methods[handler]).toBe('function')
   })
 
   it('gives the page an empty list for every layer but the inspector layer', () => {
