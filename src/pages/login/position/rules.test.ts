@@ -16,6 +16,7 @@ import {
   structureTypesOf,
   trackOf,
   tunnelName,
+  viewerStep,
 } from './rules'
 
 const named = (assName?: unknown) => ({ assName })
@@ -197,5 +198,18 @@ describe('addresses built from data', () => {
     [undefined, ''],
   ])('shows the picture %j at %j', (imgUrl, expected) => {
     expect(ossPicture('https://oss/', imgUrl)).toBe(expected)
+  })
+})
+
+describe('the picture viewer’s touch', () => {
+  it.each([
+    [0, 0, 'close'],
+    [-9, 4, 'close'],
+    [-10, 0, 'next'],
+    [-80, 30, 'next'],
+    [10, 0, 'previous'],
+    [3, 40, 'previous'],
+  ] as const)('moved %i, %i: %s', (dx, dy, step) => {
+    expect(viewerStep(dx, dy, 10)).toBe(step)
   })
 })

@@ -318,3 +318,24 @@ export const positionUrls = {
 
 /** The asset type codes of the two position lists. */
 export type PositionCode = 'Bas_WorkerCard' | 'Bas_Vehicle'
+
+// ------------------------------------------------------------ picture viewer
+
+export type ViewerStep = 'close' | 'next' | 'previous'
+
+/**
+ * What a touch on the picture viewer does: a press that moved less than
+ * the drag distance is a tap and closes it; a drag that ends left of where
+ * it began shows the next picture, any other drag the previous one.
+ */
+export function viewerStep(deltaX: number, deltaY: number, dragDistance: number): ViewerStep {
+  if (Math.abs(deltaX) < dragDistance && Math.abs(deltaY) < dragDistance) return 'close'
+  return deltaX < 0 ? 'next' : 'previous'
+}
+
+/** A main-server reply that says success: `resultCode` "0" or 0. */
+export function isResultOk(body: unknown): body is Record<string, unknown> {
+  if (!isRecord(body)) return false
+  const code = body.resultCode
+  return code === 0 || code === '0'
+}
