@@ -36,13 +36,42 @@ function pictureList(value: unknown): unknown[] | null {
   }
 }
 
-/** The moves of a work order: from which states an action may be taken, and what it leaves. */
-const WORK_MOVES: Record<string, { from: readonly string[]; to: InsState; logId: number; punchType?: number }> = {
-  领单: { from: ['处理中'], to: '施工中', logId: 1 },
-  完成: { from: ['施工中'], to: '待验收', logId: 3, punchType: 2 },
-  验收: { from: ['待验收'], to: '已解决', logId: 3 },
-  驳回: { from: ['待验收'], to: '施工中', logId: 2 },
-  退回: { from: ['施工中'], to: '处理中', logId: 0 },
+type WorkMove = { to: InsState; logId: number; punchType?: number }
+
+/**
+ * A work order's stage move, or the refusal. The take follows the detail's
+ * state change to "施工中"; the end of an event ("验收" with `processType` 1)
+ * closes a record that was never dispatched.
+ */
+function workMove(record: Biz_InsPerson, action: string, processType: string): WorkMove | string {
+  const stage = Number(record.logId)
+  const awaitsAcceptance = record.state === '待验收' || (record.state === '处理中' && stage === 3)
+  switch (action) {
+    case '领单':
+      return (record.state === '处理中' || record.state === '施工中') && stage === 0 ? { to: '施工中', logId: 1, punchType: 0 } : `当前状态不能${action}`
+    case '完成':
+      return (record.state === '施工中' || record.state === '处理中') && (stage === 1 || stage === 2) ? { to: '待验收', logId: 3 } : `当前状态不能${action}`
+    case '验收':
+      if (awaitsAcceptance || (processType === '1' && record.state === '待解决')) return { to: '已解决', logId: stage }
+      return `当前状态不能${action}`
+    case '驳回':
+      return awaitsAcceptance ? { to: '施工中', logId: 2 } : `当前状态不能${action}`
+    case '退回':
+      return record.state === '施工中' ? { to: '处理中', logId: 0, punchType: 0 } : `当前状态不能${action}`
+    default:
+      return '操作无效'
+  }
+}
+
+/**
+ * The states "/api/Biz_InsPerson/updateStatus" moves a record to, and from
+ * where: the dispatch and the inspector's slide to "处理中", the crew's take
+ * to "施工中", the inspector's "已解决".
+ */
+const STATUS_MOVES: Record<string, readonly string[]> = {
+  处理中: ['待解决', '施工中', '待验收'],
+  施工中: ['处理中'],
+  已解决: ['处理中'],
 }
 
 /** The counts of "/api/Biz_InsPerson/dlist"'s `attach_1`, in this order. */
@@ -276,15 +305,68 @@ export const insPersonRoutes: FastifyPluginAsync = async (app) => {
     const record = db.insPersons.find((entry) => String(entry.insId) === textOf(body.insId))
     if (!record) return fail('巡检记录不存在')
     const action = textOf(body.state)
-    const move = Object.hasOwn(WORK_MOVES, action) ? WORK_MOVES[action] : undefined
-    if (!move) return fail('操作无效')
-    if (!move.from.includes(record.state)) return fail(`当前状态不能${action}`)
+    const move = workMove(record, action, textOf(body.processType))
+    if (typeof move === 'string') return fail(move)
     record.state = move.to
     record.logId = move.logId
     if (move.punchType !== undefined) record.punchType = move.punchType
     if (action === '驳回') record.result = `${record.result.replace(/\s*驳回$/, '')} 驳回`.trim()
-    if (action === '退回') record.punchType = 0
     record.operTime = nowText()
+    return ok(null)
+  })
+
+  // Marks the record read; the badge counts unread records.
+  app.post('/api/Biz_InsPerson/updateReadStatus', async (request) => {
+    if (!requireUser(request)) return sessionExpired()
+    const record = db.insPersons.find((entry) => String(entry.insId) === textOf(fieldsOf(request.body).insId))
+    if (!record) return fail('巡检记录不存在')
+    record.readStatus = 1
+    return ok(null)
+  })
+
+  // A record's state: a dispatch names its unit in `result`, which the work order keeps.
+  app.post('/api/Biz_InsPerson/updateStatus', async (request) => {
+    if (!requireUser(request)) return sessionExpired()
+    const body = fieldsOf(request.body)
+    const record = db.insPersons.find((entry) => String(entry.insId) === textOf(body.insId))
+    if (!record) return fail('巡检记录不存在')
+    const state = textOf(body.state)
+    const from = Object.hasOwn(STATUS_MOVES, state) ? STATUS_MOVES[state] : undefined
+    if (!from) return fail('记录状态无效')
+    const reportFlag = textOf(body.reportFlag)
+    if (reportFlag !== '' && reportFlag !== '1' && reportFlag !== '2') return fail('reportFlag 无效')
+    if (!from.includes(record.state)) return fail(`当前状态不能改为${state}`)
+    if (state === '施工中' && Number(record.logId) !== 0) return fail('工单已被领取')
+    const isDispatch = state === '处理中' && record.state === '待解决' && reportFlag === '1'
+    const result = textOf(body.result).trim()
+    if (isDispatch && !result) return fail('请选择施工养护单位')
+    if (isDispatch) {
+      record.result = result
+      record.logId = 0
+      record.punchType = 0
+    }
+    record.state = state as InsState
+    record.operTime = nowText()
+    return ok(null)
+  })
+
+  // A crew's punch at the start (1) or the end (2) of construction; the end opens the completion.
+  app.post('/api/Biz_PunchCard/punch-card', async (request) => {
+    const user = requireUser(request)
+    if (!user) return sessionExpired()
+    const body = fieldsOf(request.body)
+    const punchType = Number(body.PunchType)
+    const record = db.insPersons.find((entry) => String(entry.insId) === textOf(body.Ins_Id))
+    if (!record) return fail('巡检记录不存在')
+    if (punchType !== 1 && punchType !== 2) return fail('打卡类型无效')
+    const stage = Number(record.logId)
+    if (record.state !== '施工中' || (stage !== 1 && stage !== 2)) return fail('工单未在施工中')
+    const started = String(record.punchType) === '1'
+    if (punchType === 1 && started) return fail('已开始施工')
+    if (punchType === 2 && !started) return fail('请先开始施工')
+    record.punchType = punchType
+    if (punchType === 2) record.logId = 2
+    db.punches.push({ insId: record.insId, punchType, userNumber: user.number, at: nowText() })
     return ok(null)
   })
 

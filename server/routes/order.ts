@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { db } from '../db'
 import { fail, ok } from '../envelope'
+import { fieldsOf, textOf } from '../../src/utils/guards'
+import type { Biz_Order } from '../../src/types/order'
 import { requireUser, sessionExpired } from './auth'
 import { accepted, acceptImageReport, isAccepted } from './imageReport'
 
@@ -8,6 +10,28 @@ import { accepted, acceptImageReport, isAccepted } from './imageReport'
 export const orderRoutes: FastifyPluginAsync = async (app) => {
   // The maintenance objects, a tree of dictionary entries.
   app.get('/api/Biz_Order/assets', async (request) => (requireUser(request) ? ok(db.orderAssets) : sessionExpired()))
+
+  // A new order without `orderId`; with one, that order is updated with the fields sent.
+  app.post('/api/Biz_Order/setOrder', async (request) => {
+    const user = requireUser(request)
+    if (!user) return sessionExpired()
+    const body = fieldsOf(request.body)
+    const { userToken: _token, userName: _number, usertoken: _lower, ...fields } = body
+    const grade = textOf(body.orderGrade)
+    if (grade && grade !== '有道路封闭' && grade !== '无道路封闭') return fail('orderGrade 无效')
+    if (body.orderId !== undefined && body.orderId !== '') {
+      const order = db.orders.find((entry) => String(entry.orderId) === textOf(body.orderId))
+      if (!order) return fail('养护记录不存在')
+      Object.assign(order, fields, { orderId: order.orderId })
+      return ok(order.orderId)
+    }
+    if (!textOf(body.orderType).trim()) return fail('请选择养护类型')
+    if (!textOf(body.orderPlace).trim()) return fail('请填写桩号')
+    if (!grade) return fail('orderGrade 无效')
+    const orderId = Math.max(0, ...db.orders.map((entry) => Number(entry.orderId) || 0)) + 1
+    db.orders.push({ ...fields, orderId, oper: textOf(body.oper) || user.userName, state: '待处理' } as Biz_Order)
+    return ok(orderId)
+  })
 
   app.post('/api/Biz_Order/updateImg', async (request) => {
     const report = acceptImageReport(request, 'orderId')

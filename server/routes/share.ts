@@ -25,6 +25,11 @@ export const shareRoutes: FastifyPluginAsync = async (app) => {
     if (!Array.isArray(leaderIds) || !leaderIds.every(isId)) return fail('leaderIds 无效')
     const unknown = leaderIds.find((id) => !db.leaders.some((leader) => String(leader.user_Id) === String(id)))
     if (unknown !== undefined) return fail(`领导 ${String(unknown)} 不存在`)
+    if (shareType === 1) {
+      const record = db.insPersons.find((entry) => String(entry.insId) === String(relation_Id))
+      if (!record) return fail('巡检记录不存在')
+      record.shared = 1
+    }
     if (shareType === 2) {
       const accident = db.accidents.find((record) => String(record.accId) === String(relation_Id))
       if (!accident) return fail('事故不存在')

@@ -25,6 +25,10 @@ export interface InsRecRecord extends InsRec {
 export interface RecordCollections {
   assists: AssistRecord[]
   insRecs: InsRecRecord[]
+  /** The maintenance units a record can be dispatched to. */
+  depts: { deptName: string }[]
+  /** The construction punches of the crews. */
+  punches: { insId: number; punchType: 1 | 2; userNumber: string; at: string }[]
 }
 
 const round6 = (value: number) => Math.round(value * 1e6) / 1e6
@@ -143,5 +147,10 @@ export function withRecordPictures(records: Biz_InsPerson[]): Biz_InsPerson[] {
 }
 
 export function seedRecords(now: Date = new Date()): RecordCollections {
-  return { assists: seedAssists(), insRecs: seedInsRecs(now) }
+  return {
+    assists: seedAssists(),
+    insRecs: seedInsRecs(now),
+    depts: [{ deptName: '第一养护工区' }, { deptName: '第二养护工区' }, { deptName: '路面保洁班' }, { deptName: '机电养护中心' }],
+    punches: [],
+  }
 }

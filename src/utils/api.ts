@@ -71,6 +71,9 @@ export const Api = {
   updateWorkStatus: '/api/Biz_InsPerson/updateWorkStatus',
   updateInsImg: '/api/Biz_InsPerson/updateImg',
   updateRecImg: '/api/Biz_InsPerson/updateRecImg',
+  updateReadStatus: '/api/Biz_InsPerson/updateReadStatus',
+  punchCard: '/api/Biz_PunchCard/punch-card',
+  getDepts: '/api/Sys_User/dept',
 
   // Events, accidents and fences.
   queryEventList: '/api/Biz_Event/queryEventList',
