@@ -1,0 +1,1 @@
+export { default as shareSheet } from './share-sheet.vue'
