@@ -146,9 +146,9 @@ const titleBars: Partial<Record<Route, Omit<PageStyle, 'titleBar'>>> = {
   '/pages/newXJ/detail': {
     title: '',
     buttons: [
-      { text: '编辑', float: 'right' },
-      { text: '分享', float: 'right' },
-      { text: '标题', float: 'left' },
+      { text: '编辑', float: 'right', width: '55px', fontWeight: 'bold', color: '#4170FD' },
+      { text: '分享', float: 'right', width: '55px', fontWeight: 'bold', color: '#4170FD' },
+      { text: '标题', float: 'left', width: '55px', color: '#000000' },
     ],
   },
   '/pages/newXJ/video': { title: '播放视频' },

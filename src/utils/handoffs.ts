@@ -119,6 +119,10 @@ export const HandOff = {
   choseDaytime: handOff<string>('choseDaytime', dayOf),
   /** The stream and title for the full-screen player. */
   videoparams: handOff<VideoParams>('videoparams', videoParamsOf),
+  /** The record the record map shows. */
+  detailEvent: handOff<WholeRecord>('detailEvent', recordOf),
+  /** The work order the maintenance-order form files a repair for, its pictures as a list. */
+  detailItemCun: handOff<WholeRecord>('detailItemCun', recordOf),
   /** A follow-up entry for the entry detail. */
   recDetail: handOff<WholeRecord>('recDetail', recordOf),
   /** The direction of the last saved inspection record, the next record form's start. */
