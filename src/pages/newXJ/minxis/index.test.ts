@@ -146,4 +146,30 @@ describe('saveRec', () => {
     expect(form.queue()).toEqual([expect.objectContaining({ orderId: 77, requestUrl: '/api/Biz_InsPerson/updateRecImg' })])
     expect(form.vm.detail.remark).toBe('')
   })
+
+  it('stays after a refused acceptance report, and a retry sends the report alone', async () => {
+    let refuse = true
+    const form = entryPage(async (path) => {
+      if (path === '/api/Biz_InsPerson/setInsRec') return 78
+      if (refuse) throw '当前状态不能验收'
+      return null
+    })
+    form.vm.detail.remark = '已复查'
+    form.vm.saveRec(true)
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    expect(form.$simpleToast).toHaveBeenCalledWith('当前状态不能验收')
+    expect(navigation.navigateBack).not.toHaveBeenCalled()
+    refuse = false
+    form.vm.saveRec(true)
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    expect(form.$postA.mock.calls.map(([path]) => path)).toEqual([
+      '/api/Biz_InsPerson/setInsRec',
+      '/api/Biz_InsPerson/updateWorkStatus',
+      '/api/Biz_InsPerson/updateWorkStatus',
+    ])
+    expect(form.queue()).toHaveLength(1)
+    expect(navigation.navigateBack).toHaveBeenCalledTimes(1)
+  })
 })

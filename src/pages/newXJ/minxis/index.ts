@@ -53,6 +53,16 @@ export type ObjectChoice = { kind: 'entry'; entry: HistoryEntry; insLane: string
 
 const now = () => formatDate(new Date(), 'yyyy-MM-dd hh:mm')
 
+/** A video plays on the video page (a local one while it waits for upload); a picture opens the preview of the list at `current`. */
+export function showPicture(list: readonly PicRecord[], pic: PicRecord, current: number): void {
+  if (pic.isVideo) {
+    const url = pic.isCache ? pic.postUrl : settings().OSS_URL + pic.postUrl
+    void navigateTo({ url: buildUrl(VIDEO_PAGE, { url }) }).catch(() => {})
+    return
+  }
+  previewImage({ urls: list.map((entry) => shownAddress(entry.url, settings().OSS_URL)), current })
+}
+
 export const xunJianFormMixin = defineComponent({
   mixins: [ownedTimersMixin],
   data() {
@@ -67,6 +77,8 @@ export const xunJianFormMixin = defineComponent({
       isEditor: false,
       /** A save is out or has succeeded: a second tap sends nothing. */
       isSaving: false,
+      /** The follow-up entry went through; only its acceptance report may still be due. */
+      isEntrySaved: false,
       geo: markRaw(latestOnly()),
       /** The object search is open. */
       showSearching: false,
@@ -201,12 +213,7 @@ export const xunJianFormMixin = defineComponent({
 
     /** A video opens the video page; pictures open the preview. */
     tapPic(list: PicRecord[], pic: PicRecord, index?: number) {
-      if (pic.isVideo) {
-        const url = pic.isCache ? pic.postUrl : settings().OSS_URL + pic.postUrl
-        void navigateTo({ url: buildUrl(VIDEO_PAGE, { url }) }).catch(() => {})
-        return
-      }
-      previewImage({ urls: list.map((entry) => shownAddress(entry.url, settings().OSS_URL)), current: this.isEditor ? 0 : (index ?? 0) })
+      showPicture(list, pic, this.isEditor ? 0 : (index ?? 0))
     },
 
     /** The tag toggle of a chip. */
@@ -304,11 +311,31 @@ export const xunJianFormMixin = defineComponent({
         })
     },
 
-    /** Saves a follow-up entry of the record `id`; in acceptance mode also reports the result. */
+    /**
+     * Saves a follow-up entry of the record `id`; in acceptance mode also
+     * reports the result and goes back only once the server took it. After a
+     * failed report the entry stays saved, and a retry sends the report alone.
+     */
     saveRec(passed: boolean) {
       const page = this as unknown as { id?: number | string; isCheck?: boolean }
       if (this.isSaving) return
       this.$showLoading()
+      const report = () =>
+        page.isCheck ? this.$postA(Api.updateWorkStatus, { insId: page.id, state: passed ? '验收' : '驳回', checkFlag: passed }) : Promise.resolve()
+      const reportThenLeave = () =>
+        report().then(
+          () => this.leaveSoon(),
+          (error: unknown) => {
+            this.isSaving = false
+            hideLoading()
+            this.$simpleToast(failureText(error))
+          },
+        )
+      if (this.isEntrySaved) {
+        this.isSaving = true
+        void reportThenLeave()
+        return
+      }
       if (!this.detail.remark) return this.$simpleToast('请先填写相关内容')
       const role = this.$store.state.appRole
       const body = {
@@ -323,15 +350,11 @@ export const xunJianFormMixin = defineComponent({
       this.isSaving = true
       this.$postA<unknown>(Api.setInsRec, body)
         .then((id) => {
+          this.isEntrySaved = true
           this.detail.remark = ''
-          hideLoading()
           if (this.pics.length && textOf(id)) this.queueUpload(id as number | string, Api.updateRecImg)
-          if (page.isCheck) {
-            this.$postA(Api.updateWorkStatus, { insId: page.id, state: passed ? '验收' : '驳回', checkFlag: passed }).catch((error: unknown) =>
-              this.$simpleToast(failureText(error)),
-            )
-          }
-          this.leaveSoon()
+          if (!page.isCheck) hideLoading()
+          return reportThenLeave()
         })
         .catch((error: unknown) => {
           this.isSaving = false
