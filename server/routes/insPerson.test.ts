@@ -232,15 +232,30 @@ describe('a work order travels through its stages', () => {
 
   it('from the dispatch to the acceptance, each step moving state, logId and punchType', async () => {
     const steps: [typeof manager, string, Record<string, unknown>, ReturnType<typeof stage>][] = [
-      [manager, '/api/Biz_InsPerson/updateStatus', { state: '处理中', reportFlag: '1', result: '第二养护工区' }, { state: '处理中', logId: 0, punchType: '0', result: '第二养护工区' }],
+      [
+        manager,
+        '/api/Biz_InsPerson/updateStatus',
+        { state: '处理中', reportFlag: '1', result: '第二养护工区' },
+        { state: '处理中', logId: 0, punchType: '0', result: '第二养护工区' },
+      ],
       [crew, '/api/Biz_InsPerson/updateStatus', { state: '施工中' }, { state: '施工中', logId: 0, punchType: '0', result: '第二养护工区' }],
       [crew, '/api/Biz_InsPerson/updateWorkStatus', { state: '领单' }, { state: '施工中', logId: 1, punchType: '0', result: '第二养护工区' }],
       [crew, '/api/Biz_PunchCard/punch-card', { PunchType: 1 }, { state: '施工中', logId: 1, punchType: '1', result: '第二养护工区' }],
       [crew, '/api/Biz_PunchCard/punch-card', { PunchType: 2 }, { state: '施工中', logId: 2, punchType: '2', result: '第二养护工区' }],
       [crew, '/api/Biz_InsPerson/updateWorkStatus', { state: '完成' }, { state: '待验收', logId: 3, punchType: '2', result: '第二养护工区' }],
-      [manager, '/api/Biz_InsPerson/updateWorkStatus', { state: '驳回', checkFlag: false }, { state: '施工中', logId: 2, punchType: '2', result: '第二养护工区 驳回' }],
+      [
+        manager,
+        '/api/Biz_InsPerson/updateWorkStatus',
+        { state: '驳回', checkFlag: false },
+        { state: '施工中', logId: 2, punchType: '2', result: '第二养护工区 驳回' },
+      ],
       [crew, '/api/Biz_InsPerson/updateWorkStatus', { state: '完成' }, { state: '待验收', logId: 3, punchType: '2', result: '第二养护工区 驳回' }],
-      [manager, '/api/Biz_InsPerson/updateWorkStatus', { state: '验收', checkFlag: true }, { state: '已解决', logId: 3, punchType: '2', result: '第二养护工区 驳回' }],
+      [
+        manager,
+        '/api/Biz_InsPerson/updateWorkStatus',
+        { state: '验收', checkFlag: true },
+        { state: '已解决', logId: 3, punchType: '2', result: '第二养护工区 驳回' },
+      ],
     ]
     for (const [who, path, fields, next] of steps) {
       const body = path.includes('punch') ? { Ins_Id: 10001, ...fields } : { insId: 10001, ...fields }
@@ -263,7 +278,9 @@ describe('a work order travels through its stages', () => {
   })
 
   it('ends an event that was never dispatched', async () => {
-    expect((await as(manager, 'POST', '/api/Biz_InsPerson/updateWorkStatus', { insId: 10001, state: '验收', checkFlag: true, processType: 1 })).errorMsg).toBe('')
+    expect((await as(manager, 'POST', '/api/Biz_InsPerson/updateWorkStatus', { insId: 10001, state: '验收', checkFlag: true, processType: 1 })).errorMsg).toBe(
+      '',
+    )
     expect(stage(10001)?.state).toBe('已解决')
   })
 
@@ -271,9 +288,17 @@ describe('a work order travels through its stages', () => {
     expect((await as(manager, 'POST', '/api/Biz_InsPerson/updateReadStatus', { insId: 10001 })).resultCode).toBe(0)
     expect(db.insPersons.find((entry) => entry.insId === 10001)?.readStatus).toBe(1)
     expect((await as<{ deptName: string }[]>(manager, 'GET', '/api/Sys_User/dept')).data[0]).toEqual({ deptName: '第一养护工区' })
-    const order = await as<number>(crew, 'POST', '/api/Biz_Order/setOrder', { orderType: '维修', orderPlace: 'k2240+35', orderGrade: '无道路封闭', remark: '开始施工', linkId: 10005 })
+    const order = await as<number>(crew, 'POST', '/api/Biz_Order/setOrder', {
+      orderType: '维修',
+      orderPlace: 'k2240+35',
+      orderGrade: '无道路封闭',
+      remark: '开始施工',
+      linkId: 10005,
+    })
     expect(db.orders.find((entry) => entry.orderId === order.data)).toMatchObject({ orderType: '维修', state: '待处理', linkId: 10005, oper: crew.userName })
-    expect((await as(manager, 'POST', '/api/Biz_Share/Share', { relation_Id: '10001', sendSms: 0, shareType: 1, place: 'k1', leaderIds: [] })).resultCode).toBe(0)
+    expect((await as(manager, 'POST', '/api/Biz_Share/Share', { relation_Id: '10001', sendSms: 0, shareType: 1, place: 'k1', leaderIds: [] })).resultCode).toBe(
+      0,
+    )
     expect(db.insPersons.find((entry) => entry.insId === 10001)?.shared).toBe(1)
   })
 })

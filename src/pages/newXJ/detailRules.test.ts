@@ -253,7 +253,15 @@ describe('the bodies the detail sends', () => {
       'userToken',
       'userName',
     ])
-    expect(order).toMatchObject({ orderType: '维修', orderPlace: 'k2240+35', orderGrade: grade, remark, oper: '王志强', linkId: 10001, userName: '13800000003' })
+    expect(order).toMatchObject({
+      orderType: '维修',
+      orderPlace: 'k2240+35',
+      orderGrade: grade,
+      remark,
+      oper: '王志强',
+      linkId: 10001,
+      userName: '13800000003',
+    })
   })
 
   it('shares to the chosen leaders in list order, as text id of the query', () => {
@@ -262,7 +270,13 @@ describe('the bodies the detail sends', () => {
       { user_Id: 8, userTrueName: 'b', state: false },
       { user_Id: 9, userTrueName: 'c', state: true },
     ]
-    expect(recordShareBody('10001', insRecord(), leaders, true)).toEqual({ relation_Id: '10001', sendSms: 1, shareType: 1, place: 'k2240+35', leaderIds: [7, 9] })
+    expect(recordShareBody('10001', insRecord(), leaders, true)).toEqual({
+      relation_Id: '10001',
+      sendSms: 1,
+      shareType: 1,
+      place: 'k2240+35',
+      leaderIds: [7, 9],
+    })
     expect(recordShareBody('10001', insRecord(), [], false).leaderIds).toEqual([])
   })
 
@@ -271,7 +285,10 @@ describe('the bodies the detail sends', () => {
   })
 
   it.each<[unknown, string[]]>([
-    [[{ deptName: '第一养护工区' }, { deptName: '' }, null, { deptName: '路面保洁班' }], ['第一养护工区', '路面保洁班']],
+    [
+      [{ deptName: '第一养护工区' }, { deptName: '' }, null, { deptName: '路面保洁班' }],
+      ['第一养护工区', '路面保洁班'],
+    ],
     [null, []],
   ])('reads the unit names of %o', (list, names) => {
     expect(deptNamesOf(list)).toEqual(names)

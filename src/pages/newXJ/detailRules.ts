@@ -214,7 +214,12 @@ export function orderGradeOf(record: DetailRecord): string {
 }
 
 /** The repair filed after a punch, fields in the server's order. */
-export function punchOrder(record: DetailRecord, punch: 1 | 2, user: { userName: string; token: string; number: string }, now: string): Partial<Biz_Order> & Record<string, unknown> {
+export function punchOrder(
+  record: DetailRecord,
+  punch: 1 | 2,
+  user: { userName: string; token: string; number: string },
+  now: string,
+): Partial<Biz_Order> & Record<string, unknown> {
   return {
     orderType: '维修',
     assId: record.assId as Biz_Order['assId'],
