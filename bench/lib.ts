@@ -45,11 +45,17 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
 }
 
+/** The console line the watcher writes once the page is drawn, followed by the time. */
+const DRAWN_LINE = 'bench:drawn'
+
 /**
  * Watches, from the first script of the document, for the frame in which
  * `selector` matches and the launch cover is gone, and records when that
  * frame has ended: a message posted from the frame's animation callback runs
- * once the frame's style, layout and paint are done.
+ * once the frame's style, layout and paint are done. The time is written to
+ * the console, so the bench reads it without running any script of its own
+ * in the page before the frame (a polling wait would evaluate the test
+ * driver's helper script in the page and delay the frame it measures).
  */
 export function drawnWatcher(selector: string): string {
   return `(() => {
@@ -58,7 +64,7 @@ export function drawnWatcher(selector: string): string {
     const check = () => {
       if (!isInPlace()) return requestAnimationFrame(check)
       const channel = new MessageChannel()
-      channel.port1.onmessage = () => { window.__benchDrawnAt = performance.now() }
+      channel.port1.onmessage = () => console.debug(${JSON.stringify(DRAWN_LINE)}, performance.now())
       channel.port2.postMessage(0)
     }
     requestAnimationFrame(check)
@@ -86,12 +92,23 @@ export async function timeToDrawn(browser: Browser, url: string, runs: number, o
     await page.addInitScript({ content: drawnWatcher(options.selector) })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.throttle ?? 4 })
-    await page.goto(url)
-    await page.waitForFunction(() => typeof (window as { __benchDrawnAt?: number }).__benchDrawnAt === 'number', null, { timeout: 60000, polling: 50 })
-    times.push(await page.evaluate(() => (window as unknown as { __benchDrawnAt: number }).__benchDrawnAt))
+    const drawn = new Promise<number>((resolve) =>
+      page.on('console', (message) => {
+        const [line, at] = message.text().split(' ')
+        if (line === DRAWN_LINE) resolve(Number(at))
+      }),
+    )
+    await page.goto(url, { waitUntil: 'commit' })
+    times.push(await withTimeout(drawn, 60000, `${url}: no frame showed ${options.selector}`))
     await context.close()
   }
   return times
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(message)), ms)))
+  return Promise.race([promise, expired]).finally(() => clearTimeout(timer))
 }
 
 /** One output line: figure, value, anchor, ratio, goal. */
