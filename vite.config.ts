@@ -2,6 +2,8 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { firstPagePreload } from './scripts/firstPagePreload.ts'
+import { LANDING_ROUTE } from './src/utils/routes.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -10,7 +12,15 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    firstPagePreload({
+      // The runtime's storage keeps "token" under its prefix, as JSON text.
+      tokenKey: 'corvanta:token',
+      signedOut: { route: LANDING_ROUTE, file: 'src/pages/login/login.vue' },
+      signedIn: { route: '/pages/tabbar/tabbar-1/tabbar-1', file: 'src/pages/tabbar/tabbar-1/tabbar-1.vue' },
+    }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
