@@ -77,7 +77,14 @@ describe('pickAiVideo', () => {
 describe('addresses', () => {
   it.each([
     ['{"picUri":"/pic/2024/a.jpg"}', `https://${HOST}:54190/pic/2024/a.jpg`],
-    ['{"picUri":"pic/a.jpg"}', `https://${HOST}:54190pic/a.jpg`],
+    ['{"picUri":"/pic/a b.jpg?v=1"}', `https://${HOST}:54190/pic/a%20b.jpg?v=1`],
+    // A path that would move the host, or glue itself to the port, is refused.
+    ['{"picUri":"pic/a.jpg"}', null],
+    ['{"picUri":"@evil.example/a.jpg"}', null],
+    ['{"picUri":"//evil.example/a.jpg"}', null],
+    ['{"picUri":"/\\\\evil.example/a.jpg"}', null],
+    ['{"picUri":"https://evil.example/a.jpg"}', null],
+    ['{"picUri":3}', null],
     ['{"other":1}', null],
     ['not json', null],
   ])('makes the analysis picture of %j %j', (result, url) => {

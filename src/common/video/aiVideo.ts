@@ -162,7 +162,8 @@ export async function fetchTodayAnalysis(videoId?: string): Promise<GatewayReply
 /**
  * The analysis picture of a finding: "https://" + `PLAY_HOST` + ":54190" +
  * the `picUri` of its parsed `result`. Null when `result` is no JSON record
- * with a `picUri` text.
+ * with a `picUri` text, and when that text would lead anywhere but the
+ * configured host and port ("@other.host/x", "//other.host/x", a full address).
  */
 export function analysisPictureUrl(item: Pick<AnalyzeDataItem, 'result'>, playHost: string = settings().PLAY_HOST): string | null {
   let parsed: unknown
@@ -172,7 +173,16 @@ export function analysisPictureUrl(item: Pick<AnalyzeDataItem, 'result'>, playHo
     return null
   }
   const picUri = isRecord(parsed) ? parsed.picUri : undefined
-  return typeof picUri === 'string' ? `https://${playHost}:${ANALYSIS_PICTURE_PORT}${picUri}` : null
+  if (typeof picUri !== 'string' || playHost === '') return null
+  if (!picUri.startsWith('/') || picUri.startsWith('//') || picUri.includes('\\')) return null
+  const origin = `https://${playHost}:${ANALYSIS_PICTURE_PORT}`
+  let address: URL
+  try {
+    address = new URL(origin + picUri)
+  } catch {
+    return null
+  }
+  return address.origin === new URL(origin).origin && address.username === '' ? address.href : null
 }
 
 /**
