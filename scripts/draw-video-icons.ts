@@ -1,5 +1,6 @@
 // Draws the video pages' pictures as small PNGs: the play mark over a
-// camera's thumbnail and the turning loading ring (our own simple glyphs).
+// camera's thumbnail, the turning loading ring, the AI pages' download
+// and handling marks (our own simple glyphs).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { png, triangle, type Shape } from './draw-icons.ts'
@@ -20,7 +21,19 @@ const loading: Shape = (x, y) => {
   return isRing && !(x > 24 && y < 24)
 }
 
+/** An arrow down onto a tray. */
+const download: Shape = (x, y) =>
+  (Math.abs(x - 24) <= 2 && y >= 6 && y <= 28) || triangle(13, 24, 35, 24, 24, 35)(x, y) || (y >= 38 && y <= 41 && x >= 8 && x <= 40)
+
+/** A wrench's ring with its handle. */
+const handle: Shape = (x, y) => {
+  const d = Math.hypot(x - 16, y - 16)
+  return (d <= 11 && d >= 5) || (Math.abs(x - y) <= 4 && x >= 22 && x <= 42)
+}
+
 const files: [string, Shape, [number, number, number]][] = [
+  ['static/download.png', download, WHITE],
+  ['static/img/handle.png', handle, BLUE],
   ['static/img/icon_doplay.png', play, WHITE],
   ['static/home/loading.png', loading, BLUE],
 ]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { marksFor, readAiEvents, readFindings, searchEvents, splitEvents, splitFindings, tabLabel } from './aiFindings'
+import { markedDays, marksFor, readAiEvents, readFindings, searchEvents, splitEvents, splitFindings, tabLabel } from './aiFindings'
 
 const HOST = 'media.road.example'
 const finding = (type: string, n: number, fields: Record<string, string> = {}) => ({
@@ -71,5 +71,16 @@ describe('AI events', () => {
     const marks = marksFor({ eventType, state })
     expect(marks.map((mark) => mark.text)).toEqual(texts)
     expect(marks.map((mark) => mark.code)).toEqual(codes)
+  })
+})
+
+describe('markedDays', () => {
+  it('marks each element that names a day, in order', () => {
+    expect(markedDays([{ day: '2026-12-28', count: 2 }, '2026/12/3', { date: '2026-11-30 00:00:00' }, { count: 1 }, 7, '昨天'])).toEqual([
+      { date: '2026-12-28' },
+      { date: '2026-12-03' },
+      { date: '2026-11-30' },
+    ])
+    expect(markedDays(null)).toEqual([])
   })
 })

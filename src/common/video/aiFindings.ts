@@ -5,7 +5,7 @@
  */
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import type { AiEventType } from '@/types/event'
-import { textOf } from '@/utils/guards'
+import { isRecord, textOf } from '@/utils/guards'
 import { numberOrTextOf, readList } from '@/utils/records'
 import { analysisPictureUrl, findingTime, type AnalyzeDataItem } from './aiVideo'
 
@@ -75,9 +75,8 @@ export interface AiEventRow {
   [field: string]: unknown
 }
 
-function aiEventOf(value: unknown): AiEventRow | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null
-  const record = value as Record<string, unknown>
+function aiEventOf(record: unknown): AiEventRow | null {
+  if (!isRecord(record)) return null
   const eventId = numberOrTextOf(record.eventId)
   if (eventId === '') return null
   return {
@@ -143,3 +142,22 @@ export function marksFor(event: { eventType: string; state: string }): { code: M
 export function isBeingHandled(state: string): boolean {
   return state === '发起工单' || state === '处理中'
 }
+
+// ------------------------------------------------------------ days with open events
+
+/**
+ * The calendar's marks from the open-event statistics' `data`: one per
+ * element that names a day (a date text, or a record with `day` or `date`),
+ * in order, as "yyyy-MM-dd"; elements that name none are left out.
+ */
+export function markedDays(data: unknown): { date: string }[] {
+  if (!Array.isArray(data)) return []
+  const marks: { date: string }[] = []
+  for (const element of data) {
+    const text = typeof element === 'string' ? element : isRecord(element) ? textOf(element.day ?? element.date) : ''
+    const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(text)
+    if (match) marks.push({ date: `${match[1]}-${match[2].padStart(2, '0')}-${match[3].padStart(2, '0')}` })
+  }
+  return marks
+}
+

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { MemoryAlbum, chooseImage, useAlbum } from './album'
+import { MemoryAlbum, chooseImage, saveImageToPhotosAlbum, useAlbum } from './album'
 import { bridgeCalls, clearBridgeCalls } from './calls'
 import { MemoryFileStore, useFileStore } from './fileStore'
 
@@ -72,6 +72,17 @@ describe('album', () => {
     const result = await chooseImage({ count: 9, sizeType: ['compressed'], sourceType: ['album'] })
     expect('tempFilePaths' in result && result.tempFilePaths).toHaveLength(1)
     expect(bridgeCalls({ part: 'album' })[0].args).toEqual([{ count: 9, sizeType: ['compressed'], sourceType: ['album'] }])
+    useAlbum(null)
+  })
+
+  it('saves a stored file to the album, and refuses a path that holds none', async () => {
+    const album = new MemoryAlbum()
+    useAlbum(album)
+    await files.write('_doc/download/a.jpg', picture('a.jpg'))
+    await saveImageToPhotosAlbum({ filePath: '_doc/download/a.jpg' })
+    await expect(saveImageToPhotosAlbum({ filePath: '_doc/download/none.jpg' })).rejects.toThrow()
+    expect(album.saved.map((entry) => entry.name)).toEqual(['a.jpg'])
+    expect(bridgeCalls().filter((call) => call.operation === 'saveImageToPhotosAlbum')).toHaveLength(2)
     useAlbum(null)
   })
 })

@@ -1,5 +1,5 @@
 import { recordBridgeCall } from './calls'
-import { removeLocalFile, saveLocalFile } from './fileStore'
+import { fileStore, removeLocalFile, saveLocalFile } from './fileStore'
 import { MemoryFilePicker, pickFilesWithInput, type FilePicker } from './picker'
 
 export interface ChooseImageOptions {
@@ -19,6 +19,8 @@ export const DEFAULT_IMAGE_COUNT = 9
 export interface Album {
   /** Resolves with a cancel when nothing was chosen; rejects when a file could not be stored. */
   chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult>
+  /** Puts a stored file into the album; rejects when there is no such file. */
+  saveImage(filePath: string): Promise<void>
   /** Ends every open choice as a cancel. */
   destroy(): void
 }
@@ -50,6 +52,15 @@ export class PickerAlbum implements Album {
     return { tempFilePaths }
   }
 
+  async saveImage(filePath: string): Promise<void> {
+    const blob = await fileStore().read(filePath)
+    if (!blob) throw new Error('没有这个文件')
+    await this.keep(blob, filePath.slice(filePath.lastIndexOf('/') + 1) || 'image.jpg')
+  }
+
+  /** Where a saved picture goes. */
+  protected async keep(_blob: Blob, _name: string): Promise<void> {}
+
   destroy(): void {
     this.aborter.abort()
     this.aborter = new AbortController()
@@ -61,12 +72,29 @@ export class BrowserAlbum extends PickerAlbum {
   constructor(pick: FilePicker = pickFilesWithInput) {
     super(pick)
   }
+
+  /** The browser's nearest album is its downloads. */
+  protected override async keep(blob: Blob, name: string): Promise<void> {
+    const url = URL.createObjectURL(blob)
+    const link = document.createElement('a')
+    link.href = url
+    link.download = name
+    link.click()
+    setTimeout(() => URL.revokeObjectURL(url), 0)
+  }
 }
 
 /** For tests: `driver.choose(...files)` or `driver.dismiss()` answers the chooser. */
 export class MemoryAlbum extends PickerAlbum {
+  /** The pictures saved, in order. */
+  readonly saved: { name: string; blob: Blob }[] = []
+
   constructor(readonly driver = new MemoryFilePicker()) {
     super(driver.pick)
+  }
+
+  protected override async keep(blob: Blob, name: string): Promise<void> {
+    this.saved.push({ name, blob })
   }
 }
 
@@ -86,4 +114,10 @@ export function useAlbum(next: Album | null): void {
 export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
   recordBridgeCall('album', 'chooseImage', [{ ...options }])
   return album().chooseImage(options)
+}
+
+/** Saves a downloaded file (a local path) to the album. */
+export function saveImageToPhotosAlbum(options: { filePath: string }): Promise<void> {
+  recordBridgeCall('album', 'saveImageToPhotosAlbum', [{ ...options }])
+  return album().saveImage(options.filePath)
 }
