@@ -1,6 +1,7 @@
 /**
  * The stream server's secure ports, for a person trying the app: camera
- * addresses turn to https on 18081 and the vehicle channel is on 30897, so
+ * addresses turn to https on 18081, the vehicle channel is on 30897 and the
+ * AI analysis pictures on 54190, so
  * under `npm start` the sample streams are also served there, over TLS
  * with a certificate made on the spot by openssl (self-signed: the browser
  * asks once whether to trust it). Tests never start these fixed ports.
@@ -13,7 +14,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { streamRoutes } from './routes/streams'
 
 /** Cameras after `rewritePlayUrl`, and the vehicle channel. */
-export const SECURE_STREAM_PORTS = [18081, 30897] as const
+export const SECURE_STREAM_PORTS = [18081, 30897, 54190] as const
 
 export interface SecureStreams {
   /** What to tell whoever started the stand-in. */

@@ -1,9 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify'
 import { db } from '../db'
 import { fail, ok } from '../envelope'
 import { fieldsOf } from '../../src/utils/guards'
 import { requireUser, sessionExpired } from './auth'
-import { EVENT_STATES } from '../../src/types/event'
+import { EVENT_STATES, type Biz_Event } from '../../src/types/event'
+import { requestHostname } from '../settings'
+import { STREAM_ORIGIN_TOKEN } from '../seed/video'
+import type { RouteModule } from './index'
 
 /** Texts joined by ","; blanks dropped. Anything but a text is no list. */
 function listOf(value: unknown): string[] {
@@ -38,7 +40,13 @@ const sameId = (a: unknown, b: unknown) => (typeof a === 'number' || typeof a ==
 const CLOSED_STATES = new Set(['已结束', '误报或重复'])
 
 /** Paths of the AI and warning events, "/api/Biz_Event/…" (not the road events). */
-export const eventRoutes: FastifyPluginAsync = async (app) => {
+export const eventRoutes: RouteModule = async (app, { host, ports }) => {
+  /** An event's video on the stream server the browser can reach. */
+  const withStreamOrigin = (hostHeader: string | undefined) => {
+    const origin = `http://${requestHostname(hostHeader, host)}:${ports.files}`
+    return (event: Biz_Event): Biz_Event => (event.videoUrl ? { ...event, videoUrl: event.videoUrl.split(STREAM_ORIGIN_TOKEN).join(origin) } : event)
+  }
+
   // Each field optional: `state` and `eventType` lists joined by ",", `eventName` one place, `eventTime`/`endTime` a span.
   app.post('/api/Biz_Event/queryEventList', async (request) => {
     if (!requireUser(request)) return sessionExpired()
@@ -49,14 +57,16 @@ export const eventRoutes: FastifyPluginAsync = async (app) => {
     const from = typeof body.eventTime === 'string' ? body.eventTime : ''
     const to = typeof body.endTime === 'string' ? body.endTime : ''
     return ok(
-      db.events.filter(
-        (event) =>
-          (!states.length || states.includes(event.state)) &&
-          (!types.length || types.includes(event.eventType)) &&
-          (!place || event.eventPlace === place) &&
-          (!from || event.eventTime >= from) &&
-          (!to || event.eventTime <= to),
-      ),
+      db.events
+        .filter(
+          (event) =>
+            (!states.length || states.includes(event.state)) &&
+            (!types.length || types.includes(event.eventType)) &&
+            (!place || event.eventPlace === place) &&
+            (!from || event.eventTime >= from) &&
+            (!to || event.eventTime <= to),
+        )
+        .map(withStreamOrigin(request.headers.host)),
     )
   })
 

@@ -40,7 +40,8 @@ function sendBytes(request: FastifyRequest, reply: FastifyReply, bytes: Buffer, 
 /**
  * The stream server's live streams: camera streams ("/live/…", the
  * annotated "/ai/…") and vehicle channels ("/rtp/…"), each as MP4 (also
- * ".live.mp4") or FLV, and the pump-room covers.
+ * ".live.mp4") or FLV, the pump-room covers, and the AI analysis pictures
+ * ("/analysis/…", a frame of the same road).
  */
 export const streamRoutes: FastifyPluginAsync = async (app) => {
   for (const folder of ['live', 'ai', 'rtp']) {
@@ -51,4 +52,8 @@ export const streamRoutes: FastifyPluginAsync = async (app) => {
     })
   }
   app.get('/streams/cover.jpg', async (request, reply) => sendBytes(request, reply, clip('cover.jpg'), 'image/jpeg'))
+  app.get('/analysis/*', async (request, reply) => {
+    if (!/\.jpe?g$/i.test(request.url.split('?')[0])) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    return sendBytes(request, reply, clip('cover.jpg'), 'image/jpeg')
+  })
 }

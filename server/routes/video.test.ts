@@ -87,6 +87,7 @@ describe('stream files', () => {
     ['/rtp/gb_play_34020000001320000001_34020000001310000001.live.mp4', 'video/mp4'],
     ['/live/pump-k2236.flv', 'video/x-flv'],
     ['/streams/cover.jpg', 'image/jpeg'],
+    ['/analysis/cam-11/1.jpg', 'image/jpeg'],
   ])('serves %s as %s', async (path, type) => {
     const response = await fetch(standIn.urls.files + path)
     expect(response.status).toBe(200)
@@ -102,5 +103,6 @@ describe('stream files', () => {
 
   it('has no stream of another kind', async () => {
     expect((await fetch(standIn.urls.files + '/live/cam-11.avi')).status).toBe(404)
+    expect((await fetch(standIn.urls.files + '/analysis/cam-11/1.txt')).status).toBe(404)
   })
 })

@@ -19,6 +19,7 @@ import type { Role } from '../../src/types/user'
 import type { WeatherData } from '../../src/types/weather'
 import { MONITORED_STRUCTURES } from '../settings'
 import { ACCIDENT_PICTURES } from './accidents'
+import { STREAM_ORIGIN_TOKEN } from './video'
 
 /** A role's tab-menu item as the stand-in keeps it. */
 export interface AppMenuRecord extends AppMenuItem {
@@ -217,8 +218,16 @@ function seedEvents(now: Date): Biz_Event[] {
     ...alongPosts(fraction),
     ...fields,
   })
+  // Each AI event has the camera's clip of the moment on the stream server.
   const ai = (fraction: number, eventType: string, state: string, camera: string, sourceId: string, hour: number, minute: number) =>
-    event(fraction, { eventType, state, eventPlace: camera, sourceId, eventTime: time(now, 0, hour, minute) + ':12' })
+    event(fraction, {
+      eventType,
+      state,
+      eventPlace: camera,
+      sourceId,
+      eventTime: time(now, 0, hour, minute) + ':12',
+      videoUrl: `${STREAM_ORIGIN_TOKEN}/live/event-${nextId}.mp4`,
+    })
   const warning = (fraction: number, eventType: string, eventLevel: string, description: string, state = '进行中') =>
     event(fraction, { eventType, eventLevel, description, state, eventPlace: stakeAt(fraction), imgUrl: '' })
   return [
