@@ -59,7 +59,14 @@ test('the AI camera page sorts today’s findings into tabs, switches streams an
   await expect(top.getByRole('button', { name: PLACE })).toBeVisible()
   await expect(tabs(page)).toHaveText(['全部(3)', '抛洒物(2)', '烟火检测(0)', '行人闯入(0)', '违规停车(1)'])
   await expect(top.locator('.cp-picture').first()).toHaveAttribute('src', /^https:\/\/[^/]+:54190\/analysis\/cam-11\/1\.jpg$/)
-  await expect.poll(() => top.locator('.cp-picture').first().evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() =>
+      top
+        .locator('.cp-picture')
+        .first()
+        .evaluate((image: HTMLImageElement) => image.naturalWidth),
+    )
+    .toBeGreaterThan(0)
   await tabs(page).filter({ hasText: '违规停车' }).click()
   await expect(top.locator('.cp-time')).toHaveText(['2026-05-06 08:40:02'])
 
@@ -138,7 +145,9 @@ test('the AI results page lists a day’s events in six tabs, searches by place,
     aiEvent(904, '烟火检测', '进行中', 'K2234+500 球机', `${today} 10:03:12`),
     aiEvent(905, '行人闯入', '处理中', 'K2251+500 枪机', `${yesterday} 10:26:12`),
   ])
-  await topPage(page).getByRole('button', { name: /^识别结果/ }).click()
+  await topPage(page)
+    .getByRole('button', { name: /^识别结果/ })
+    .click()
   await expect(page).toHaveURL(/#\/pages\/video\/components\/aiPage$/)
 
   const top = topPage(page)

@@ -37,7 +37,13 @@ describe('findings of one camera', () => {
 
 describe('AI events', () => {
   it('sorts a misreported event out of its kind into the last tab, and keeps it under "全部"', () => {
-    const lists = splitEvents([event(1, '违法停车', '误报或重复'), event(2, '违法停车'), event(3, '抛洒物检测', '发起工单'), event(4, '烟火检测'), event(5, '行人闯入', '处理中')])
+    const lists = splitEvents([
+      event(1, '违法停车', '误报或重复'),
+      event(2, '违法停车'),
+      event(3, '抛洒物检测', '发起工单'),
+      event(4, '烟火检测'),
+      event(5, '行人闯入', '处理中'),
+    ])
     expect(lists.map((list) => list.map((item) => item.eventId))).toEqual([[1, 2, 3, 4, 5], [3], [4], [5], [2], [1]])
     expect(splitEvents([]).map((list) => tabLabel('x', list.length))).toEqual(Array(6).fill('x(0)'))
   })

@@ -160,4 +160,3 @@ export function markedDays(data: unknown): { date: string }[] {
   }
   return marks
 }
-
