@@ -78,7 +78,12 @@ describe('first page preload', () => {
     ['no page in the address', ''],
     ['the entry page in the address', '#/pages/home/home?tab=1'],
   ])('loads the entry page for a stored login with %s', (_, hash) => {
-    expect(hrefs(preloadsFor('"abc"', hash))).toEqual(['modulepreload assets/home.js', 'modulepreload assets/shared.js', 'modulepreload assets/rules.js', 'preload assets/shared.css'])
+    expect(hrefs(preloadsFor('"abc"', hash))).toEqual([
+      'modulepreload assets/home.js',
+      'modulepreload assets/shared.js',
+      'modulepreload assets/rules.js',
+      'preload assets/shared.css',
+    ])
   })
 
   it('loads nothing for a stored login whose address names another page', () => {
