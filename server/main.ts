@@ -10,7 +10,9 @@ import { seed, SEED_PASSWORD } from './db'
 import { portsFrom, SERVER_NAMES, type Ports, type ServerName } from './ports'
 import { routeModules, type RouteContext, type UploadLimits } from './routes'
 import { tooLargeMessage } from './routes/upload'
+import { startBrokers, type Brokers } from './brokers'
 import { startSecureStreams } from './secureStreams'
+import { startVehicleDrive } from './vehicleDrive'
 import { requestHostname } from './settings'
 import { markAppFile, observeRequests, pathOf, TestControl, testControlRoutes } from './testControl'
 
@@ -42,6 +44,8 @@ export interface StandIn {
   ports: Ports
   /** Request log and faults; null when the test control API is off. */
   control: TestControl | null
+  /** The two vehicle message brokers. */
+  brokers: Brokers
   close(): Promise<void>
 }
 
@@ -121,12 +125,12 @@ async function createServer(name: ServerName, context: RouteContext, control: Te
   return app
 }
 
-async function addAppServing(app: FastifyInstance, distDir: string, control: TestControl | null): Promise<void> {
+async function addAppServing(app: FastifyInstance, distDir: string, control: TestControl | null, brokers: Brokers): Promise<void> {
   app.setNotFoundHandler((request, reply) => {
     if (pathOf(request.url).startsWith('/api/')) return reply.code(404).send(fail('未知接口'))
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
-  if (control) await app.register(testControlRoutes, { control })
+  if (control) await app.register(testControlRoutes, { control, brokers })
   await app.register(async (scope) => {
     scope.addHook('onRequest', async (request) => {
       if (!pathOf(request.url).startsWith('/api/')) markAppFile(request)
@@ -158,14 +162,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
 
   const servers: FastifyInstance[] = []
+  let brokers: Brokers | null = null
   const close = async () => {
-    await Promise.all(servers.map((server) => server.close()))
+    await Promise.all([...servers.map((server) => server.close()), brokers?.close()])
   }
   try {
+    brokers = await startBrokers(ports, host)
     for (const name of SERVER_NAMES) {
       const app = await createServer(name, context, control, quiet)
       servers.push(app)
-      if (name === 'main') await addAppServing(app, options.distDir ?? resolve(REPO_DIR, 'dist'), control)
+      if (name === 'main') await addAppServing(app, options.distDir ?? resolve(REPO_DIR, 'dist'), control, brokers)
       await app.listen({ port: ports[name], host })
     }
   } catch (error) {
@@ -175,7 +181,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const hostname = requestHostname(undefined, host)
   const urls = Object.fromEntries(SERVER_NAMES.map((name) => [name, `http://${hostname}:${ports[name]}`])) as Record<ServerName, string>
-  return { urls, ports, control, close }
+  return { urls, ports, control, brokers, close }
 }
 
 /**
@@ -193,11 +199,14 @@ async function runFromCommandLine(): Promise<void> {
   const host = process.env.HOST || DEFAULT_HOST
   const standIn = await startStandIn({ basePort, host })
   const secureStreams = await startSecureStreams(host)
+  // Someone opening the vehicle pages sees the vehicles drive.
+  const drive = await startVehicleDrive(standIn.brokers)
   for (const line of [...startupLines(standIn), ...secureStreams.lines]) console.log(line)
   let isClosing = false
   const stop = () => {
     if (isClosing) return
     isClosing = true
+    drive.stop()
     Promise.all([standIn.close(), secureStreams.close()]).then(
       () => process.exit(0),
       () => process.exit(1),

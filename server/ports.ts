@@ -16,10 +16,7 @@ export const SERVER_OFFSETS = {
 
 export type ServerName = keyof typeof SERVER_OFFSETS
 
-/**
- * Ports kept for the two message brokers, which are not started here yet;
- * settings.json already points at them so the addresses stay stable.
- */
+/** The two vehicle message brokers (MQTT over WebSocket, path "/mqtt"). */
 export const BROKER_OFFSETS = {
   frameBroker: 6,
   defectBroker: 7,

@@ -59,6 +59,12 @@ function origin(hostname: string, port: number): string {
   return `http://${hostname}:${port}`
 }
 
+/** The stand-in brokers' dummy credentials; the app reads them from settings.json only. */
+export const BROKER_CREDENTIALS = {
+  frameBroker: { username: 'admin', password: 'stnd0000' },
+  defectBroker: { username: 'admin', password: 'Sample' },
+} as const
+
 /**
  * Every deployment setting, pointing each origin at the stand-in's own
  * servers under `hostname` (the name the browser used to reach us).
@@ -95,11 +101,11 @@ export function buildSettings(hostname: string, ports: Ports): Settings {
     DEFAULT_POSITION: { longitude: 102.7523, latitude: 24.9511 },
     VIDEO_FILE_URL: files,
     FRAME_BROKER_URL: `ws://${hostname}:${ports.frameBroker}/mqtt`,
-    FRAME_BROKER_USER: 'admin',
-    FRAME_BROKER_PASSWORD: 'stnd0000',
+    FRAME_BROKER_USER: BROKER_CREDENTIALS.frameBroker.username,
+    FRAME_BROKER_PASSWORD: BROKER_CREDENTIALS.frameBroker.password,
     DEFECT_BROKER_URL: `ws://${hostname}:${ports.defectBroker}/mqtt`,
-    DEFECT_BROKER_USER: 'admin',
-    DEFECT_BROKER_PASSWORD: 'Sample',
+    DEFECT_BROKER_USER: BROKER_CREDENTIALS.defectBroker.username,
+    DEFECT_BROKER_PASSWORD: BROKER_CREDENTIALS.defectBroker.password,
     FRAME_CAR_PLATE: '滇A3X521',
     VEHICLE_PLAY_HOST: hostname,
     VEHICLE_DEVICE_ID: '34020000001320000001',

@@ -5,6 +5,7 @@ import { db, findFile, isCollectionName, replaceCollection, reset } from './db'
 import { fail, ok } from './envelope'
 import { contentTypeOf } from './routes/objectStore'
 import { isServerName, type ServerName } from './ports'
+import { isBrokerName, type Brokers } from './brokers'
 
 /** One request as a server received it. */
 export interface LogEntry {
@@ -216,13 +217,15 @@ export function observeRequests(server: ServerName, control: TestControl): preHa
 
 export interface TestControlOptions {
   control: TestControl
+  brokers: Brokers
 }
 
 /** The test control API, under "/__test/" on the main server. */
-export const testControlRoutes: FastifyPluginAsync<TestControlOptions> = async (app, { control }) => {
+export const testControlRoutes: FastifyPluginAsync<TestControlOptions> = async (app, { control, brokers }) => {
   app.post('/__test/reset', async () => {
     reset()
     control.clear()
+    brokers.forget()
     return ok(null)
   })
 
@@ -272,6 +275,22 @@ export const testControlRoutes: FastifyPluginAsync<TestControlOptions> = async (
     } catch (error) {
       return reply.code(400).send(fail((error as Error).message))
     }
+    return ok(null)
+  })
+
+  // The vehicle brokers: who connected, and messages published as the vehicles would.
+  app.get('/__test/broker/clients', async (request, reply) => {
+    const { broker } = request.query as { broker?: string }
+    if (!isBrokerName(broker)) return reply.code(400).send(fail(`unknown broker ${JSON.stringify(broker)}`))
+    return brokers.clients(broker)
+  })
+
+  app.post('/__test/broker/publish', async (request, reply) => {
+    const { broker, topic, payload } = (request.body ?? {}) as { broker?: unknown; topic?: unknown; payload?: unknown }
+    if (!isBrokerName(broker)) return reply.code(400).send(fail(`unknown broker ${JSON.stringify(broker)}`))
+    if (typeof topic !== 'string' || topic === '') return reply.code(400).send(fail('topic must be a text'))
+    // A text goes out as it is (so tests can send what is not JSON); anything else as its JSON.
+    await brokers.publish(broker, topic, typeof payload === 'string' ? payload : JSON.stringify(payload ?? null))
     return ok(null)
   })
 }

@@ -41,6 +41,9 @@ export function useTestStandIn(options: Omit<StandInOptions, 'basePort'> = {}): 
     get control() {
       return current().control
     },
+    get brokers() {
+      return current().brokers
+    },
     close: () => current().close(),
   }
   const api = testApi(standIn)

@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import mqtt, { type MqttClient } from 'mqtt'
+import { useTestStandIn } from './testSupport'
+import { BROKER_CREDENTIALS } from './settings'
+import { drivePath, startVehicleDrive } from './vehicleDrive'
+import type { Brokers } from './brokers'
+import { roadLineData } from '../src/data/roadLineData'
+import { wgs84togcj02 } from '../src/shared/coordinates'
+
+const { standIn } = useTestStandIn()
+const opened: MqttClient[] = []
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((client) => client.endAsync(true)))
+})
+
+function connect(broker: 'frameBroker' | 'defectBroker', password: string = BROKER_CREDENTIALS[broker].password): MqttClient {
+  const client = mqtt.connect(`ws://127.0.0.1:${standIn.ports[broker]}/mqtt`, {
+    username: BROKER_CREDENTIALS[broker].username,
+    password,
+    clientId: crypto.randomUUID(),
+    keepalive: 60,
+    protocolVersion: 4,
+    reconnectPeriod: 0,
+  })
+  opened.push(client)
+  return client
+}
+
+const post = (path: string, body: unknown) =>
+  fetch(`${standIn.urls.main}/__test${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+
+describe('the vehicle brokers', () => {
+  it('deliver what a test publishes, as JSON or as raw text, and tell who subscribed what', async () => {
+    const client = connect('defectBroker')
+    await new Promise((resolve) => client.once('connect', resolve))
+    await client.subscribeAsync(['dolvWeb_location', 'dolvWeb_result'])
+    const received: [string, string][] = []
+    client.on('message', (topic, payload) => received.push([topic, payload.toString('utf8')]))
+    expect((await post('/broker/publish', { broker: 'defectBroker', topic: 'dolvWeb_location', payload: { carNumber: '滇A1' } })).ok).toBe(true)
+    expect((await post('/broker/publish', { broker: 'defectBroker', topic: 'dolvWeb_result', payload: 'not json' })).ok).toBe(true)
+    await expect.poll(() => received).toEqual([
+      ['dolvWeb_location', '{"carNumber":"滇A1"}'],
+      ['dolvWeb_result', 'not json'],
+    ])
+    const clients = await (await fetch(`${standIn.urls.main}/__test/broker/clients?broker=defectBroker`)).json()
+    expect(clients).toEqual([
+      expect.objectContaining({ clientId: client.options.clientId, protocolVersion: 4, keepalive: 60, clean: true, username: 'admin', subscribeRequests: [['dolvWeb_location', 'dolvWeb_result']], isConnected: true }),
+    ])
+    expect(JSON.stringify(clients)).not.toContain(BROKER_CREDENTIALS.defectBroker.password)
+  })
+
+  it('refuse a wrong password', async () => {
+    const client = connect('frameBroker', 'wrong')
+    const error = await new Promise<Error>((resolve) => client.once('error', resolve))
+    expect(error.message).toMatch(/bad user ?name or password/i)
+  })
+
+  it.each([
+    [{ broker: 'other', topic: 'vorel', payload: {} }, 'unknown broker'],
+    [{ broker: 'frameBroker', topic: '', payload: {} }, 'topic must be a text'],
+  ])('refuse a publish request %j', async (body, reason) => {
+    const response = await post('/broker/publish', body)
+    expect(response.status).toBe(400)
+    expect(await response.text()).toContain(reason)
+  })
+})
+
+describe('the drive along the road', () => {
+  it('reports WGS-84 positions that the map datum puts back on the road line', () => {
+    const path = drivePath()
+    expect(path).toHaveLength(roadLineData.topPoints.length)
+    for (const index of [0, Math.floor(path.length / 2), path.length - 1]) {
+      const [lng, lat] = wgs84togcj02(...path[index])
+      expect(lng).toBeCloseTo(Number(roadLineData.topPoints[index].longitude), 7)
+      expect(lat).toBeCloseTo(Number(roadLineData.topPoints[index].latitude), 7)
+    }
+  })
+})
+
+describe('startVehicleDrive', () => {
+  it('publishes a position with a frame every second and now and then a defect', async () => {
+    const sent: { broker: string; topic: string; message: Record<string, unknown> }[] = []
+    const brokers = {
+      publish: async (broker: string, topic: string, payload: string) => {
+        sent.push({ broker, topic, message: JSON.parse(payload) as Record<string, unknown> })
+      },
+    } as unknown as Brokers
+    vi.useFakeTimers()
+    try {
+      const drive = await startVehicleDrive(brokers)
+      await vi.advanceTimersByTimeAsync(12_000)
+      drive.stop()
+      await vi.advanceTimersByTimeAsync(5_000)
+    } finally {
+      vi.useRealTimers()
+    }
+    const frames = sent.filter((entry) => entry.topic === 'vorel')
+    const locations = sent.filter((entry) => entry.topic === 'dolvWeb_location')
+    const results = sent.filter((entry) => entry.topic === 'dolvWeb_result')
+    expect(frames).toHaveLength(12)
+    expect(locations).toHaveLength(12)
+    expect(results).toHaveLength(1)
+    expect(frames[0]).toMatchObject({ broker: 'frameBroker', message: { isOpen: true, lngLat: { lng: drivePath()[0][0], lat: drivePath()[0][1] } } })
+    expect(frames[0].message.img).toMatch(/^[A-Za-z0-9+/]+=*$/)
+    expect(frames[1].message.lngLat).toEqual({ lng: drivePath()[1][0], lat: drivePath()[1][1] })
+    expect(locations[0]).toMatchObject({ broker: 'defectBroker', message: { isOpen: true, carNumber: expect.any(String) } })
+    expect(results[0]).toMatchObject({ broker: 'defectBroker', message: { name: expect.any(String), img: expect.stringMatching(/^[A-Za-z0-9+/]+=*$/) } })
+  })
+})

@@ -1,0 +1,147 @@
+// The two vehicle message brokers: aedes over WebSocket, one port each,
+// with the dummy credentials of settings.json. Tests read who connected and
+// what they subscribed, and publish as the vehicles would.
+import { createServer, type Server } from 'node:http'
+import { timingSafeEqual } from 'node:crypto'
+import { Aedes } from 'aedes'
+import { WebSocketServer, createWebSocketStream } from 'ws'
+import type { BrokerName, Ports } from './ports'
+import { BROKER_CREDENTIALS } from './settings'
+
+export const BROKER_NAMES: readonly BrokerName[] = ['frameBroker', 'defectBroker']
+
+export function isBrokerName(name: unknown): name is BrokerName {
+  return name === 'frameBroker' || name === 'defectBroker'
+}
+
+/** One client connection as the broker saw it; no password. */
+export interface BrokerClientRecord {
+  clientId: string
+  protocolVersion: number
+  keepalive: number
+  clean: boolean
+  username: string
+  /** Topic lists of each subscribe request, in order. */
+  subscribeRequests: string[][]
+  unsubscribed: string[]
+  isConnected: boolean
+}
+
+export interface Brokers {
+  clients(name: BrokerName): BrokerClientRecord[]
+  publish(name: BrokerName, topic: string, payload: string): Promise<void>
+  /** Forgets the clients that have gone (a test's reset). */
+  forget(): void
+  close(): Promise<void>
+}
+
+const sameText = (a: string, b: string): boolean => {
+  const left = Buffer.from(a)
+  const right = Buffer.from(b)
+  return left.length === right.length && timingSafeEqual(left, right)
+}
+
+interface RunningBroker {
+  aedes: Aedes
+  http: Server
+  wss: WebSocketServer
+  records: BrokerClientRecord[]
+}
+
+async function startBroker(name: BrokerName, port: number, host: string): Promise<RunningBroker> {
+  const credentials = BROKER_CREDENTIALS[name]
+  const records: BrokerClientRecord[] = []
+  const current = new Map<object, BrokerClientRecord>()
+  const aedes = await Aedes.createBroker({
+    preConnect(client, packet, done) {
+      const record: BrokerClientRecord = {
+        clientId: packet.clientId,
+        protocolVersion: packet.protocolVersion ?? 0,
+        keepalive: packet.keepalive ?? 0,
+        clean: packet.clean ?? false,
+        username: packet.username ?? '',
+        subscribeRequests: [],
+        unsubscribed: [],
+        isConnected: false,
+      }
+      current.set(client, record)
+      done(null, true)
+    },
+    authenticate(_client, username, password, done) {
+      const isValid = sameText(username ?? '', credentials.username) && sameText(password?.toString('utf8') ?? '', credentials.password)
+      if (isValid) return done(null, true)
+      const error = Object.assign(new Error('bad user name or password'), { returnCode: 4 as const })
+      done(error, false)
+    },
+  })
+  aedes.on('client', (client) => {
+    const record = current.get(client)
+    if (!record) return
+    record.isConnected = true
+    records.push(record)
+  })
+  aedes.on('clientDisconnect', (client) => {
+    const record = current.get(client)
+    if (record) record.isConnected = false
+    current.delete(client)
+  })
+  aedes.on('subscribe', (subscriptions, client) => {
+    current.get(client)?.subscribeRequests.push(subscriptions.map((subscription) => subscription.topic))
+  })
+  aedes.on('unsubscribe', (topics, client) => {
+    current.get(client)?.unsubscribed.push(...topics)
+  })
+  const http = createServer()
+  const wss = new WebSocketServer({ server: http, path: '/mqtt' })
+  wss.on('connection', (socket, request) => {
+    aedes.handle(createWebSocketStream(socket), request)
+  })
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject)
+    http.listen(port, host, () => resolve())
+  })
+  return { aedes, http, wss, records }
+}
+
+/** Both brokers on their ports of `ports`. */
+export async function startBrokers(ports: Ports, host: string): Promise<Brokers> {
+  const running: Partial<Record<BrokerName, RunningBroker>> = {}
+  const close = async () => {
+    await Promise.all(
+      Object.values(running).map(async (broker) => {
+        for (const socket of broker.wss.clients) socket.terminate()
+        await new Promise<void>((resolve) => broker.aedes.close(() => resolve()))
+        await new Promise<void>((resolve) => broker.wss.close(() => resolve()))
+        broker.http.closeAllConnections()
+        await new Promise<void>((resolve) => broker.http.close(() => resolve()))
+      }),
+    )
+  }
+  try {
+    for (const name of BROKER_NAMES) running[name] = await startBroker(name, ports[name], host)
+  } catch (error) {
+    await close()
+    throw error
+  }
+  const brokerOf = (name: BrokerName) => running[name]!
+  return {
+    clients: (name) =>
+      brokerOf(name).records.map((record) => ({
+        ...record,
+        subscribeRequests: record.subscribeRequests.map((topics) => [...topics]),
+        unsubscribed: [...record.unsubscribed],
+      })),
+    publish: (name, topic, payload) =>
+      new Promise((resolve, reject) => {
+        const packet = { cmd: 'publish' as const, topic, payload: Buffer.from(payload, 'utf8'), qos: 0 as const, retain: false, dup: false }
+        brokerOf(name).aedes.publish(packet, (error) => (error ? reject(error) : resolve()))
+      }),
+    forget() {
+      for (const broker of Object.values(running)) {
+        const connected = broker.records.filter((record) => record.isConnected)
+        broker.records.splice(0, broker.records.length, ...connected)
+      }
+    },
+    close,
+  }
+}
