@@ -1,0 +1,135 @@
+// What the two inspection vehicles publish, read defensively: the brokers
+// and the vehicles are outside this app, so every field is checked here.
+import { wgs84togcj02 } from '@/common/geo'
+
+export const FRAME_TOPIC = 'vorel'
+export const LOCATION_TOPIC = 'dolvWeb_location'
+export const RESULT_TOPIC = 'dolvWeb_result'
+
+export type PlateColor = 'green' | 'grey'
+
+/** A vehicle's latest position as a page keeps it; latitude 0: none yet. */
+export interface VehiclePosition {
+  lat: number
+  lng: number
+  color: PlateColor
+  carNumber?: string
+}
+
+export interface DefectPicture {
+  url: string
+  type: string
+}
+
+/** The record before the first message. */
+export const noPosition = (withPlate = false): VehiclePosition =>
+  withPlate ? { lat: 0, lng: 0, color: 'grey', carNumber: '' } : { lat: 0, lng: 0, color: 'grey' }
+
+export const hasPosition = (position: VehiclePosition | null | undefined): position is VehiclePosition =>
+  !!position && position.lat !== 0 && Number.isFinite(position.lat) && Number.isFinite(position.lng)
+
+/** The payload's JSON, or undefined (logged only) when it is none. */
+export function parsePayload(topic: string, text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    console.info(`[mqtt] ${topic}: 消息不是JSON，已丢弃`)
+    return undefined
+  }
+}
+
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
+
+/** A picture as a data address with the fixed prefix, or '' when `img` is not plain base64. */
+export function pictureAddress(prefix: 'data:image/png;base64,' | 'data:image/jpeg;base64,', img: unknown): string {
+  return typeof img === 'string' && img.length > 0 && BASE64.test(img) ? prefix + img : ''
+}
+
+/** A number, or numeric text; anything else is no coordinate. */
+function coordinate(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value === 'string' && value.trim() !== '') {
+    const number = Number(value)
+    return Number.isFinite(number) ? number : null
+  }
+  return null
+}
+
+const record = (value: unknown): Record<string, unknown> | null =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+
+/** Plates and defect names are shown as text; other kinds of value are no text. */
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+/** A new record from WGS-84 degrees, or null when they are not both numbers. */
+export function makeVehiclePosition(lng: unknown, lat: unknown, isOpen: unknown, carNumber?: unknown): VehiclePosition | null {
+  const longitude = coordinate(lng)
+  const latitude = coordinate(lat)
+  if (longitude === null || latitude === null) return null
+  const [gcjLng, gcjLat] = wgs84togcj02(longitude, latitude)
+  const position: VehiclePosition = { lat: gcjLat, lng: gcjLng, color: isOpen === true ? 'green' : 'grey' }
+  if (carNumber !== undefined) position.carNumber = text(carNumber)
+  return position
+}
+
+export interface FrameUpdate {
+  /** "data:image/png;base64,…" */
+  frame: string
+  /** The base64 text alone. */
+  img: string
+  isOpen: boolean
+  position: VehiclePosition | null
+}
+
+/** A `vorel` message, or null when it carries no frame (dropped whole, position included). */
+export function readFrameMessage(payload: unknown): FrameUpdate | null {
+  const message = record(payload)
+  if (!message) return null
+  const frame = pictureAddress('data:image/png;base64,', message.img)
+  if (!frame) return null
+  const lngLat = record(message.lngLat)
+  return {
+    frame,
+    img: message.img as string,
+    isOpen: message.isOpen === true,
+    position: lngLat ? makeVehiclePosition(lngLat.lng, lngLat.lat, message.isOpen) : null,
+  }
+}
+
+export interface LocationUpdate {
+  isOpen: boolean
+  carNumber: string
+  position: VehiclePosition | null
+}
+
+/** A `dolvWeb_location` message; a position that is not numeric leaves the record as it was. */
+export function readLocationMessage(payload: unknown): LocationUpdate | null {
+  const message = record(payload)
+  if (!message) return null
+  return {
+    isOpen: message.isOpen === true,
+    carNumber: text(message.carNumber),
+    position: makeVehiclePosition(message.longitude, message.latitude, message.isOpen, text(message.carNumber)),
+  }
+}
+
+/** A `dolvWeb_result` message as a picture entry, or null without a name or a base64 picture. */
+export function readResultMessage(payload: unknown): DefectPicture | null {
+  const message = record(payload)
+  if (!message) return null
+  const type = text(message.name)
+  const url = pictureAddress('data:image/jpeg;base64,', message.img)
+  return type && url ? { url, type } : null
+}
+
+/** Puts `item` first and keeps at most `cap` entries, the newest. */
+export function newestFirst<T>(list: readonly T[], item: T, cap: number): T[] {
+  return [item, ...list.slice(0, Math.max(0, cap - 1))]
+}
+
+/** Appends `item` and keeps at most `cap` entries, the newest. */
+export function appendCapped<T>(list: T[], item: T, cap: number): T[] {
+  list.push(item)
+  if (list.length > cap) list.splice(0, list.length - cap)
+  return list
+}
