@@ -38,13 +38,23 @@ describe('the vehicle brokers', () => {
     client.on('message', (topic, payload) => received.push([topic, payload.toString('utf8')]))
     expect((await post('/broker/publish', { broker: 'defectBroker', topic: 'dolvWeb_location', payload: { carNumber: '滇A1' } })).ok).toBe(true)
     expect((await post('/broker/publish', { broker: 'defectBroker', topic: 'dolvWeb_result', payload: 'not json' })).ok).toBe(true)
-    await expect.poll(() => received).toEqual([
-      ['dolvWeb_location', '{"carNumber":"滇A1"}'],
-      ['dolvWeb_result', 'not json'],
-    ])
+    await expect
+      .poll(() => received)
+      .toEqual([
+        ['dolvWeb_location', '{"carNumber":"滇A1"}'],
+        ['dolvWeb_result', 'not json'],
+      ])
     const clients = await (await fetch(`${standIn.urls.main}/__test/broker/clients?broker=defectBroker`)).json()
     expect(clients).toEqual([
-      expect.objectContaining({ clientId: client.options.clientId, protocolVersion: 4, keepalive: 60, clean: true, username: 'admin', subscribeRequests: [['dolvWeb_location', 'dolvWeb_result']], isConnected: true }),
+      expect.objectContaining({
+        clientId: client.options.clientId,
+        protocolVersion: 4,
+        keepalive: 60,
+        clean: true,
+        username: 'admin',
+        subscribeRequests: [['dolvWeb_location', 'dolvWeb_result']],
+        isConnected: true,
+      }),
     ])
     expect(JSON.stringify(clients)).not.toContain(BROKER_CREDENTIALS.defectBroker.password)
   })

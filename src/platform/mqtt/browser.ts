@@ -5,6 +5,9 @@ import type { BrokerClient, BrokerOptions, MessageListener } from './types'
 let library: Promise<typeof import('mqtt')> | null = null
 const loadLibrary = () => (library ??= import('mqtt'))
 
+/** How long an ending client waits for its unsubscribe to be answered. */
+const END_WAIT_MS = 1000
+
 const log = (name: string, line: string) => console.info(`[mqtt ${name}] ${line}`)
 
 /** A client over the mqtt package; calls made before the package has loaded wait for it. */
@@ -13,6 +16,7 @@ export function connectBrowserBroker(options: BrokerOptions): BrokerClient {
   const decoder = new TextDecoder()
   let client: MqttClient | null = null
   let isEnded = false
+  let unsubscribing: Promise<void> = Promise.resolve()
 
   loadLibrary().then(
     (mqtt) => {
@@ -53,14 +57,21 @@ export function connectBrowserBroker(options: BrokerOptions): BrokerClient {
       return () => listeners.delete(listener)
     },
     unsubscribe(topics) {
-      // Before the library has loaded there is no subscription to drop.
-      client?.unsubscribe([...topics])
+      // Without a connection there is no subscription to drop.
+      if (!client?.connected) return
+      const sent = client.unsubscribeAsync([...topics]).then(
+        () => {},
+        (error: Error) => log(options.name, `取消订阅失败: ${error.message}`),
+      )
+      unsubscribing = unsubscribing.then(() => sent)
     },
     end() {
       if (isEnded) return
       isEnded = true
       listeners.clear()
-      client?.end(true)
+      const ending = client
+      // An unsubscribe goes out before the connection ends; a broker that does not answer is not waited for.
+      if (ending) void Promise.race([unsubscribing, new Promise((resolve) => setTimeout(resolve, END_WAIT_MS))]).then(() => ending.end(true))
     },
   }
 }
