@@ -3,7 +3,7 @@ import mqtt, { type MqttClient } from 'mqtt'
 import { useTestStandIn } from './testSupport'
 import { BROKER_CREDENTIALS } from './settings'
 import { drivePath, startVehicleDrive } from './vehicleDrive'
-import type { Brokers } from './brokers'
+import { startBrokers, type Brokers } from './brokers'
 import { roadLineData } from '../src/data/roadLineData'
 import { wgs84togcj02 } from '../src/shared/coordinates'
 
@@ -115,5 +115,11 @@ describe('startVehicleDrive', () => {
     expect(frames[1].message.lngLat).toEqual({ lng: drivePath()[1][0], lat: drivePath()[1][1] })
     expect(locations[0]).toMatchObject({ broker: 'defectBroker', message: { isOpen: true, carNumber: expect.any(String) } })
     expect(results[0]).toMatchObject({ broker: 'defectBroker', message: { name: expect.any(String), img: expect.stringMatching(/^[A-Za-z0-9+/]+=*$/) } })
+  })
+})
+
+describe('startBrokers', () => {
+  it('reports a port in use as the failure of the start, not as an uncaught error', async () => {
+    await expect(startBrokers(standIn.ports, '127.0.0.1')).rejects.toMatchObject({ code: 'EADDRINUSE' })
   })
 })

@@ -93,6 +93,8 @@ async function startBroker(name: BrokerName, port: number, host: string): Promis
   })
   const http = createServer()
   const wss = new WebSocketServer({ server: http, path: '/mqtt' })
+  // The server's own errors (a port in use) are the listen's to report.
+  wss.on('error', () => {})
   wss.on('connection', (socket, request) => {
     aedes.handle(createWebSocketStream(socket), request)
   })
