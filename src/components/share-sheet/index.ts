@@ -1,1 +1,2 @@
 export { default as shareSheet } from './share-sheet.vue'
+export { leaderShareMixin } from './leaderShare'
