@@ -11,8 +11,8 @@ const record = (insId: number) => {
   return found
 }
 
-/** Signs a role in, starts the app on its home tab with a clock the test moves, and opens a record's detail on top. */
-async function openDetail(page: Page, role: Role, insId: number) {
+/** Signs a role in, starts the app on its home tab with a clock the test moves, and opens `url` on top, as a list would. */
+async function openOnTop(page: Page, role: Role, url: string) {
   await signInAs(page, role)
   await page.clock.install()
   await page.goto('/')
@@ -21,7 +21,11 @@ async function openDetail(page: Page, role: Role, insId: number) {
     const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $Jump: { Open(url: string): void } } } } })
       .__vue_app__
     app.config.globalProperties.$Jump.Open(url)
-  }, `${DETAIL}?id=${insId}`)
+  }, url)
+}
+
+async function openDetail(page: Page, role: Role, insId: number) {
+  await openOnTop(page, role, `${DETAIL}?id=${insId}`)
   await expect(page).toHaveURL(new RegExp(`#${DETAIL}\\?id=${insId}`))
   await expect(detailRow(page, '具体位置')).toContainText(record(insId).insPlace)
 }
@@ -257,3 +261,23 @@ test('the record map shows the record as a card of plain text at its place on th
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(new RegExp(`#${DETAIL}`))
 })
+
+for (const [role, type, title, label, hasChips] of [
+  ['管理', '', '添加批注', '批注详情', true],
+  ['管理', 'check', '添加验收', '验收情况', false],
+  ['巡检', '', '添加记录', '巡检情况', true],
+  ['运维', '', '添加记录', '批注详情', true],
+] as const) {
+  test(`the follow-up form for ${role}${type ? ' in acceptance mode' : ''} reads "${title}" and "${label}"`, async ({ page }) => {
+    await openOnTop(page, role, `/pages/newXJ/addRec?id=10001&insStruc=${encodeURIComponent('路面-坑槽')}${type ? '&type=check' : ''}`)
+    await expect(topPage(page).locator('.rt-titlebar')).toContainText(title)
+    await expect(topPage(page).getByRole('textbox', { name: label })).toBeVisible()
+    await expect(topPage(page).getByRole('group', { name: '快速标签' })).toHaveCount(hasChips ? 1 : 0)
+    await expect(topPage(page).getByRole('button', { name: '提交' })).toHaveCount(hasChips ? 1 : 0)
+    await expect(topPage(page).getByRole('button', { name: '验收通过' })).toHaveCount(hasChips ? 0 : 1)
+    await topPage(page)
+      .getByRole('button', { name: hasChips ? '提交' : '验收通过' })
+      .click()
+    await expect(page.getByText('请先填写相关内容')).toBeVisible()
+  })
+}
