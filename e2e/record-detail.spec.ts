@@ -167,17 +167,27 @@ test('a take whose stage move fails offers "领单" again and sends only that', 
   expect((await bodies(requestLog, '/api/Biz_InsPerson/updateWorkStatus')).map((body) => body.state)).toEqual(['领单', '领单'])
 })
 
-test('a failed punch says why, ends its indicator and shows the record as it stands', async ({ page, requestLog, request, origin }) => {
-  await openDetail(page, '运维', 10005)
-  await fault(request, origin, { path: '/api/Biz_PunchCard/punch-card', status: 500, times: 1 })
-  await requestLog.clear()
-  await bottom(page).getByRole('button', { name: '结束施工' }).click()
-  await expect(page.getByText('打卡失败：请求失败')).toBeVisible()
-  await expect(page.getByText('打卡中...')).toHaveCount(0)
-  await expect.poll(async () => (await requestLog('/api/Biz_InsPerson/detail')).length).toBe(1)
-  expect(await requestLog('/api/Biz_Order/setOrder')).toEqual([])
-  await expect(bottom(page).getByRole('button', { name: '结束施工' })).toBeEnabled()
-})
+for (const [path, fault500, message, orders] of [
+  ['/api/Biz_PunchCard/punch-card', { status: 500 }, '打卡失败：请求失败', 0],
+  ['/api/Biz_Order/setOrder', { status: 500 }, '维修工单未能提交：请求失败', 1],
+] as const) {
+  test(`a punch whose ${path.split('/').pop()} fails says why, ends its indicator and shows the record as it stands`, async ({
+    page,
+    requestLog,
+    request,
+    origin,
+  }) => {
+    await openDetail(page, '运维', 10005)
+    await fault(request, origin, { path, ...fault500, times: 1 })
+    await requestLog.clear()
+    await bottom(page).getByRole('button', { name: '结束施工' }).click()
+    await expect(page.getByText(message)).toBeVisible()
+    await expect(page.getByText('打卡中...')).toHaveCount(0)
+    await expect.poll(async () => (await requestLog('/api/Biz_InsPerson/detail')).length).toBe(1)
+    expect(await requestLog('/api/Biz_Order/setOrder')).toHaveLength(orders)
+    await expect(bottom(page).getByRole('button', { name: orders ? '开始施工' : '结束施工' })).toBeEnabled()
+  })
+}
 
 for (const [button, state, checkFlag, next] of [
   ['验收通过', '验收', true, '已解决'],
