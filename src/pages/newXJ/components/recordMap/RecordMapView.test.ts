@@ -26,7 +26,7 @@ describe('the record map', () => {
     view.mounted()
     const [map] = library.maps
     expect(map.options).toMatchObject({ center: orgCenter, zoom: 11, minZoom: 4, maxZoom: 25 })
-    expect([...map.paths].map((path) => path.options.color)).toEqual(['#4170FD', '#4170FD'])
+    expect([...map.paths].map((path) => (path.kind === 'polyline' ? path.options.color : ''))).toEqual(['#4170FD', '#4170FD'])
     const card = map.markerPane.querySelector('.rm-card')
     expect(card?.textContent).toContain('路面-<b>坑槽</b>')
     expect(card?.querySelector('b')).toBeNull()
