@@ -58,17 +58,17 @@ test('the AI camera page sorts today’s findings into tabs, switches streams an
   const top = topPage(page)
   await expect(top.getByRole('button', { name: PLACE })).toBeVisible()
   await expect(tabs(page)).toHaveText(['全部(3)', '抛洒物(2)', '烟火检测(0)', '行人闯入(0)', '违规停车(1)'])
-  await expect(top.locator('.cp-picture').first()).toHaveAttribute('src', /^https:\/\/[^/]+:54190\/analysis\/cam-11\/1\.jpg$/)
+  await expect(top.locator('.fg-picture').first()).toHaveAttribute('src', /^https:\/\/[^/]+:54190\/analysis\/cam-11\/1\.jpg$/)
   await expect
     .poll(() =>
       top
-        .locator('.cp-picture')
+        .locator('.fg-picture')
         .first()
         .evaluate((image: HTMLImageElement) => image.naturalWidth),
     )
     .toBeGreaterThan(0)
   await tabs(page).filter({ hasText: '违规停车' }).click()
-  await expect(top.locator('.cp-time')).toHaveText(['2026-05-06 08:40:02'])
+  await expect(top.locator('.fg-time')).toHaveText(['2026-05-06 08:40:02'])
 
   await expect(top.locator('video')).toHaveAttribute('src', /^https:\/\/[^/]+:18081\/live\/cam-11\.live\.mp4$/)
   await top.getByRole('button', { name: 'AI视频流' }).click()
@@ -76,7 +76,7 @@ test('the AI camera page sorts today’s findings into tabs, switches streams an
   await expect(top.locator('video')).toHaveAttribute('src', /\/ai\/cam-11\.live\.mp4$/)
 
   await tabs(page).filter({ hasText: '全部' }).click()
-  await top.locator('.cp-thumb').first().click()
+  await top.locator('.fg-thumb').first().click()
   await expect(viewer(page)).toContainText('2026-05-06 07:12:01')
   await expect(top.locator('video')).toHaveCount(0)
   await swipe(page, -50)
@@ -154,9 +154,9 @@ test('the AI results page lists a day’s events in six tabs, searches by place,
   await expect(top.getByRole('button', { name: '选择日期' })).toHaveText(today)
   await expect(tabs(page)).toHaveText(['全部(4)', '抛洒物(1)', '烟火检测(1)', '行人闯入(0)', '违规停车(1)', '误报或重复(1)'])
   // Only open events carry the red dot.
-  await expect(top.locator('.ap-cell').filter({ has: page.getByLabel('进行中') })).toHaveCount(2)
+  await expect(top.locator('.fg-cell').filter({ has: page.getByLabel('进行中') })).toHaveCount(2)
   await tabs(page).filter({ hasText: '误报或重复' }).click()
-  await expect(top.locator('.ap-place')).toHaveText(['K2239+800 枪机'])
+  await expect(top.locator('.fg-place')).toHaveText(['K2239+800 枪机'])
   await expect(top.getByLabel('进行中')).toHaveCount(0)
 
   const search = top.getByRole('searchbox')
@@ -189,7 +189,7 @@ test('the AI results page lists a day’s events in six tabs, searches by place,
   await expect(tabs(page).first()).toHaveText('全部(1)')
 
   await tabs(page).filter({ hasText: '全部' }).click()
-  await top.locator('.ap-thumb').first().click()
+  await top.locator('.fg-thumb').first().click()
   await expect(viewer(page)).toContainText(`${yesterday} 10:26:12`)
   await viewer(page).getByRole('button', { name: '保存到相册' }).click()
   await expect(page.getByRole('alert')).toHaveText(/已保存到相册/)
@@ -198,7 +198,7 @@ test('the AI results page lists a day’s events in six tabs, searches by place,
   expect(saved).toBe(1)
 
   await page.route('**/static/img/demo/event.png', (route) => route.abort())
-  await top.locator('.ap-thumb').first().click()
+  await top.locator('.fg-thumb').first().click()
   await viewer(page).getByRole('button', { name: '保存到相册' }).click()
   await expect(page.getByRole('alert')).toHaveText('失败请重新下载')
 })
@@ -237,7 +237,7 @@ test('the home tab’s AI camera page lists the place’s open events, marks one
   const [listed] = await requestLog<Record<string, unknown>>('/api/Biz_Event/queryEventList')
   expect(listed.body).toEqual({ state: '进行中,发起工单,处理中', eventName: PLACE, eventType: '抛洒物检测,烟火检测,行人闯入,违法停车' })
 
-  await top.locator('.hc-thumb').first().click()
+  await top.locator('.fg-thumb').first().click()
   await expect(viewer(page)).toContainText('08:12:12')
   await expect(top.getByRole('button', { name: '一键处理' })).toHaveCount(0)
   await expect(top.locator('.hc-marks').getByRole('button')).toHaveText(['误报或重复', '处理'])
@@ -262,7 +262,7 @@ test('the home tab’s AI camera page lists the place’s open events, marks one
     data: { path: '/api/Biz_Event/updateEvent', body: JSON.stringify({ resultCode: 1, errorMsg: '事件已被处理', data: null }), times: 1 },
   })
   await tabs(page).filter({ hasText: '抛洒物' }).click()
-  await top.locator('.hc-thumb').first().click()
+  await top.locator('.fg-thumb').first().click()
   await expect(top.locator('.hc-marks').getByRole('button')).toHaveText(['误报或重复', '发起工单'])
   await top.locator('.hc-marks').getByRole('button', { name: '发起工单' }).click()
   await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click()

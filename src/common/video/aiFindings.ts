@@ -20,6 +20,11 @@ export function tabLabel(label: string, count: number): string {
   return `${label}(${count})`
 }
 
+/** Each tab's label with the length of its list. */
+export function tabLabels(labels: readonly string[], lists: readonly (readonly unknown[])[]): string[] {
+  return labels.map((label, index) => tabLabel(label, lists[index]?.length ?? 0))
+}
+
 // ------------------------------------------------------------ findings of one camera
 
 /** The kinds after "全部", in tab order; the parking tab is labelled "违规" for the type "违法". */
@@ -89,6 +94,18 @@ function aiEventOf(record: unknown): AiEventRow | null {
     imgUrl: isPictureAddress(record.imgUrl) ? record.imgUrl : '',
     videoUrl: isPictureAddress(record.videoUrl) ? record.videoUrl : '',
   }
+}
+
+/** Grid cells of events: picture, kind, time, and the open mark; the place where the page shows it. */
+export function eventCells(events: readonly AiEventRow[], options: { withPlace: boolean }) {
+  return events.map((event) => ({
+    key: String(event.eventId),
+    picture: event.imgUrl,
+    kind: event.eventType,
+    time: event.eventTime,
+    place: options.withPlace ? event.eventPlace : undefined,
+    isOpen: options.withPlace && event.state === OPEN_STATE,
+  }))
 }
 
 /** The events of a reply's `data`; an entry that is no event (no id) is left out on its own. */

@@ -30,6 +30,13 @@ export function viewerMixin<Entry>(options: { isZoomAware: boolean }) {
       shownEntry(): Entry | undefined {
         return this.imgList[this.imgIndex] as Entry | undefined
       },
+      /** The viewer's start offset and its events, bound as one: `v-bind="viewerStart" v-on="viewerHandlers"`. */
+      viewerStart(): { x: number; y: number } {
+        return { x: this.x, y: this.y }
+      },
+      viewerHandlers() {
+        return { touchstart: this.touchstart, touchend: this.touchend, change: this.onChange, scale: this.getScale, close: this.colseshowLarge }
+      },
     },
     methods: {
       /** Reads the screen's width, as the page does when it loads. */
