@@ -109,6 +109,19 @@ test('the AI camera page without a camera shows its title, no stream and no find
   expect(await requestLog('/business/ai/list')).toEqual([])
 })
 
+for (const [path, text] of [
+  ['/business/ai/list', '视频获取失败，请稍后重试'],
+  ['/business/ai/today/search/analyzeData', '识别结果获取失败，请稍后重试'],
+]) {
+  test(`the AI camera page says so when ${path} fails`, async ({ page, request, origin, openRoute }) => {
+    await signInAs(page, '管理')
+    await request.post(`${origin}/__test/fault`, { data: { server: 'gateway', path, status: 500, times: 1 } })
+    await openRoute('/pages/video/components/cameraPage?id=10.20.31.11&assName=' + encodeURIComponent(PLACE))
+    await expect(topPage(page).getByRole('status')).toHaveText(text)
+    await expect(tabs(page).first()).toHaveText('全部(0)')
+  })
+}
+
 /** Today and yesterday as the phone reads them. */
 const days = (page: Page) =>
   page.evaluate(() => {
@@ -292,4 +305,15 @@ test('the home tab’s AI camera page without a place loads nothing and offers n
   await expect(tabs(page).first()).toHaveText('全部(0)')
   expect(await requestLog('/api/Biz_Event/queryEventList')).toEqual([])
   await expect(page.locator('.fb-loading')).toHaveCount(0)
+})
+
+test('the home tab’s AI camera page says when its events and stream fail to come, and its indicator ends', async ({ page, request, origin, openRoute }) => {
+  await signInAs(page, '管理')
+  await request.post(`${origin}/__test/fault`, { data: { path: '/api/Biz_Event/queryEventList', status: 500, times: 1 } })
+  await request.post(`${origin}/__test/fault`, { data: { server: 'gateway', path: '/business/ai/list', status: 500, times: 1 } })
+  await handOver(page, { eventPlace: PLACE, sourceId: '10.20.31.11' })
+  await openRoute(HOME_CAMERA)
+  await expect(topPage(page).getByRole('status')).toHaveText(['视频获取失败，请稍后重试', '事件获取失败，请稍后重试'])
+  await expect(page.locator('.fb-loading')).toHaveCount(0)
+  await expect(topPage(page).getByRole('button', { name: '一键处理' })).toBeEnabled()
 })
