@@ -34,6 +34,6 @@ export const gpsHisRoutes: FastifyPluginAsync = async (app) => {
     if (assId === null) return fail('请指定资产')
     if (!day) return fail('日期无效')
     const track = db.gpsTracks.find((candidate) => candidate.assId === assId && candidate.day === day[1])
-    return ok(track && track.points.length ? track.points : null)
+    return ok(track ? track.points : null)
   })
 }

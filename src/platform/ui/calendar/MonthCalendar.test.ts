@@ -25,4 +25,12 @@ describe('MonthCalendar', () => {
     await calendar.get('[aria-label="上个月"]').trigger('click')
     expect(calendar.text()).toContain('2026年11月')
   })
+
+  it('tells of every month it turns to, the month as a number from 1 to 12', async () => {
+    const calendar = mount(MonthCalendar, { props: { show: true, date: '2026-01-15', endDate: '2026-12-28' } })
+    await calendar.get('[aria-label="上个月"]').trigger('click')
+    await calendar.get('[aria-label="下个月"]').trigger('click')
+    await calendar.get('[aria-label="下个月"]').trigger('click')
+    expect(calendar.emitted('monthSwitch')).toEqual([[{ year: 2025, month: 12 }], [{ year: 2026, month: 1 }], [{ year: 2026, month: 2 }]])
+  })
 })
