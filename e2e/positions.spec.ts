@@ -60,7 +60,7 @@ test.describe('the position lists', () => {
     await expect(names(page)).toHaveText(['孙丽娟'])
   })
 
-  test('lists the vehicles with their type, and a failed list leaves the page empty', async ({ page, openRoute, request, origin }) => {
+  test('lists the vehicles with their type; a failed list says so and leaves the page empty', async ({ page, openRoute, request, origin }) => {
     await signInAs(page, '管理')
     await openRoute('/pages/login/more')
     await topPage(page).getByRole('button', { name: '车辆定位' }).click()
@@ -71,6 +71,7 @@ test.describe('the position lists', () => {
     await request.post(`${origin}/__test/fault`, { data: { path: '/api/Bas_Assets/listDisplay', status: 500 } })
     await page.evaluate(() => history.back())
     await topPage(page).getByRole('button', { name: '人员定位' }).click()
+    await expect(page.getByText('请求失败')).toBeVisible()
     await expect(topPage(page).getByRole('searchbox')).toBeVisible()
     await expect(names(page)).toHaveCount(0)
   })

@@ -31,8 +31,8 @@ export function positionListMixin(code: PositionCode) {
     },
     onLoad() {
       void dataFrom(this.$myRequest, positionUrls.assets(settings().BASE_URL, code)).then((reply) => {
-        if (!reply) return
-        this.storageList = recordsOf(reply.data)
+        if (!reply.ok) return this.$simpleToast(reply.reason)
+        this.storageList = recordsOf(reply.value)
         this.shown = [...this.storageList]
       })
     },

@@ -8,7 +8,6 @@ import {
   markedDays,
   ossPicture,
   positionUrls,
-  picturesOf,
   remarkFigures,
   reportSaveName,
   rowOfInspection,
@@ -132,17 +131,18 @@ describe('class-II bridge rows', () => {
 })
 
 describe('a year’s components', () => {
-  it('finds the pictures of the first component with the chosen name, over all types', () => {
+  it('keeps each component’s own pictures, also for components of the same name in two types', () => {
     const types = structureTypesOf([
       {
         structureType: '上部结构',
         componentList: [{ memberName: '主梁', score: 90, level: '1', fileList: [{ downloadPath: 'https://p/a.jpg', fileName: 'a' }] }],
       },
-      { structureType: '下部结构', componentList: [{ memberName: '主梁', fileList: [{ downloadPath: 'https://p/b.jpg', fileName: 'b' }] }, 'x'] },
+      { structureType: '下部结构', componentList: [{ memberName: '主梁', fileList: [{ downloadPath: 'https://p/b.jpg', fileName: 'b' }, 7] }, 'x'] },
     ])
-    expect(picturesOf(types, '主梁')).toEqual([{ downloadPath: 'https://p/a.jpg', fileName: 'a' }])
-    expect(types[1].componentList).toHaveLength(1)
-    expect(picturesOf(types, '桥台')).toEqual([])
+    expect(types.map((type) => type.componentList.map((component) => component.fileList))).toEqual([
+      [[{ downloadPath: 'https://p/a.jpg', fileName: 'a' }]],
+      [[{ downloadPath: 'https://p/b.jpg', fileName: 'b' }]],
+    ])
   })
 })
 

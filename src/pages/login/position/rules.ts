@@ -132,14 +132,6 @@ export function structureTypesOf(details: unknown): StructureType[] {
   return recordsOf(details).map((type) => ({ title: textOf(type.structureType), componentList: recordsOf(type.componentList).map(componentOf) }))
 }
 
-/** The pictures of the first component, over all types in order, with the chosen component's name. */
-export function picturesOf(types: readonly StructureType[], memberName: string): BridgePicture[] {
-  for (const type of types) {
-    for (const component of type.componentList) if (component.memberName === memberName) return component.fileList
-  }
-  return []
-}
-
 const DECIMAL = /^[+-]?(\d+)(?:\.(\d*))?$/
 
 /**
