@@ -3,7 +3,19 @@
 // library is loaded from.
 import { roadLineData } from '@/data/roadLineData'
 import { settings, viewConfig } from '@/settings'
-import { h, mapLoaderUrl, type LngLat, type MapHandle, type MapOptions, type MapType, type MarkerHandle, type PathHandle } from '@/platform/map'
+import {
+  h,
+  loadMapLibrary,
+  mapLibraryNow,
+  mapLoaderUrl,
+  type LngLat,
+  type MapLibrary,
+  type MapHandle,
+  type MapOptions,
+  type MapType,
+  type MarkerHandle,
+  type PathHandle,
+} from '@/platform/map'
 
 /** The default map centre of every map page. */
 export const orgCenter: LngLat = [102.722038, 24.965778]
@@ -24,6 +36,22 @@ export function roadMapOptions(zoom: number, mapType: MapType = 'standard'): Map
 
 /** The map library's address from the deployment settings; its key is a secret: never log it. */
 export const roadMapLoaderUrl = (): string => mapLoaderUrl(settings().MAP_LOADER_URL, viewConfig.JSAPIAK)
+
+/**
+ * Hands the map library to `create`: at once when its script already ran,
+ * else once it has loaded, unless the module `isGone()` by then. A library
+ * that cannot load leaves the page without a map and says so on the console.
+ */
+export function withRoadMapLibrary(name: string, isGone: () => boolean, create: (library: MapLibrary) => void): void {
+  const library = mapLibraryNow()
+  if (library) return create(library)
+  loadMapLibrary(roadMapLoaderUrl).then(
+    (loaded) => {
+      if (!isGone()) create(loaded)
+    },
+    (error: Error) => console.warn(`[${name}] no map:`, error.message),
+  )
+}
 
 /** Rotation in degrees of the kilometre tick at each index of `kMarkers`. */
 export const TICK_ANGLES = [0, 26, 26, 50, -10, -75] as const

@@ -1,5 +1,5 @@
-import { h, loadMapLibrary, mapLibraryNow, picture, type MapHandle, type MapLibrary, type MarkerHandle } from '@/platform/map'
-import { drawRoadBase, roadMapLoaderUrl, roadMapOptions } from '@/common/roadMap'
+import { h, picture, type MapHandle, type MapLibrary, type MarkerHandle } from '@/platform/map'
+import { drawRoadBase, roadMapOptions, withRoadMapLibrary } from '@/common/roadMap'
 import type { ViewModuleContext, ViewModuleInstance } from '@/platform/view-module'
 import { isRecord, textOf } from '@/utils/guards'
 import { coordinateOf } from '../../rules'
@@ -58,13 +58,10 @@ export class RecordMapView implements ViewModuleInstance {
   constructor(private readonly context: ViewModuleContext) {}
 
   mounted(): void {
-    const library = mapLibraryNow()
-    if (library) return this.createMap(library)
-    loadMapLibrary(roadMapLoaderUrl).then(
-      (loaded) => {
-        if (!this.isDestroyed) this.createMap(loaded)
-      },
-      (error: Error) => console.warn('[recordMap] no map:', error.message),
+    withRoadMapLibrary(
+      'recordMap',
+      () => this.isDestroyed,
+      (library) => this.createMap(library),
     )
   }
 

@@ -1,5 +1,5 @@
-import { h, loadMapLibrary, mapLibraryNow, type LngLat, type MapHandle, type MapLibrary, type MarkerHandle, type PathHandle } from '@/platform/map'
-import { drawRoadBase, roadMapLoaderUrl, roadMapOptions } from '@/common/roadMap'
+import { h, type LngLat, type MapHandle, type MapLibrary, type MarkerHandle, type PathHandle } from '@/platform/map'
+import { drawRoadBase, roadMapOptions, withRoadMapLibrary } from '@/common/roadMap'
 import type { ViewModuleContext, ViewModuleInstance } from '@/platform/view-module'
 import { isRecord, textOf } from '@/utils/guards'
 
@@ -44,13 +44,10 @@ export class TrackMap implements ViewModuleInstance {
   constructor(private readonly context: ViewModuleContext) {}
 
   mounted(): void {
-    const library = mapLibraryNow()
-    if (library) return this.createMap(library)
-    loadMapLibrary(roadMapLoaderUrl).then(
-      (loaded) => {
-        if (!this.isDestroyed) this.createMap(loaded)
-      },
-      (error: Error) => console.warn('[trackMap] no map:', error.message),
+    withRoadMapLibrary(
+      'trackMap',
+      () => this.isDestroyed,
+      (library) => this.createMap(library),
     )
   }
 
