@@ -96,3 +96,24 @@ test('the picture viewer turns on a drag and closes on a tap', async ({ page, op
   await drag(4)
   await expect(viewer).toHaveCount(0)
 })
+
+test('a bridge chosen while the one before still loads is the one shown', async ({ page, openRoute, request, origin, requestLog }) => {
+  await request.post(`${origin}/__test/fault`, { data: { server: 'bridge', path: '/api/bridgeregular/load', delayMs: 1500, times: 1 } })
+  await signInAs(page, '管理')
+  const lateYears = page.waitForResponse((response) => response.url().includes('bridgeid=XS-ML'))
+  await openRoute('/pages/login/position/brigeInspection?insId=304')
+  const detail = topPage(page)
+  await expect(detail.getByRole('button', { name: '分幅', exact: true })).toHaveText('小哨互通主线桥')
+  await detail.getByRole('button', { name: '桥梁', exact: true }).click()
+  await detail.getByRole('list', { name: '桥梁列表' }).getByRole('button', { name: '牛栏江特大桥' }).click()
+  await expect(detail.locator('.bi-rating')).toHaveText('2021技术状况评定等级为3类')
+
+  // The first bridge's years come late and change nothing.
+  await lateYears
+  await expect(detail.locator('.bi-rating')).toHaveText('2021技术状况评定等级为3类')
+  await expect(detail.getByRole('button', { name: '分幅', exact: true })).toHaveText('牛栏江特大桥左幅')
+  await detail.getByRole('button', { name: '检测年份' }).click()
+  await expect(detail.getByRole('list', { name: '检测年份' }).getByRole('button')).toHaveText(['2021'])
+  await expect(page.getByText('加载中')).toHaveCount(0)
+  expect((await requestLog('/api/bridgeregular/detail')).map((entry) => entry.query.id)).toEqual(['9104'])
+})
