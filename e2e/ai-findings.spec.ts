@@ -281,6 +281,14 @@ test('the home tab’s AI camera page lists the place’s open events, marks one
   await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('alert')).toHaveText('事件已被处理')
   await expect(viewer(page)).toBeVisible()
+
+  // The video mode outlasts the viewer: the next picture opens on its video.
+  await top.getByRole('button', { name: '视频', exact: true }).click()
+  await page.getByRole('dialog', { name: '查看视频' }).click({ position: { x: 20, y: 120 } })
+  await expect(page.getByRole('dialog', { name: '查看视频' })).toHaveCount(0)
+  await top.locator('.fg-thumb').first().click()
+  await expect(page.getByRole('dialog', { name: '查看视频' }).locator('video')).toHaveAttribute('src', /\/live\/event-801\.mp4$/)
+  await top.getByRole('button', { name: '图片', exact: true }).click()
   await viewer(page).locator('.pv-picture').click()
   await expect(viewer(page)).toHaveCount(0)
 
