@@ -9,14 +9,17 @@ import { launch, printRows, serveStatic } from './lib.ts'
 import { runStartBench } from './start.ts'
 import { runMapBench } from './map.ts'
 import { runHomeBench } from './home.ts'
+import { measureVehiclePage, vehicleRows } from './vehicles.ts'
 
 const root = resolve(fileURLToPath(import.meta.url), '../..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 8700)
 /** The anchor page: Vue 3 + Vuex with one component, built by the same Vite. */
 const ANCHOR_DIR = resolve(root, 'bench/dist-minimal')
+/** The app built without the vehicle pages' caps, the vehicle bench's anchor. */
+const UNCAPPED_DIR = resolve(root, 'bench/dist-uncapped')
 
-const PARTS = ['start', 'map', 'home'] as const
+const PARTS = ['start', 'map', 'home', 'vehicles'] as const
 const named = process.argv.slice(2)
 for (const name of named) if (!(PARTS as readonly string[]).includes(name)) throw new Error(`no bench part "${name}"; parts: ${PARTS.join(', ')}`)
 const runs = (part: (typeof PARTS)[number]) => named.length === 0 || named.includes(part)
@@ -30,8 +33,26 @@ async function mapOnly(): Promise<void> {
   }
 }
 
+/** The defect page with its caps against the same page built without them, each on a stand-in of its own. */
+async function vehiclesBench(browser: Awaited<ReturnType<typeof launch>>): Promise<void> {
+  process.env.VITE_VEHICLE_UNCAPPED = '1'
+  try {
+    await build({ root, logLevel: 'warn', build: { outDir: UNCAPPED_DIR, emptyOutDir: true } })
+  } finally {
+    delete process.env.VITE_VEHICLE_UNCAPPED
+  }
+  await build({ root, configFile: resolve(root, 'vite.map.config.ts'), logLevel: 'warn', build: { outDir: resolve(UNCAPPED_DIR, 'maps'), emptyOutDir: true } })
+  const capped = await startStandIn({ basePort: BASE_PORT + 100, quiet: true, testControl: true })
+  const uncapped = await startStandIn({ basePort: BASE_PORT + 110, quiet: true, testControl: true, distDir: UNCAPPED_DIR })
+  try {
+    printRows(vehicleRows(await measureVehiclePage(browser, capped), await measureVehiclePage(browser, uncapped)))
+  } finally {
+    await Promise.all([capped.close(), uncapped.close()])
+  }
+}
+
 async function main(): Promise<void> {
-  if (!runs('start') && !runs('home')) return mapOnly()
+  if (!runs('start') && !runs('home') && !runs('vehicles')) return mapOnly()
   await build({ root, logLevel: 'warn' })
   // The map library the home page loads, into the same dist.
   await build({ root, configFile: resolve(root, 'vite.map.config.ts'), logLevel: 'warn' })
@@ -59,6 +80,11 @@ async function main(): Promise<void> {
     }
     // -- the home tab of a manager: every layer drawn, with the seeded data and 10 000 extra assets; counter ticks --
     if (runs('home')) printRows(await runHomeBench(browser, standIn, anchor.url, RUNS))
+    // -- the defect-inspection page: 10 positions and 10 pictures a second for a minute, with and without its caps --
+    if (runs('vehicles')) {
+      console.log('')
+      await vehiclesBench(browser)
+    }
   } finally {
     await browser.close()
     anchorServer.close()

@@ -122,6 +122,12 @@ export function readResultMessage(payload: unknown): DefectPicture | null {
   return type && url ? { url, type } : null
 }
 
+// The bench builds the app once without the caps to show what they keep; every other build has them.
+const isUncapped = import.meta.env.VITE_VEHICLE_UNCAPPED === '1'
+
+/** A list's bound, or none in the bench's uncapped build. */
+export const capOf = (cap: number): number => (isUncapped ? Infinity : cap)
+
 /** Puts `item` first and keeps at most `cap` entries, the newest. */
 export function newestFirst<T>(list: readonly T[], item: T, cap: number): T[] {
   return [item, ...list.slice(0, Math.max(0, cap - 1))]

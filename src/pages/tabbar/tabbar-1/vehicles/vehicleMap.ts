@@ -4,7 +4,7 @@ import { firstPageDrawn } from '@/platform/runtime'
 import { drawRoadBase, roadMapLoaderUrl, roadMapOptions } from '@/common/roadMap'
 import { settings } from '@/settings'
 import { vehicleMarker } from './marker'
-import { appendCapped, hasPosition, type VehiclePosition } from './payloads'
+import { appendCapped, capOf, hasPosition, type VehiclePosition } from './payloads'
 
 const START_ZOOM = 19
 const ROAD_LINE_COLOR = '#4170FD'
@@ -135,7 +135,7 @@ export class VehicleTrailMap extends VehicleMapBase {
     const position = asPosition(value)
     if (!position) return
     this.latest = position
-    appendCapped(this.trail, [position.lng, position.lat], TRAIL_CAP)
+    appendCapped(this.trail, [position.lng, position.lat], capOf(TRAIL_CAP))
     this.drawAll()
   }
 
