@@ -4,7 +4,7 @@
 import type { Browser, CDPSession } from '@playwright/test'
 import sharp from 'sharp'
 import type { StandIn } from '../server/main.ts'
-import { drivePath } from '../server/vehicleDrive.ts'
+import { DRIVE_SPEED_M_S, drivePath, pointAlong } from '../server/vehicleDrive.ts'
 import { signInScript, type BenchRow } from './lib.ts'
 
 const PAGE = '/pages/tabbar/tabbar-1/bhcarVideo'
@@ -45,7 +45,7 @@ export async function measureVehiclePage(browser: Browser, standIn: StandIn): Pr
   // Both stand-ins share one store: each run starts from the seeded accounts.
   await fetch(`${standIn.urls.main}/__test/reset`, { method: 'POST' })
   const picture = await defectPicture()
-  const path = drivePath()
+  const at = pointAlong(drivePath())
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   try {
     const page = await context.newPage()
@@ -71,7 +71,8 @@ export async function measureVehiclePage(browser: Browser, standIn: StandIn): Pr
     const ticks = SECONDS * PER_SECOND
     const began = Date.now()
     for (let tick = 0; tick < ticks; tick++) {
-      const [longitude, latitude] = path[tick % path.length]
+      // The vehicle's own speed, in ten steps a second.
+      const [longitude, latitude] = at((tick * DRIVE_SPEED_M_S) / PER_SECOND)
       await standIn.brokers.publish('defectBroker', 'dolvWeb_location', JSON.stringify({ isOpen: true, longitude, latitude, carNumber: '滇A7B236' }))
       await standIn.brokers.publish('defectBroker', 'dolvWeb_result', JSON.stringify({ name: `病害${tick}`, img: picture }))
       messages += 2

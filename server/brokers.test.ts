@@ -111,8 +111,11 @@ describe('startVehicleDrive', () => {
     expect(locations).toHaveLength(12)
     expect(results).toHaveLength(1)
     expect(frames[0]).toMatchObject({ broker: 'frameBroker', message: { isOpen: true, lngLat: { lng: drivePath()[0][0], lat: drivePath()[0][1] } } })
+    // About 15 m a second, as a vehicle on the road drives.
+    const { lng: fromLng, lat: fromLat } = frames[0].message.lngLat as { lng: number; lat: number }
+    const { lng: toLng, lat: toLat } = frames[1].message.lngLat as { lng: number; lat: number }
+    expect(Math.hypot((toLng - fromLng) * 111320 * Math.cos((fromLat * Math.PI) / 180), (toLat - fromLat) * 110540)).toBeCloseTo(15, 0)
     expect(frames[0].message.img).toMatch(/^[A-Za-z0-9+/]+=*$/)
-    expect(frames[1].message.lngLat).toEqual({ lng: drivePath()[1][0], lat: drivePath()[1][1] })
     expect(locations[0]).toMatchObject({ broker: 'defectBroker', message: { isOpen: true, carNumber: expect.any(String) } })
     expect(results[0]).toMatchObject({ broker: 'defectBroker', message: { name: expect.any(String), img: expect.stringMatching(/^[A-Za-z0-9+/]+=*$/) } })
   })

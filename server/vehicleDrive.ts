@@ -29,6 +29,33 @@ export function drivePath(): [number, number][] {
   return roadLineData.topPoints.map((point) => gcjToWgs(Number(point.longitude), Number(point.latitude)))
 }
 
+/** Metres a vehicle drives between two positions a second apart. */
+export const DRIVE_SPEED_M_S = 15
+/** How far the defect vehicle drives behind the road-inspection vehicle. */
+const DEFECT_BEHIND_M = 75
+
+/** The point `metres` along the path from its start, going round again at its end. */
+export function pointAlong(path: readonly [number, number][]): (metres: number) => [number, number] {
+  const lengths = path.slice(1).map(([lng, lat], index) => {
+    const [lastLng, lastLat] = path[index]
+    return Math.hypot((lng - lastLng) * Math.cos((lat * Math.PI) / 180) * 111320, (lat - lastLat) * 110540)
+  })
+  const total = lengths.reduce((sum, length) => sum + length, 0)
+  return (metres) => {
+    let left = ((metres % total) + total) % total
+    for (let index = 0; index < lengths.length; index++) {
+      if (left <= lengths[index] && lengths[index] > 0) {
+        const share = left / lengths[index]
+        const [fromLng, fromLat] = path[index]
+        const [toLng, toLat] = path[index + 1]
+        return [fromLng + (toLng - fromLng) * share, fromLat + (toLat - fromLat) * share]
+      }
+      left -= lengths[index]
+    }
+    return path[path.length - 1]
+  }
+}
+
 const frameSvg = (step: number) => `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160">
 <rect width="240" height="160" fill="#7fa7d9"/><rect y="70" width="240" height="90" fill="#5d6b58"/>
 <polygon points="90,70 150,70 240,160 0,160" fill="#55585e"/>
@@ -59,15 +86,14 @@ export async function startVehicleDrive(brokers: Brokers): Promise<VehicleDrive>
         .toBuffer(),
     ),
   )
-  const path = drivePath()
+  const at = pointAlong(drivePath())
   let tick = 0
   const publish = (name: Parameters<Brokers['publish']>[0], topic: string, message: unknown) => {
     brokers.publish(name, topic, JSON.stringify(message)).catch(() => {})
   }
   const timer = setInterval(() => {
-    const [lng, lat] = path[tick % path.length]
-    // The defect vehicle drives a few vertices behind.
-    const [behindLng, behindLat] = path[(tick + path.length - 5) % path.length]
+    const [lng, lat] = at(tick * DRIVE_SPEED_M_S)
+    const [behindLng, behindLat] = at(tick * DRIVE_SPEED_M_S - DEFECT_BEHIND_M)
     publish('frameBroker', 'vorel', { img: frames[tick % frames.length].toString('base64'), isOpen: true, lngLat: { lng, lat } })
     publish('defectBroker', 'dolvWeb_location', { isOpen: true, longitude: behindLng, latitude: behindLat, carNumber: DEFECT_CAR_NUMBER })
     if (tick % RESULT_EVERY === RESULT_EVERY - 1) {
