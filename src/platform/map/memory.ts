@@ -188,7 +188,15 @@ export class MemoryMap implements MapHandle, LayerHost {
   }
 
   private addPath(entry: { kind: 'polyline'; options: PolylineOptions } | { kind: 'polygon'; options: PolygonOptions }): PathHandle {
-    const handle: PathHandle = { path: entry.options.path, remove: () => this.paths.delete(record) }
+    const handle: PathHandle = {
+      get path() {
+        return record.options.path
+      },
+      setPath: (path) => {
+        record.options = { ...record.options, path }
+      },
+      remove: () => this.paths.delete(record),
+    }
     const record = { ...entry, handle } as MemoryPath
     this.paths.add(record)
     return handle

@@ -167,6 +167,8 @@ export interface PolygonOptions {
 
 export interface PathHandle {
   readonly path: readonly LngLat[]
+  /** Redraws the line along `path` in place, its border and chevrons with it. */
+  setPath(path: readonly LngLat[]): void
   remove(): void
 }
 

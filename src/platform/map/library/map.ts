@@ -206,7 +206,10 @@ export class LeafletMap implements MapHandle, LayerHost {
   private track(path: PathHandle): PathHandle {
     this.paths.add(path)
     return {
-      path: path.path,
+      get path() {
+        return path.path
+      },
+      setPath: (next) => path.setPath(next),
       remove: () => {
         this.paths.delete(path)
         path.remove()

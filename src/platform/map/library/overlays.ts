@@ -63,14 +63,16 @@ const ARROW_SIZE = 3.5
 
 /** A polyline with an optional border under it and optional direction chevrons over it. */
 export class Polyline implements PathHandle {
-  private readonly layers: L.Layer[] = []
+  private readonly layers: L.Polyline[] = []
   private arrows: L.Polyline | null = null
   private readonly redrawArrows = () => this.drawArrows()
+  private current: readonly LngLat[]
 
   constructor(
     private readonly map: L.Map,
     private readonly options: PolylineOptions,
   ) {
+    this.current = options.path
     const latLngs = options.path.map(toLatLng)
     const common = { interactive: false, lineCap: 'round' as const, lineJoin: 'round' as const }
     if (options.border && options.border.weight > 0) {
@@ -101,11 +103,18 @@ export class Polyline implements PathHandle {
   }
 
   get path(): readonly LngLat[] {
-    return this.options.path
+    return this.current
+  }
+
+  setPath(path: readonly LngLat[]): void {
+    this.current = path
+    const latLngs = path.map(toLatLng)
+    for (const layer of this.layers) layer.setLatLngs(latLngs)
+    if (this.options.showDirection && this.layers.length > 0) this.drawArrows()
   }
 
   private drawArrows(): void {
-    const projected = this.options.path.map((p) => {
+    const projected = this.current.map((p) => {
       const point = this.map.latLngToLayerPoint(toLatLng(p))
       return [point.x, point.y] as [number, number]
     })
@@ -141,11 +150,13 @@ export class Polyline implements PathHandle {
 
 export class Polygon implements PathHandle {
   private readonly layer: L.Polygon
+  private current: readonly LngLat[]
 
   constructor(
     map: L.Map,
     private readonly options: PolygonOptions,
   ) {
+    this.current = options.path
     this.layer = L.polygon(options.path.map(toLatLng), {
       color: options.strokeColor ?? '#3366ff',
       weight: options.strokeWeight ?? 2,
@@ -158,7 +169,12 @@ export class Polygon implements PathHandle {
   }
 
   get path(): readonly LngLat[] {
-    return this.options.path
+    return this.current
+  }
+
+  setPath(path: readonly LngLat[]): void {
+    this.current = path
+    this.layer.setLatLngs(path.map(toLatLng))
   }
 
   remove(): void {
