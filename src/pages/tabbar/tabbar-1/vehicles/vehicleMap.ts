@@ -122,7 +122,10 @@ export class VehicleTrailMap extends VehicleMapBase {
   readonly trail: LngLat[] = []
   private latest: VehiclePosition | null = null
   private marker: MarkerHandle | null = null
+  /** What the drawn marker shows, so a move alone only moves it. */
+  private markerLook = ''
   private line: PathHandle | null = null
+  private frame: number | null = null
 
   constructor(
     context: ViewModuleContext,
@@ -136,17 +139,32 @@ export class VehicleTrailMap extends VehicleMapBase {
     if (!position) return
     this.latest = position
     appendCapped(this.trail, [position.lng, position.lat], capOf(TRAIL_CAP))
-    this.drawAll()
+    // Positions can come faster than frames: draw the newest once per frame.
+    if (this.frame === null && this.map) this.frame = requestAnimationFrame(() => this.drawAll())
   }
 
   protected drawAll(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame)
+    this.frame = null
     const position = this.latest
     if (!this.map || !position) return
-    this.marker?.remove()
-    this.line?.remove()
-    this.marker = this.map.addMarker(vehicleMarker(position, this.style.plate(position)))
-    this.line = this.map.addPolyline({ path: this.trail, color: this.style.color, weight: 4, showDirection: true, className: 'vm-trail' })
+    const plate = this.style.plate(position)
+    const look = JSON.stringify([plate, position.color === 'green'])
+    if (this.marker && look === this.markerLook) this.marker.setPosition([position.lng, position.lat])
+    else {
+      this.marker?.remove()
+      this.marker = this.map.addMarker(vehicleMarker(position, plate))
+      this.markerLook = look
+    }
+    if (this.line) this.line.setPath(this.trail)
+    else this.line = this.map.addPolyline({ path: this.trail, color: this.style.color, weight: 4, showDirection: true, className: 'vm-trail' })
     this.map.setCenter([position.lng, position.lat - this.style.southOffset])
+  }
+
+  override destroy(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame)
+    this.frame = null
+    super.destroy()
   }
 }
 
