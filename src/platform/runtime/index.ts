@@ -6,7 +6,7 @@ export * from './tabBar'
 export * from './titleBar'
 export * from './navigation'
 export * from './hooks'
-export { pageStack, NavigationError, type PageRecord } from './pageStack'
+export { pageStack, NavigationError, type PageRecord, type SoftInputMode } from './pageStack'
 export { startRuntime, getApp, beginStart, firstPageDrawn } from './start'
 export {
   usePageTable,

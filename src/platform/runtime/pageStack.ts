@@ -4,6 +4,9 @@ import { callHook, type BackPress } from './hooks'
 import { parseUrl, buildUrl, type PageQuery } from './url'
 import { tabRoutes } from './tabBar'
 
+/** Android's soft-input modes of a page window. */
+export type SoftInputMode = 'adjustResize' | 'adjustPan'
+
 export interface PageRecord {
   id: number
   route: string
@@ -15,6 +18,8 @@ export interface PageRecord {
   buttons: TitleButton[]
   /** The pull-down refresh indicator is showing. */
   refreshing: boolean
+  /** How the page's window meets the soft keyboard, once the page has asked for a mode. */
+  softInputMode?: SoftInputMode
   /** Resolves once the page has loaded and shown. */
   shown: Promise<void>
   markShown: () => void

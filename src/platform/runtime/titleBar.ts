@@ -1,6 +1,6 @@
 import { pageStack } from './pageStack'
 import { callHook } from './hooks'
-import type { PageRecord } from './pageStack'
+import type { PageRecord, SoftInputMode } from './pageStack'
 
 /** Sets the title of the top page's native title bar. */
 export function setNavigationBarTitle(options: { title: string }): void {
@@ -25,4 +25,13 @@ export function startPullDownRefresh(record: PageRecord | undefined = pageStack.
 
 export function stopPullDownRefresh(): void {
   for (const page of pageStack.state.pages) page.refreshing = false
+}
+
+/**
+ * Sets how the top page's window meets the soft keyboard. A browser already
+ * shrinks the page for its keyboard, so the mode is only kept on the page.
+ */
+export function setSoftInputMode(options: { mode: SoftInputMode }): void {
+  const top = pageStack.top
+  if (top) top.softInputMode = options.mode
 }
