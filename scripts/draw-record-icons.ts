@@ -13,6 +13,7 @@ const tick: Shape = (x, y) => (Math.abs(y - x - 8) < 3 && x > 10 && x < 20) || (
 const pictures: [string, Shape, [number, number, number]][] = [
   ['img/record/video.png', any(ring(24, 24, 20, 4), triangle(19, 14, 19, 34, 35, 24)), [255, 255, 255]],
   ['img/record/delete.png', cross, [153, 153, 153]],
+  ['img/record/del.png', any(ring(24, 24, 20, 4), cross), [245, 108, 108]],
   ['img/add/xunjian.png', any(rect(22, 8, 26, 40), rect(8, 22, 40, 26)), [170, 170, 170]],
   ['markTypeList/guanzhi.png', any(ring(24, 24, 20, 4), rect(22, 12, 26, 26), rect(22, 24, 34, 28)), [65, 112, 253]],
   ['markTypeList/overEvent.png', any(ring(24, 24, 20, 4), tick), [245, 108, 108]],
