@@ -53,10 +53,13 @@ export type ObjectChoice = { kind: 'entry'; entry: HistoryEntry; insLane: string
 
 const now = () => formatDate(new Date(), 'yyyy-MM-dd hh:mm')
 
-/** A video plays on the video page (a local one while it waits for upload); a picture opens the preview of the list at `current`. */
-export function showPicture(list: readonly PicRecord[], pic: PicRecord, current: number): void {
+/**
+ * A video plays on the video page (a local one while it waits for upload,
+ * else from `videoHost`); a picture opens the preview of the list at `current`.
+ */
+export function showPicture(list: readonly PicRecord[], pic: PicRecord, current: number, videoHost = settings().OSS_URL): void {
   if (pic.isVideo) {
-    const url = pic.isCache ? pic.postUrl : settings().OSS_URL + pic.postUrl
+    const url = pic.isCache ? pic.postUrl : videoHost + pic.postUrl
     void navigateTo({ url: buildUrl(VIDEO_PAGE, { url }) }).catch(() => {})
     return
   }
