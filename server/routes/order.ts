@@ -5,6 +5,9 @@ import { fieldsOf, textOf } from '../../src/utils/guards'
 import type { Biz_Order } from '../../src/types/order'
 import { requireUser, sessionExpired } from './auth'
 import { accepted, acceptImageReport, isAccepted } from './imageReport'
+import { endOrDelete } from './endDelete'
+
+const findOrder = (id: unknown) => db.orders.find((order) => String(order.orderId) === textOf(id))
 
 /** Paths of the maintenance orders, "/api/Biz_Order/…". */
 export const orderRoutes: FastifyPluginAsync = async (app) => {
@@ -47,5 +50,18 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/Biz_Order/getOrderList', async (request) => {
     if (!requireUser(request)) return sessionExpired()
     return ok(db.orders.filter((order) => order.state !== '已结束' && order.state !== '已删除'))
+  })
+
+  app.post('/api/Biz_Order/getOrderInfo', async (request) => {
+    if (!requireUser(request)) return sessionExpired()
+    const order = findOrder(fieldsOf(request.body).orderId)
+    return order && order.state !== '已删除' ? ok(order) : fail('养护记录不存在')
+  })
+
+  // The end and delete dialog.
+  app.post('/api/Biz_Order/updateStatus', async (request) => {
+    if (!requireUser(request)) return sessionExpired()
+    const body = fieldsOf(request.body)
+    return endOrDelete(findOrder(body.orderId), body.state, '养护记录')
   })
 }
