@@ -20,6 +20,7 @@ const pictures: [string, Shape, [number, number, number]][] = [
   ['mapshow.png', any(ring(24, 18, 12, 5), triangle(13, 24, 35, 24, 24, 44)), [65, 112, 253]],
   ['leader.png', any(circle(24, 16, 9), (x, y) => y > 28 && (x - 24) ** 2 / 256 + (y - 46) ** 2 / 256 <= 1), [255, 255, 255]],
   ['pick.png', tick, [255, 255, 255]],
+  ['img/icon-err.png', any(ring(24, 24, 20, 4), rect(22, 12, 26, 28), rect(22, 32, 26, 36)), [238, 96, 85]],
 ]
 
 for (const [path, shape, colour] of pictures) {

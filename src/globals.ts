@@ -5,6 +5,7 @@ import { Net } from './utils/net'
 import { installHookMerging } from './platform/runtime/hooks'
 import globalMixin from './common/mixin'
 import { store, useStoreNet } from './store'
+import { prop } from './components/prop'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -15,6 +16,9 @@ declare module 'vue' {
     $Jump: typeof Jump
     $Net: typeof Net
   }
+  interface GlobalComponents {
+    prop: typeof prop
+  }
 }
 
 /** What every page, component and the application object can reach. */
@@ -24,4 +28,6 @@ export function installGlobals(app: App): void {
   Object.assign(app.config.globalProperties, { $Toast: Toast, $Net: Net, $Common: Common, $DataStore: DataStore, $Jump: Jump, $Api: Api })
   useStoreNet(Net)
   app.use(store)
+  // The end and delete dialog, placed by the order and traffic-control pages without importing it.
+  app.component('prop', prop)
 }
