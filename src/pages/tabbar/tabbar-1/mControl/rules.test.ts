@@ -11,6 +11,7 @@ import {
   placeAssets,
   prepareControls,
   prepareEvents,
+  eventAsServerSent,
   readRows,
   refreshedVehicles,
   rowCounts,
@@ -199,7 +200,17 @@ describe('controls, events and constructions', () => {
       ],
       toMap,
     )
-    expect(events).toEqual([{ eventId: 1, longitude: 102.705, latitude: 24.898, color: 'white' }])
+    expect(events).toEqual([{ eventId: 1, longitude: 102.705, latitude: 24.898, color: 'white', serverPosition: { longitude: 102.7, latitude: 24.9 } }])
+  })
+
+  it('hands a tapped event over at its server position, whatever the map drew', () => {
+    const [drawn] = prepareEvents([{ eventId: 1, eventType: '抛洒物检测', longitude: '102.7', latitude: '24.9' }], (lng, lat) => [
+      Number(lng) + 0.005,
+      Number(lat) - 0.002,
+    ])
+    expect(eventAsServerSent(drawn)).toEqual({ eventId: 1, eventType: '抛洒物检测', color: 'white', longitude: '102.7', latitude: '24.9' })
+    // A record that never went through the map stays as it is.
+    expect(eventAsServerSent({ eventId: 2, longitude: 102.7, latitude: 24.9 })).toEqual({ eventId: 2, longitude: 102.7, latitude: 24.9 })
   })
 
   it('lists the taken work orders under construction in blue, then the pending ones in red', () => {

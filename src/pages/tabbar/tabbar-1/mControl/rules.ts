@@ -264,11 +264,18 @@ export function prepareControls(controls: unknown): MapControl[] {
   }))
 }
 
-export type MapEvent = EventRecord & { color: string; longitude: number; latitude: number }
+/** Where the server put an event, before it was converted for the map. */
+export interface ServerPosition {
+  longitude: number | string
+  latitude: number | string
+}
+
+export type MapEvent = EventRecord & { color: string; longitude: number; latitude: number; serverPosition: ServerPosition }
 
 /**
- * The events in map coordinates, each with `color` "white". An event whose
- * converted latitude is 0, or whose position is missing or no number, is dropped.
+ * The events in map coordinates, each with `color` "white" and its server
+ * position kept beside. An event whose converted latitude is 0, or whose
+ * position is missing or no number, is dropped.
  */
 export function prepareEvents(events: unknown, toMap: (longitude: number | string, latitude: number | string) => [number, number]): MapEvent[] {
   const placed: MapEvent[] = []
@@ -277,9 +284,20 @@ export function prepareEvents(events: unknown, toMap: (longitude: number | strin
     if (event.longitude === '' || event.latitude === '') continue
     const [longitude, latitude] = toMap(event.longitude, event.latitude)
     if (!Number.isFinite(longitude) || !Number.isFinite(latitude) || latitude === 0) continue
-    placed.push({ ...event, color: 'white', longitude, latitude })
+    placed.push({ ...event, color: 'white', longitude, latitude, serverPosition: { longitude: event.longitude, latitude: event.latitude } })
   }
   return placed
+}
+
+/**
+ * A tapped event as it is handed to another page: back at its server
+ * position, so that a page opened from the map gets the same coordinates as
+ * one opened from a list.
+ */
+export function eventAsServerSent(event: Record<string, unknown>): Record<string, unknown> {
+  const { serverPosition, ...rest } = event
+  if (!isRecord(serverPosition)) return rest
+  return { ...rest, longitude: serverPosition.longitude, latitude: serverPosition.latitude }
 }
 
 /** The road events among the orders, as they came. */
