@@ -34,6 +34,7 @@ import { insBridgeRoutes } from './insBridge'
 import { insTunnelRoutes } from './insTunnel'
 import { gpsHisRoutes } from './gpsHis'
 import { bridgeRegularRoutes } from './bridgeRegular'
+import { workerCardsRoutes } from './workerCards'
 
 /** What every route module is registered with. */
 export interface RouteContext {
@@ -85,3 +86,6 @@ routeModules.files.unshift(streamRoutes)
 // The periodic inspections of bridges and tunnels, and the positions with their day tracks.
 routeModules.main.push(assetPositionsRoutes, insBridgeRoutes, insTunnelRoutes, gpsHisRoutes)
 routeModules.bridge.push(bridgeRegularRoutes)
+
+// The cleaners near a debris event.
+routeModules.main.push(workerCardsRoutes)

@@ -128,6 +128,9 @@ export const Api = {
   getReportList: '/api/shared/report/getreportlist/',
   getBridgeRegularYears: '/api/bridgeregular/load',
   getBridgeRegularDetail: '/api/bridgeregular/detail',
+
+  // The cleaners near a debris event.
+  getWorkerCards: '/api/Bas_Assets/getWorkerCards',
 } as const
 
 export type ApiKey = keyof typeof Api
