@@ -57,6 +57,9 @@ export const Api = {
   getMaintainTypes: '/api/Sys_Dictionary/maintain',
   getOrderAssets: '/api/Biz_Order/assets',
 
+  // Orders.
+  updateOrderImg: '/api/Biz_Order/updateImg',
+
   // Inspection runs and records.
   uploadPoint: '/api/Biz_InsPerson/point',
   getTags: '/api/biz_InsPerson/tag',

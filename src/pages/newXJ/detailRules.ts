@@ -10,6 +10,7 @@ import type { InsRec } from '@/types/insPerson'
 import { buildUrl } from '@/platform/runtime/url'
 import { isSharedFlag } from '@/pages/shigu/rules'
 import { textOf } from '@/utils/guards'
+import { logIdOf, punchOf } from '@/pages/baotong/orderRules'
 
 /** The fields of a record the detail's rules read. */
 export interface DetailRecord {
@@ -30,18 +31,7 @@ export const RECORD_MAP_PAGE = '/pages/newXJ/detailmarker'
 export const ORDER_FORM_PAGE = '/pages/baotong/add'
 export const DEFAULT_TITLE = '巡检详情'
 
-/** The work-order stage as a number; anything unreadable is no stage. */
-export function logIdOf(record: Pick<DetailRecord, 'logId'>): number | null {
-  const text = textOf(record.logId).trim()
-  const value = text === '' ? NaN : Number(text)
-  return Number.isInteger(value) ? value : null
-}
-
-/** The site state, compared loosely: 1 after a start punch, 2 after an end punch, else none. */
-export function punchOf(record: Pick<DetailRecord, 'punchType'>): 1 | 2 | null {
-  const text = textOf(record.punchType).trim()
-  return text === '1' ? 1 : text === '2' ? 2 : null
-}
+export { logIdOf, punchOf }
 
 // ------------------------------------------------------------------ bottom controls
 
