@@ -19,6 +19,7 @@ import { seedAccidentFiles, seedAccidentPages, type AccidentCollections } from '
 import { seedRecordFiles, seedRecords, withRecordPictures, type RecordCollections } from './seed/records'
 import { seedVideo, withCameraStills, type VideoCollections } from './seed/video'
 import { seedPositionFiles, seedPositions, withPositionPictures, type PositionCollections } from './seed/positions'
+import { seedOrderFiles, seedPastOrders, seedWorkOrders } from './seed/orders'
 
 /** One file of the object store, addressed by its stored path ("/upload/…/name.jpg"). */
 export interface StoredFile {
@@ -326,16 +327,18 @@ function seedPushSettings(): PushSetting[] {
 /** A fresh copy of the seed data; nothing in it is shared with an earlier copy. */
 export function seed(): Db {
   const cameras = withCameraStills(withPositionPictures([...seedAssets(), ...homeMapAssets()]))
+  const homeMap = seedHomeMap()
   return {
-    files: [...seedAccidentFiles(), ...seedRecordFiles(), ...cameras.files, ...seedPositionFiles()],
+    files: [...seedAccidentFiles(), ...seedRecordFiles(), ...cameras.files, ...seedPositionFiles(), ...seedOrderFiles()],
     users: seedUsers(),
-    insPersons: withRecordPictures(seedInsPersons(new Date())),
+    insPersons: [...withRecordPictures(seedInsPersons(new Date())), ...seedWorkOrders(new Date())],
     insTags: seedInsTags(),
     assets: cameras.assets,
     pushMessages: seedPushMessages(new Date()),
     versions: seedVersions(),
     positions: [],
-    ...seedHomeMap(),
+    ...homeMap,
+    orders: [...homeMap.orders, ...seedPastOrders(new Date())],
     ...seedAccount(),
     ...seedHomePages(),
     ...seedAccidentPages(),
