@@ -43,7 +43,7 @@ function pictures(...paths: string[]): { imgUrl: string; imgUrl2: string } {
   return { imgUrl: paths.join(','), imgUrl2: JSON.stringify(list) }
 }
 
-/** Work orders held by the crew: not started, refused and back, under way, ended; and one more to take. */
+/** Work orders held by the crew: not started, refused and back, ended and ready to complete. */
 export function seedWorkOrders(now: Date): Biz_InsPerson[] {
   const record = (
     insId: number,
@@ -107,14 +107,6 @@ export function seedWorkOrders(now: Date): Biz_InsPerson[] {
       punchType: 2,
       oper: '王志强',
       ...pictures('/upload/seed/order/9603-1.png'),
-    }),
-    record(9604, 0, [19, 0.3], {
-      state: '处理中',
-      insStruc: '绿化-边坡绿化缺损',
-      assName: '边坡绿化',
-      remark: '边坡绿化缺损',
-      logId: 0,
-      reportFlag: '否',
     }),
   ]
 }

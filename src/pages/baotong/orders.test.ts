@@ -77,7 +77,7 @@ describe('work orders', () => {
     expect(current.find((record) => record.insId === 9602)).toMatchObject({ build: true, logId: 1 })
     expect(current.every((record) => Number(record.logId) >= 1)).toBe(true)
     const toTake = await loadWorkOrdersToTake()
-    expect(toTake.map((record) => record.insId)).toEqual(expect.arrayContaining([10003, 9604]))
+    expect(toTake.map((record) => record.insId)).toEqual(expect.arrayContaining([10003]))
   })
 
   it('gives back a work order once; the second time says why', async () => {
