@@ -16,7 +16,7 @@ import { homeMapAssets, seedHomeMap, type HomeMapCollections } from './seed/home
 import { seedAccount, type AccountCollections } from './seed/account'
 import { seedHomePages, type HomePagesCollections } from './seed/homePages'
 import { seedAccidentFiles, seedAccidentPages, type AccidentCollections } from './seed/accidents'
-import { seedRecordFiles, seedRecords, withRecordPictures, type RecordCollections } from './seed/records'
+import { recordDefaults, seedRecordFiles, seedRecords, withRecordPictures, type RecordCollections } from './seed/records'
 import { seedVideo, withCameraStills, type VideoCollections } from './seed/video'
 import { seedPositionFiles, seedPositions, withPositionPictures, type PositionCollections } from './seed/positions'
 import { seedOrderFiles, seedPastOrders, seedWorkOrders } from './seed/orders'
@@ -163,24 +163,7 @@ function seedInsPersons(now: Date): Biz_InsPerson[] {
     const insTime = recordTime(now, daysAgo, hour, minute)
     return {
       insId,
-      reportFlag: '是',
-      insLane: '',
-      insType: fields.insStruc.split('-')[0],
-      line: '东向西',
-      remark: '',
-      workingOn: '是',
-      defendInfo: '佩戴齐全',
-      insTime,
-      oper: '张建国',
-      imgUrl2: '[]',
-      imgUrl: '',
-      operTime: insTime + ':00',
-      readStatus: 0,
-      description: '',
-      shared: 0,
-      logId: 0,
-      punchType: 0,
-      result: '',
+      ...recordDefaults(fields.insStruc, insTime),
       ...alongRoad(post, fraction),
       ...fields,
     }

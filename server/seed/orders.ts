@@ -9,15 +9,8 @@ import type { Biz_InsPerson } from '../../src/types/insPerson'
 import type { Biz_Order } from '../../src/types/order'
 import type { StoredFile } from '../db'
 import { stripedPng } from './accidents'
-import { pointAlong } from './records'
+import { dayTime, pointAlong, recordDefaults } from './records'
 import { roadLineData } from '../../src/data/roadLineData'
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-function dayTime(now: Date, daysAgo: number, hour: number, minute: number): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo)
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(hour)}:${pad2(minute)}`
-}
 
 const stake = (post: number, fraction: number) => `k${roadLineData.markers[post].title}+${Math.round(fraction * 1000)}`
 
@@ -54,23 +47,9 @@ export function seedWorkOrders(now: Date): Biz_InsPerson[] {
     const insTime = dayTime(now, daysAgo, 8 + (insId % 7), (insId * 7) % 60)
     return {
       insId,
-      reportFlag: '是',
-      insLane: '',
-      insType: fields.insStruc.split('-')[0],
+      ...recordDefaults(fields.insStruc, insTime),
       insPlace: stake(post, fraction),
-      line: '东向西',
-      remark: '',
-      workingOn: '是',
-      defendInfo: '佩戴齐全',
-      insTime,
-      oper: '张建国',
-      imgUrl2: '[]',
-      imgUrl: '',
-      operTime: insTime + ':00',
       readStatus: 1,
-      description: '',
-      shared: 0,
-      punchType: 0,
       result: '第一养护工区',
       ...pointAlong(post, fraction),
       ...fields,

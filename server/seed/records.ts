@@ -86,7 +86,32 @@ function seedAssists(): AssistRecord[] {
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
-function dayTime(now: Date, daysAgo: number, hour: number, minute: number): string {
+/** The fields every seeded record shares, before its own: an inspector's record of the report, not dispatched. */
+export function recordDefaults(insStruc: string, insTime: string): Omit<Biz_InsPerson, 'insId' | 'insPlace' | 'longitude' | 'latitude' | 'state' | 'insStruc' | 'assName'> {
+  return {
+    reportFlag: '是',
+    insLane: '',
+    insType: insStruc.split('-')[0],
+    line: '东向西',
+    remark: '',
+    workingOn: '是',
+    defendInfo: '佩戴齐全',
+    insTime,
+    oper: '张建国',
+    imgUrl2: '[]',
+    imgUrl: '',
+    operTime: insTime + ':00',
+    readStatus: 0,
+    description: '',
+    shared: 0,
+    logId: 0,
+    punchType: 0,
+    result: '',
+  }
+}
+
+/** "yyyy-MM-dd hh:mm" of the day `daysAgo` before `now`. */
+export function dayTime(now: Date, daysAgo: number, hour: number, minute: number): string {
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo)
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(hour)}:${pad2(minute)}`
 }
