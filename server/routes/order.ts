@@ -12,11 +12,6 @@ const findOrder = (id: unknown) => db.orders.find((order) => String(order.orderI
 const pad2 = (n: number) => String(n).padStart(2, '0')
 const nowText = (d = new Date()) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`
 
-function findOrder(id: unknown): Biz_Order | undefined {
-  const key = textOf(id)
-  return key === '' ? undefined : db.orders.find((entry) => String(entry.orderId) === key)
-}
-
 /** Paths of the maintenance orders, "/api/Biz_Order/…". */
 export const orderRoutes: FastifyPluginAsync = async (app) => {
   // The maintenance objects, a tree of dictionary entries.
@@ -56,12 +51,6 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     return accepted()
   })
 
-  app.post('/api/Biz_Order/getOrderInfo', async (request) => {
-    if (!requireUser(request)) return sessionExpired()
-    const order = findOrder(fieldsOf(request.body).orderId)
-    return order ? ok(order) : fail('养护记录不存在')
-  })
-
   // The orders filed for work orders, newest first: a crew's own, everybody's for the other roles.
   app.post('/api/Biz_Order/getOrderList_His', async (request) => {
     const user = requireUser(request)
@@ -70,20 +59,6 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       (order) => textOf(order.linkId) !== '' && order.state !== '已删除' && (user.appRole !== '运维' || order.oper === user.userName),
     )
     return ok([...past].sort((a, b) => textOf(b.orderTime).localeCompare(textOf(a.orderTime))))
-  })
-
-  // The end and the delete; an order already deleted, or ended and ended again, is refused.
-  app.post('/api/Biz_Order/updateStatus', async (request) => {
-    if (!requireUser(request)) return sessionExpired()
-    const body = fieldsOf(request.body)
-    const state = textOf(body.state)
-    if (state !== '已结束' && state !== '已删除') return fail('状态无效')
-    const order = findOrder(body.orderId)
-    if (!order) return fail('养护记录不存在')
-    if (order.state === '已删除') return fail('该工单已删除')
-    if (state === '已结束' && order.state === '已结束') return fail('该工单已结束')
-    order.state = state
-    return ok(null)
   })
 
   // Every order still current (maintenance orders, repairs, road events); ended and deleted ones are left out.
