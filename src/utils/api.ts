@@ -75,6 +75,7 @@ export const Api = {
   updateInsImg: '/api/Biz_InsPerson/updateImg',
   updateRecImg: '/api/Biz_InsPerson/updateRecImg',
   updateReadStatus: '/api/Biz_InsPerson/updateReadStatus',
+  recordsCount: '/api/Biz_InsPerson/records-count',
   punchCard: '/api/Biz_PunchCard/punch-card',
   getDepts: '/api/Sys_User/dept',
 

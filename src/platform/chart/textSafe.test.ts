@@ -28,7 +28,12 @@ describe('chart templates', () => {
       tooltip: { trigger: 'item', formatter: '{b}' },
       xAxis: { type: 'category', axisLabel: { formatter: '{value}' } },
       series: [
-        { type: 'pie', label: { formatter: '{b}:{c}' }, emphasis: { label: { formatter: '{d}%' } } },
+        {
+          type: 'pie',
+          label: { formatter: '{b}:{c}' },
+          emphasis: { label: { formatter: '{d}%' } },
+          data: [{ value: 1, name: 'x', label: { formatter: '{b}' } }],
+        },
         { type: 'line', data: [1, 2] },
       ],
     }
@@ -36,12 +41,13 @@ describe('chart templates', () => {
     const safe = textSafeOption(option) as unknown as {
       tooltip: { formatter: unknown }
       xAxis: { axisLabel: { formatter: unknown } }
-      series: [{ label: { formatter: Fn }; emphasis: { label: { formatter: Fn } } }, unknown]
+      series: [{ label: { formatter: Fn }; emphasis: { label: { formatter: Fn } }; data: [{ label: { formatter: Fn } }] }, unknown]
     }
     expect(typeof safe.tooltip.formatter).toBe('function')
     expect(typeof safe.xAxis.axisLabel.formatter).toBe('function')
     expect(safe.series[0].label.formatter({ name: '$&', value: 1 })).toBe('$&:1')
     expect(safe.series[0].emphasis.label.formatter({ percent: 10 })).toBe('10%')
+    expect(safe.series[0].data[0].label.formatter({ name: '{c}' })).toBe('{c}')
     expect(safe.series[1]).toEqual({ type: 'line', data: [1, 2] })
     expect((option.series as { label?: { formatter: unknown } }[])[0].label?.formatter).toBe('{b}:{c}')
   })

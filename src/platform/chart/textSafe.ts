@@ -99,7 +99,7 @@ function safeTooltip(holder: unknown): void {
 }
 
 /**
- * A copy of the option whose label, axis-label and tooltip templates are
+ * A copy of the option whose label (of a series or of one item), axis-label and tooltip templates are
  * text-safe functions. Give no label a `rich` style that server text can
  * reach: rich text reads "{style|text}" in it.
  */
@@ -111,6 +111,7 @@ export function textSafeOption(option: ChartOption): ChartOption {
     safeLabel(series.label)
     if (isHolder(series.emphasis)) safeLabel(series.emphasis.label)
     safeTooltip(series.tooltip)
+    if (Array.isArray(series.data)) for (const item of series.data) if (isHolder(item)) safeLabel(item.label)
   }
   for (const axis of [...listOf(copy.xAxis), ...listOf(copy.yAxis)]) if (isHolder(axis)) safeLabel(axis.axisLabel)
   return copy
