@@ -35,6 +35,7 @@ import { insTunnelRoutes } from './insTunnel'
 import { gpsHisRoutes } from './gpsHis'
 import { bridgeRegularRoutes } from './bridgeRegular'
 import { workerCardsRoutes } from './workerCards'
+import { recordsCountRoutes } from './recordsCount'
 
 /** What every route module is registered with. */
 export interface RouteContext {
@@ -89,3 +90,6 @@ routeModules.bridge.push(bridgeRegularRoutes)
 
 // The cleaners near a debris event.
 routeModules.main.push(workerCardsRoutes)
+
+// The record list's statistics chart.
+routeModules.main.push(recordsCountRoutes)
