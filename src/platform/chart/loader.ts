@@ -14,7 +14,7 @@ export function chartLibraryNow(): ChartLibrary | null {
  */
 export function loadChartLibrary(): Promise<ChartLibrary> {
   if (loaded) return Promise.resolve(loaded)
-  pending ??= import('./library').then(
+  pending ??= import('./echartsLibrary').then(
     (module) => (loaded = module.echartsLibrary),
     (error: unknown) => {
       pending = null
