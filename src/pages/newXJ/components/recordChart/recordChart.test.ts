@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useSettings } from '@/settings'
 import { useChartLibrary } from '@/platform/chart'
@@ -26,14 +26,17 @@ afterEach(() => {
 })
 
 /** The chart with a `$charts` that answers by period: the day 2, the week 5, the month 9. */
-function mountChart(chartTime: Date, $charts = vi.fn(async (_url: string, span: { BeginTime: string; EndTime: string }) => answer(span))) {
+type Span = { BeginTime: string; EndTime: string }
+type ChartsMock = Mock<(url: string, span: Span) => Promise<unknown>>
+
+function mountChart(chartTime: Date, $charts: ChartsMock = vi.fn(async (_url: string, span: Span): Promise<unknown> => answer(span))) {
   const wrapper = mount(recordChart, { props: { chartTime }, global: { mocks: { $charts } } })
   const buttons = () => wrapper.findAll('.record-chart-period').map((button) => button.text())
-  const sent = () => $charts.mock.calls.map((call) => (call[1] as { BeginTime: string }).BeginTime)
+  const sent = () => $charts.mock.calls.map((call) => call[1].BeginTime)
   return { wrapper, $charts, buttons, sent }
 }
 
-function answer(span: { BeginTime: string; EndTime: string }) {
+function answer(span: Span) {
   if (span.EndTime.endsWith('01 00:00:00')) return reply(9, ['路面', 6], ['桥梁', 3])
   return span.BeginTime.slice(0, 10) === span.EndTime.slice(0, 10) ? reply(2, ['路面', 2]) : reply(5, ['路面', 4], ['桥梁', 1])
 }
@@ -77,9 +80,7 @@ describe('recordChart', () => {
 
   it('ends on the active period’s chart when replies come back out of order', async () => {
     const week = deferred<unknown>()
-    const $charts = vi.fn(async (_url: string, span: { BeginTime: string; EndTime: string }) =>
-      span.BeginTime.startsWith('2026-03-02') ? week.promise : answer(span),
-    )
+    const $charts = vi.fn(async (_url: string, span: Span): Promise<unknown> => (span.BeginTime.startsWith('2026-03-02') ? week.promise : answer(span)))
     const { wrapper } = mountChart(new Date(2026, 2, 8), $charts)
     await flushPromises()
     await wrapper.findAll('.record-chart-period')[1].trigger('click')
@@ -111,9 +112,7 @@ describe('recordChart', () => {
 
   it('goes back to the day and asks every total again for a new day, dropping the old day’s totals', async () => {
     const late = deferred<unknown>()
-    const $charts = vi.fn(async (_url: string, span: { BeginTime: string; EndTime: string }) =>
-      span.BeginTime === '2026-3-01 00:00:00' ? late.promise : answer(span),
-    )
+    const $charts = vi.fn(async (_url: string, span: Span): Promise<unknown> => (span.BeginTime === '2026-3-01 00:00:00' ? late.promise : answer(span)))
     const { wrapper, buttons, sent } = mountChart(new Date(2026, 2, 8), $charts)
     await vi.advanceTimersByTimeAsync(800)
     await wrapper.findAll('.record-chart-period')[1].trigger('click')
