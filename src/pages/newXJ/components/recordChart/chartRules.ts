@@ -4,6 +4,7 @@
  */
 import type { ChartOption } from '@/platform/chart'
 import { isRecord } from '@/utils/guards'
+import { formatDate } from '@/utils/date'
 
 export const PERIODS = ['今日', '本周', '本月'] as const
 export type ChartPeriod = (typeof PERIODS)[number]
@@ -20,8 +21,7 @@ export interface CountEntry {
   number: number
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-const day = (date: Date) => `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
+const day = (date: Date) => formatDate(date, 'yyyy-MM-dd')
 
 /** The period's span around `chartTime`, in local time. The month runs to 00:00:00 of the next month's first day. */
 export function timeDefault(period: ChartPeriod, chartTime: Date): PeriodSpan {

@@ -2,7 +2,7 @@
  * The month calendar's day rules: day texts, month arithmetic and the cells
  * of a month grid. Dates are local; a text has every "-" read as "/".
  */
-import '@/utils/date'
+import { formatDate } from '@/utils/date'
 
 export type OtherMonth = 'preMonth' | 'nowMonth' | 'nextMonth'
 
@@ -43,12 +43,9 @@ export function dayText(value: DateInput): string {
   return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
 /** "2026-03-07". */
 export function dayTextWithPost(value: DateInput): string {
-  const date = toDate(value)
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
+  return formatDate(toDate(value), 'yyyy-MM-dd')
 }
 
 /** "3-7". */
