@@ -45,3 +45,37 @@ describe('mountChart', () => {
     expect(library.charts).toEqual([])
   })
 })
+
+describe('a chart that cannot draw', () => {
+  it('leaves its element empty and says so when the library cannot draw on it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    useChartLibrary({
+      init: () => {
+        throw new Error('no canvas')
+      },
+    })
+    const chart = mountChart(document.createElement('div'))
+    expect(await chart.ready).toBe(false)
+    chart.setOption({ title: { text: 'x' } })
+    chart.dispose()
+    expect(warn).toHaveBeenCalledWith('[chart] cannot draw:', 'no canvas')
+  })
+
+  it('frees the chart, loading text and all, when an option cannot be drawn', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const library = new MemoryChartLibrary()
+    vi.spyOn(await import('./loader'), 'chartLibraryNow').mockReturnValue(null)
+    vi.spyOn(await import('./loader'), 'loadChartLibrary').mockResolvedValue({
+      init: (el) =>
+        Object.assign(library.init(el), {
+          setOption: () => {
+            throw new Error('bad option')
+          },
+        }),
+    })
+    const chart = mountChart(document.createElement('div'), { loading: { text: '加载中...' } })
+    chart.setOption({ title: { text: 'x' } })
+    expect(await chart.ready).toBe(false)
+    expect(library.charts[0].calls).toEqual(['clear', 'loading 加载中...', 'dispose'])
+  })
+})

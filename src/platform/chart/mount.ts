@@ -31,11 +31,20 @@ export function mountChart(el: HTMLElement, options: MountChartOptions = {}): Ch
 
   const create = (library: ChartLibrary): boolean => {
     if (isDisposed) return false
-    chart = library.init(el)
-    chart.clear()
-    if (options.loading) chart.showLoading(options.loading)
-    for (const [option, replace] of waiting.splice(0)) chart.setOption(option, replace)
-    if (options.loading) chart.hideLoading()
+    try {
+      chart = library.init(el)
+      chart.clear()
+      if (options.loading) chart.showLoading(options.loading)
+      for (const [option, replace] of waiting.splice(0)) chart.setOption(option, replace)
+    } catch (error) {
+      // A chart that cannot draw leaves its element empty; the page goes on.
+      console.warn('[chart] cannot draw:', error instanceof Error ? error.message : String(error))
+      chart?.dispose()
+      chart = null
+      return false
+    } finally {
+      if (options.loading) chart?.hideLoading()
+    }
     window.addEventListener('resize', onResize)
     return true
   }
