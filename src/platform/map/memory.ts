@@ -134,6 +134,7 @@ export class MemoryMap implements MapHandle, LayerHost {
   }
 
   private moved(): void {
+    this.emit('movestart', { position: this.center, pixel: [0, 0] })
     for (const marker of this.attached) marker.place()
     for (const layer of this.layers) layer.render()
     this.emit('moveend', { position: this.center, pixel: [0, 0] })

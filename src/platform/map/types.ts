@@ -196,7 +196,7 @@ export interface LocateResult {
   accuracy: number
 }
 
-export type MapEventName = 'click' | 'move' | 'moveend' | 'zoomend'
+export type MapEventName = 'click' | 'movestart' | 'move' | 'moveend' | 'zoomend'
 
 export interface MapHandle {
   readonly element: HTMLElement

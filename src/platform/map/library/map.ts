@@ -48,6 +48,8 @@ export class LeafletMap implements MapHandle, LayerHost {
    * Leaflet put it. While the map stays there, the centre reads as asked.
    */
   private asked: { center: LngLat; placed: L.LatLng } | null = null
+  /** The centre asked for while Leaflet is still moving there. */
+  private moving: LngLat | null = null
 
   constructor(
     readonly element: HTMLElement,
@@ -144,18 +146,28 @@ export class LeafletMap implements MapHandle, LayerHost {
   }
 
   getCenter(): LngLat {
+    if (this.moving) return this.moving
     const placed = this.leaflet.getCenter()
     if (this.asked && this.asked.placed.equals(placed, 0)) return this.asked.center
     return [placed.lng, placed.lat]
   }
 
   setCenter(center: LngLat): void {
-    this.leaflet.panTo(toLatLng(center), { animate: false })
-    this.asked = { center, placed: this.leaflet.getCenter() }
+    this.moveTo(center, () => this.leaflet.panTo(toLatLng(center), { animate: false }))
   }
 
   setZoomAndCenter(zoom: number, center: LngLat): void {
-    this.leaflet.setView(toLatLng(center), zoom, { animate: false })
+    this.moveTo(center, () => this.leaflet.setView(toLatLng(center), zoom, { animate: false }))
+  }
+
+  /** Leaflet ends the move before it returns: its listeners read the centre as asked too. */
+  private moveTo(center: LngLat, move: () => void): void {
+    this.moving = center
+    try {
+      move()
+    } finally {
+      this.moving = null
+    }
     this.asked = { center, placed: this.leaflet.getCenter() }
   }
 
