@@ -36,6 +36,7 @@ import { gpsHisRoutes } from './gpsHis'
 import { bridgeRegularRoutes } from './bridgeRegular'
 import { workerCardsRoutes } from './workerCards'
 import { recordsCountRoutes } from './recordsCount'
+import { geocodeRoutes } from './geocode'
 
 /** What every route module is registered with. */
 export interface RouteContext {
@@ -93,3 +94,6 @@ routeModules.main.push(workerCardsRoutes)
 
 // The record list's statistics chart.
 routeModules.main.push(recordsCountRoutes)
+
+// The map provider's reverse geocoding, which names the places of the road events.
+routeModules.main.push(geocodeRoutes)

@@ -12,6 +12,34 @@ const findOrder = (id: unknown) => db.orders.find((order) => String(order.orderI
 const pad2 = (n: number) => String(n).padStart(2, '0')
 const nowText = (d = new Date()) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`
 
+function nextOrderId(): number {
+  return Math.max(0, ...db.orders.map((entry) => Number(entry.orderId) || 0)) + 1
+}
+
+/** A road event: its point on the road, its duration as the server returns it, and its kind. */
+function createRoadEvent(fields: Record<string, unknown>, userName: string) {
+  const longitude = Number(fields.longitude)
+  const latitude = Number(fields.latitude)
+  if (fields.longitude === undefined || fields.latitude === undefined || !Number.isFinite(longitude) || !Number.isFinite(latitude))
+    return fail('请在地图上选择事件位置')
+  if (!textOf(fields.dateEnd).trim()) return fail('请选择预计时长')
+  const { datelong, ...rest } = fields
+  const orderId = nextOrderId()
+  db.orders.push({
+    ...rest,
+    orderId,
+    orderType: '道路事件',
+    orderPlace: textOf(fields.orderPlace),
+    assName: textOf(fields.assName),
+    dateLong: textOf(datelong),
+    longitude,
+    latitude,
+    oper: textOf(fields.oper) || userName,
+    state: '待处理',
+  } as Biz_Order)
+  return ok(orderId)
+}
+
 /** Paths of the maintenance orders, "/api/Biz_Order/…". */
 export const orderRoutes: FastifyPluginAsync = async (app) => {
   // The maintenance objects, a tree of dictionary entries.
@@ -31,14 +59,28 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       Object.assign(order, fields, { orderId: order.orderId })
       return ok(order.orderId)
     }
+    // A create with neither a type nor a stake is a road event, reported at a point of the road.
+    if (!textOf(body.orderType).trim() && !textOf(body.orderPlace).trim()) return createRoadEvent(fields, user.userName)
     if (!textOf(body.orderType).trim()) return fail('请选择养护类型')
     if (!textOf(body.orderPlace).trim()) return fail('请填写桩号')
     if (!grade) return fail('orderGrade 无效')
-    const orderId = Math.max(0, ...db.orders.map((entry) => Number(entry.orderId) || 0)) + 1
+    const orderId = nextOrderId()
     // A repair is sent without `orderTime`: the server notes when it was filed.
     const orderTime = textOf(body.orderTime) || nowText()
     db.orders.push({ ...fields, orderId, orderTime, oper: textOf(body.oper) || user.userName, state: '待处理' } as Biz_Order)
     return ok(orderId)
+  })
+
+  // Ends or deletes one order.
+  app.post('/api/Biz_Order/updateStatus', async (request) => {
+    if (!requireUser(request)) return sessionExpired()
+    const body = fieldsOf(request.body)
+    const state = textOf(body.state)
+    if (state !== '已结束' && state !== '已删除') return fail('state 无效')
+    const order = db.orders.find((entry) => String(entry.orderId) === textOf(body.orderId))
+    if (!order) return fail('养护记录不存在')
+    order.state = state
+    return ok(order.orderId)
   })
 
   app.post('/api/Biz_Order/updateImg', async (request) => {

@@ -254,6 +254,20 @@ function seedEvents(now: Date): Biz_Event[] {
   ]
 }
 
+/** A road event's start and planned end, minutes from `now`, as the server writes them. */
+function roadEventTimes(now: Date, startMinutes: number, endMinutes: number): Pick<Biz_Order, 'dateBegin' | 'dateEnd'> {
+  const at = (minutes: number) => {
+    const d = new Date(now.getTime() + minutes * 60000)
+    return `${day(d, 0)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`
+  }
+  return { dateBegin: at(startMinutes), dateEnd: at(endMinutes) }
+}
+
+/** Site pictures as the upload worker reports them: stored paths. */
+function roadEventPictures(paths: string[]): Pick<Biz_Order, 'imgUrl' | 'imgUrl2'> {
+  return { imgUrl: paths.join(','), imgUrl2: JSON.stringify(paths.map((path) => ({ isVideo: false, url: path, postUrl: path, isUpdate: true }))) }
+}
+
 function seedOrders(now: Date): Biz_Order[] {
   const order = (orderId: number, fraction: number, fields: Partial<Biz_Order> & Pick<Biz_Order, 'orderType' | 'state' | 'orderGrade'>): Biz_Order => ({
     orderId,
@@ -291,8 +305,33 @@ function seedOrders(now: Date): Biz_Order[] {
       assName: '行车道',
       reason: '车辆故障占道',
       roadLane: '行车道,快车道',
+      ...roadEventTimes(now, -60, 160),
+      remark: '故障车辆占用行车道，已摆放锥桶，等待清障车',
+      ...roadEventPictures(['/upload/seed/record/10003-1.png', '/upload/seed/record/10005-1.png']),
     }),
-    order(709, 0.58, { orderType: '道路事件', state: '待处理', orderGrade: '无道路封闭', assName: '应急车道', reason: '路肩清扫' }),
+    order(709, 0.58, {
+      orderType: '道路事件',
+      state: '待处理',
+      orderGrade: '无道路封闭',
+      assName: '应急车道',
+      reason: '路肩清扫',
+      ...roadEventTimes(now, -20, 25),
+      dateLong: '1',
+      remark: '应急车道路肩清扫，不影响通行',
+    }),
+    // A closure that runs beyond a day.
+    order(711, 0.46, {
+      orderType: '道路事件',
+      state: '待处理',
+      orderGrade: '有道路封闭',
+      assName: '快车道',
+      reason: '桥梁伸缩缝更换',
+      roadLane: '快车道',
+      ...roadEventTimes(now, -50, 25 * 60 + 10),
+      dateLong: '26',
+      remark: '桥梁伸缩缝更换，封闭快车道',
+      ...roadEventPictures(['/upload/seed/record/10006-1.png']),
+    }),
     order(710, 0.84, { orderType: '道路事件', state: '已结束', orderGrade: '有道路封闭', assName: '慢车道', reason: '落石清理' }),
   ]
 }
