@@ -32,6 +32,29 @@ function stopPositionWatch(): void {
 }
 
 /**
+ * Up to nine album pictures, each compressed at quality 10 and handed to
+ * `each` as a local picture record once its compression is done; settles
+ * when every picture of the pick has been handed over or has failed.
+ */
+export async function pickAlbumPictures(each: (pic: PicRecord) => void): Promise<void> {
+  let picked: Awaited<ReturnType<typeof chooseImage>>
+  try {
+    picked = await chooseImage({ count: 9, sizeType: ['compressed'], sourceType: ['album'] })
+  } catch (error) {
+    console.log('[takePic] album failed', error)
+    return
+  }
+  if ('cancel' in picked) return
+  await Promise.all(
+    picked.tempFilePaths.map((path) =>
+      compressImage({ src: path, quality: 10 })
+        .then(({ tempFilePath }) => each({ isCache: true, url: tempFilePath, postUrl: tempFilePath, filrOrgPath: tempFilePath, isVideo: false }))
+        .catch((error: unknown) => console.log('[takePic] compression failed', error)),
+    ),
+  )
+}
+
+/**
  * The global mixin: what every page, component and the application object
  * share. The rules live in typed modules; this only adapts them to `this`.
  */
@@ -114,19 +137,8 @@ const globalMixin = defineComponent({
       })
     },
     takeLocakPic() {
-      chooseImage({ count: 9, sizeType: ['compressed'], sourceType: ['album'] })
-        .then((picked) => {
-          if ('cancel' in picked) return
-          for (const path of picked.tempFilePaths) {
-            // Each enters the list as its compression completes.
-            compressImage({ src: path, quality: 10 })
-              .then(({ tempFilePath }) =>
-                this.appendPic({ isCache: true, url: tempFilePath, postUrl: tempFilePath, filrOrgPath: tempFilePath, isVideo: false }),
-              )
-              .catch((error: unknown) => console.log('[takePic] compression failed', error))
-          }
-        })
-        .catch((error: unknown) => console.log('[takePic] album failed', error))
+      // Each enters the list as its compression completes.
+      void pickAlbumPictures((pic) => this.appendPic(pic))
     },
     takePicturePlugin(backOnCancel = false) {
       requireNativePlugin('MarvexTakePicturePlugin').showVideoRecord({}, (result) => {

@@ -1,0 +1,34 @@
+/**
+ * The map provider's reverse geocoding: the formatted address of a point.
+ * The key is a secret of the deployment: it goes only into the request.
+ */
+import { request } from '@/platform/net'
+import { settings } from '@/settings'
+import { isRecord, textOf } from '@/utils/guards'
+
+export const REGEO_PATH = '/v3/geocode/regeo'
+
+/** The address of an answer with status 200 and `info` "OK"; null for anything else. */
+export function addressOf(statusCode: number, body: unknown): string | null {
+  if (statusCode !== 200 || !isRecord(body) || body.info !== 'OK') return null
+  const regeocode = body.regeocode
+  return isRecord(regeocode) ? textOf(regeocode.formatted_address) : ''
+}
+
+/**
+ * Asks for the address of `longitude`,`latitude` (each sent as it comes);
+ * null when the service cannot be reached or does not answer "OK".
+ */
+export async function reverseGeocode(longitude: unknown, latitude: unknown, key: string): Promise<string | null> {
+  try {
+    const response = await request({
+      url: settings().MAP_SERVICE_URL + REGEO_PATH,
+      method: 'POST',
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
+      data: { location: `${textOf(longitude)},${textOf(latitude)}`, key },
+    })
+    return addressOf(response.statusCode, response.data)
+  } catch {
+    return null
+  }
+}
