@@ -177,8 +177,8 @@ const titleBars: Partial<Record<Route, Omit<PageStyle, 'titleBar'>>> = {
   '/pages/version/version': { title: '版本更新' },
   '/pages/version/version-list': { title: '历史版本功能介绍' },
   '/pages/version/version-detail': { title: '功能介绍' },
-  '/pages/road/road': { title: '道路事件', adjustResize: true },
-  '/pages/road/add': { title: '道路事件', adjustResize: true },
+  '/pages/road/road': { title: '道路事件' },
+  '/pages/road/add': { title: '道路事件' },
   '/pages/tabbar/tabbar-5/cslk/cslk': { title: '' },
 }
 

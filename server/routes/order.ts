@@ -71,18 +71,6 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     return ok(orderId)
   })
 
-  // Ends or deletes one order.
-  app.post('/api/Biz_Order/updateStatus', async (request) => {
-    if (!requireUser(request)) return sessionExpired()
-    const body = fieldsOf(request.body)
-    const state = textOf(body.state)
-    if (state !== '已结束' && state !== '已删除') return fail('state 无效')
-    const order = db.orders.find((entry) => String(entry.orderId) === textOf(body.orderId))
-    if (!order) return fail('养护记录不存在')
-    order.state = state
-    return ok(order.orderId)
-  })
-
   app.post('/api/Biz_Order/updateImg', async (request) => {
     const report = acceptImageReport(request, 'orderId')
     if (!isAccepted(report)) return report

@@ -1,0 +1,155 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, topPage } from './fixtures'
+import { signInAs } from './session'
+import { afterReload, fault, HOME, seedCollection } from './home-support'
+import { roadLineData } from '../src/data/roadLineData'
+
+const ROAD_PHOTO = new URL('./fixtures/media/road.jpg', import.meta.url).pathname
+/** 10:00 in the browser's time zone (Asia/Shanghai). */
+const T0 = new Date('2026-12-28T10:00:00+08:00').getTime()
+const point = roadLineData.topPoints[100]
+
+const roadEvent = (fields: Record<string, unknown>) => ({
+  orderId: 950,
+  orderType: '道路事件',
+  orderTime: '2026-12-28 09:00',
+  assId: '',
+  assName: '快车道',
+  orderPlace: '',
+  roadLane: '快车道',
+  orderGrade: '有道路封闭',
+  longitude: Number(point.longitude),
+  latitude: Number(point.latitude),
+  line: '慢车道',
+  reason: '桥梁伸缩缝更换',
+  dateBegin: '2026-12-28 09:00',
+  dateEnd: '2026-12-29 11:10',
+  dateLong: '26',
+  remark: '桥梁伸缩缝更换，封闭快车道',
+  state: '待处理',
+  oper: '李明华',
+  linkId: '',
+  imgUrl: '/upload/seed/record/10003-1.png',
+  imgUrl2: JSON.stringify([{ isVideo: false, url: '/upload/seed/record/10003-1.png', postUrl: '/upload/seed/record/10003-1.png', isUpdate: true }]),
+  ...fields,
+})
+
+/** Only the event on the map, where nothing else stands. */
+async function seedEvent(request: APIRequestContext, origin: string, fields: Record<string, unknown>) {
+  await seedCollection(request, origin, 'orders', [roadEvent(fields)])
+  await seedCollection(request, origin, 'events', [])
+}
+
+/** Signs in, opens the home map at 10:00 with a clock that only the test moves, and taps the road event. */
+async function openEvent(page: Page, label: string) {
+  await signInAs(page, '管理')
+  await page.clock.install({ time: T0 })
+  await page.goto('/')
+  await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
+  await page.clock.pauseAt(T0 + 5000)
+  await afterReload(page)
+  await topPage(page).getByText(label, { exact: true }).click()
+  await page.clock.runFor(200)
+  await expect(page).toHaveURL(/#\/pages\/road\/road\?pageData=/)
+}
+
+const seconds = (text: string) =>
+  text
+    .split(':')
+    .map(Number)
+    .reduce((sum, part) => sum * 60 + part, 0)
+
+test('the event page counts down beyond a day, steps its end, takes back a refused step, adds a picture and ends the event', async ({
+  page,
+  request,
+  origin,
+  requestLog,
+}) => {
+  await seedEvent(request, origin, {})
+  await openEvent(page, '道路保通')
+  const view = topPage(page)
+  const countdown = view.getByRole('timer', { name: '剩余时间' })
+  const finishCountdown = view.getByRole('button', { name: /^结束事件/ }).getByRole('timer')
+  await expect(view.getByText(/云南省昆明市 K\d+\+\d+ 东向西方向/)).toBeVisible()
+  await expect(view.getByText('桥梁伸缩缝更换，封闭快车道')).toBeVisible()
+
+  // 25 hours and some minutes left, read as hours; both count once a second.
+  await expect(countdown).toHaveText(/^25:09:\d\d$/)
+  const start = seconds((await countdown.textContent())!)
+  await page.clock.runFor(3000)
+  expect(seconds((await countdown.textContent())!)).toBe(start - 3)
+  expect(seconds((await finishCountdown.textContent())!)).toBe(start - 3)
+
+  // "+": the end is 30 minutes later, the start goes back as the server gave it.
+  await view.getByRole('button', { name: '增加30分钟' }).click()
+  await expect(page.getByRole('alert')).toHaveText('时间更新成功!')
+  const [step] = await requestLog('/api/Biz_Order/setOrder')
+  expect(step.body).toMatchObject({ orderId: 950, dateBegin: '2026-12-28 09:00', dateEnd: '2026-12-29 11:40:00', state: '待处理', dateLong: '26' })
+  expect(step.body).not.toHaveProperty('oper')
+  const later = seconds((await countdown.textContent())!)
+  expect(later).toBeGreaterThan(start + 1790)
+
+  // A refused "-" puts the shown time back to the end the server holds.
+  await fault(request, origin, { path: '/api/Biz_Order/setOrder', status: 500, times: 1 })
+  await view.getByRole('button', { name: '减少30分钟' }).click()
+  await expect(page.getByRole('alert')).toHaveText('"请求失败"')
+  expect(Math.abs(seconds((await countdown.textContent())!) - later)).toBeLessThanOrEqual(1)
+
+  // One pick of two album pictures: one save, one queue item, and only the new files go up.
+  await requestLog.clear()
+  await view.getByRole('button', { name: '添加照片' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('menuitem', { name: '本地图片' }).click()
+  await (await chooser).setFiles([ROAD_PHOTO, ROAD_PHOTO])
+  await expect(page.getByRole('alert')).toHaveText('图片更新成功!')
+  await expect(view.getByRole('list', { name: '现场照片' }).getByRole('listitem')).toHaveCount(3)
+  const saves = await requestLog('/api/Biz_Order/setOrder')
+  expect(saves).toHaveLength(1)
+  expect(JSON.parse(String(saves[0].body.imgUrl2))).toHaveLength(3)
+  await expect.poll(async () => (await requestLog('/api/Biz_Order/updateImg')).length).toBe(1)
+  expect(await requestLog('/api/Biz_Event/Upload')).toHaveLength(2)
+  const [report] = await requestLog('/api/Biz_Order/updateImg')
+  expect(report.body.orderId).toBe(950)
+  expect(String(report.body.imgUrl).split(',')).toHaveLength(3)
+  expect(String(report.body.imgUrl)).toContain('/upload/seed/record/10003-1.png')
+
+  // The end: asked, confirmed, sent, and a second later the page is gone.
+  await view.getByRole('button', { name: /^结束事件/ }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('alert')).toHaveText('事件结束成功!')
+  const [ending] = await requestLog('/api/Biz_Order/updateStatus')
+  expect(ending.body).toMatchObject({ orderId: 950, state: '已结束' })
+  await page.clock.runFor(1000)
+  await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
+})
+
+test('a step that leaves no time saves the end and keeps the event open', async ({ page, request, origin, requestLog }) => {
+  await seedEvent(request, origin, { orderGrade: '无道路封闭', dateEnd: '2026-12-28 10:20' })
+  await openEvent(page, '道路养护')
+  const view = topPage(page)
+  await view.getByRole('button', { name: '减少30分钟' }).click()
+  await expect(page.getByRole('alert')).toHaveText('时间更新成功!')
+  await expect(view.getByRole('timer', { name: '剩余时间' })).toHaveText('00:00:00')
+  const [step] = await requestLog('/api/Biz_Order/setOrder')
+  expect(step.body).toMatchObject({ dateEnd: '2026-12-28 09:50:00', state: '待处理' })
+  await page.clock.runFor(2000)
+  await expect(page).toHaveURL(/#\/pages\/road\/road\?pageData=/)
+  expect(await requestLog('/api/Biz_Order/updateStatus')).toEqual([])
+})
+
+test('a crew member sees the count-down tick, without steps, pictures to add or the end', async ({ page }) => {
+  // The crew's home map draws no road events: the page is opened with the record as the map hands it.
+  await signInAs(page, '运维')
+  await page.clock.install({ time: T0 })
+  const record = { ...roadEvent({ dateEnd: '2026-12-28 10:20' }), roadName: '道路保通', color: '#FF8924', iconPath: 'static/img/map/map_alarm_o.png' }
+  await page.goto('/#/pages/road/road?pageData=' + encodeURIComponent(JSON.stringify(record)))
+  await page.clock.pauseAt(T0 + 5000)
+  const view = topPage(page)
+  const countdown = view.getByRole('timer', { name: '剩余时间' })
+  await expect(countdown).toHaveText(/^00:1\d:\d\d$/)
+  const start = seconds((await countdown.textContent())!)
+  await page.clock.runFor(2000)
+  expect(seconds((await countdown.textContent())!)).toBe(start - 2)
+  for (const name of ['增加30分钟', '减少30分钟', '添加照片']) await expect(view.getByRole('button', { name })).toHaveCount(0)
+  await expect(view.getByRole('button', { name: /^结束事件/ })).toHaveCount(0)
+})
