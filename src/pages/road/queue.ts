@@ -5,11 +5,9 @@
  * up once, and the last list saved is the one reported.
  */
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
-import { copyPics } from '@/pages/newXJ/rules'
+import { ORDER_PICTURES_PATH, orderUploadItem } from '@/pages/baotong/orderRules'
 import { progressOf } from '@/common/uploadWorker'
 import { isLocalPath } from '@/platform/bridge/fileStore'
-
-export const ORDER_IMAGE_PATH = '/api/Biz_Order/updateImg'
 
 export function queueWithEventPictures(
   queue: readonly UploadQueueItem[],
@@ -17,10 +15,10 @@ export function queueWithEventPictures(
   pics: readonly PicRecord[],
   account: string,
 ): UploadQueueItem[] {
-  const item: UploadQueueItem = { orderId, isBaotong: true, pics: copyPics(pics), requestUrl: ORDER_IMAGE_PATH }
-  if (account) item.account = account
+  const item = orderUploadItem(orderId, pics, account)
+  if (!item) return [...queue]
   const isSame = (entry: UploadQueueItem) =>
-    entry.requestUrl === ORDER_IMAGE_PATH &&
+    entry.requestUrl === ORDER_PICTURES_PATH &&
     String(entry.orderId) === String(orderId) &&
     (entry.account ?? '') === (account ?? '') &&
     !entry.missingFile &&
@@ -37,7 +35,7 @@ export function queueWithEventPictures(
  * will hold; the same list when no file was.
  */
 export function withStoredPictures(pics: PicRecord[], queue: readonly UploadQueueItem[], orderId: unknown): PicRecord[] {
-  const item = queue.find((entry) => entry.requestUrl === ORDER_IMAGE_PATH && String(entry.orderId) === String(orderId))
+  const item = queue.find((entry) => entry.requestUrl === ORDER_PICTURES_PATH && String(entry.orderId) === String(orderId))
   if (!item) return pics
   const stored = progressOf(item)
   let isChanged = false

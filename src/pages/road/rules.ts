@@ -8,6 +8,7 @@ import type { PicRecord } from '@/types/upload'
 import { formatDate } from '@/utils/date'
 import { isRecord, textOf } from '@/utils/guards'
 import { parsePicList } from '@/pages/newXJ/rules'
+import { formTime, pictureFields, plannedEnd, ROAD_CLOSED, ROAD_OPEN, type OrderBody } from '@/pages/baotong/orderRules'
 import type { CountdownRule, CountdownStep } from '@/common/countdown'
 
 /** The line colour of both road-event maps. */
@@ -38,26 +39,16 @@ export interface RoadEventForm {
 /** "确认" waits for a description with something visible in it. */
 export const isFormEmpty = (desc: string): boolean => desc.trim() === ''
 
-/** The create request of a new road event at `center`, saved at `now`. */
-export function createBody(
-  form: RoadEventForm,
-  datelong: number,
-  center: LngLat,
-  pics: readonly PicRecord[],
-  oper: string,
-  now: Date,
-): Record<string, unknown> {
-  const end = new Date(now.getTime() + datelong * 3600000)
-  const minute = 'yyyy-MM-dd hh:mm'
+/** The create request of a new road event at `center`, saved at `now`; the server files it as a road event. */
+export function createBody(form: RoadEventForm, datelong: number, center: LngLat, pics: readonly PicRecord[], oper: string, now: Date): OrderBody {
   return {
-    orderGrade: form.isLock ? '有道路封闭' : '无道路封闭',
+    orderGrade: form.isLock ? ROAD_CLOSED : ROAD_OPEN,
     remark: form.desc,
     oper,
-    imgUrl2: JSON.stringify(pics),
-    imgUrl: pics.map((pic) => pic.postUrl).join(','),
-    orderTime: formatDate(now, minute),
-    dateBegin: formatDate(now, minute),
-    dateEnd: formatDate(end, minute),
+    ...pictureFields(pics),
+    orderTime: formTime(now),
+    dateBegin: formTime(now),
+    dateEnd: plannedEnd(now, datelong),
     datelong: String(datelong),
     longitude: center[0],
     latitude: center[1],
@@ -167,12 +158,10 @@ export function parseRoadEvent(pageData: unknown): RoadEvent | null {
 }
 
 /** The whole event again, with its picture list as stored text and paths. */
-export function resaveBody(event: RoadEvent): Record<string, unknown> {
+export function resaveBody(event: RoadEvent): OrderBody {
   const body: Record<string, unknown> = {}
   for (const field of RESAVE_FIELDS) body[field] = event[field]
-  body.imgUrl = event.imgUrl2.map((pic) => pic.postUrl).join(',')
-  body.imgUrl2 = JSON.stringify(event.imgUrl2)
-  return body
+  return { ...body, ...pictureFields(event.imgUrl2) } as OrderBody
 }
 
 /**
