@@ -18,22 +18,32 @@ export interface ChosenKey {
   childId?: DictNode['dataId']
 }
 
-/** The tree as the picker shows it: copied, marked and filtered by the search word. */
-export function shownTree(tree: readonly DictNode[], keyWord: string, chosen: ChosenKey | null): ShownNode[] {
+/** The tree as the picker shows it: copied, marked by `isChosen` and filtered by the search word. */
+export function shownTreeBy(tree: readonly DictNode[], keyWord: string, isChosen: (key: ChosenKey) => boolean): ShownNode[] {
   const word = String(keyWord ?? '')
   const shown: ShownNode[] = []
   for (const entry of tree) {
     if (entry.child && entry.child.length) {
       const children = entry.child
         .filter((child) => word === '' || child.dataValue.includes(word))
-        .map((child): ShownNode => ({ ...child, child: undefined, chosen: chosen?.groupId === entry.dataId && chosen.childId === child.dataId }))
+        .map((child): ShownNode => ({ ...child, child: undefined, chosen: isChosen({ groupId: entry.dataId, childId: child.dataId }) }))
       if (word !== '' && !children.length) continue
       shown.push({ ...entry, chosen: false, child: children })
     } else if (word === '' || entry.dataValue.includes(word)) {
-      shown.push({ ...entry, child: undefined, chosen: chosen?.groupId === entry.dataId && chosen.childId === undefined })
+      shown.push({ ...entry, child: undefined, chosen: isChosen({ groupId: entry.dataId }) })
     }
   }
   return shown
+}
+
+/** Whether two keys name the same entry. */
+export function sameKey(a: ChosenKey, b: ChosenKey): boolean {
+  return a.groupId === b.groupId && a.childId === b.childId
+}
+
+/** The tree as the picker shows it, the one chosen entry marked. */
+export function shownTree(tree: readonly DictNode[], keyWord: string, chosen: ChosenKey | null): ShownNode[] {
+  return shownTreeBy(tree, keyWord, (key) => chosen !== null && sameKey(key, chosen))
 }
 
 /** The group that holds the chosen child, which the accordion opens. */
@@ -41,21 +51,23 @@ export function openGroupOf(shown: readonly ShownNode[]): DictNode['dataId'] | n
   return shown.find((entry) => entry.child?.some((child) => child.chosen))?.dataId ?? null
 }
 
+/** A shown row as the dictionary entry it came from, without its marks. */
+export function plainNode(node: ShownNode): DictNode {
+  const { chosen: _chosen, child, ...rest } = node
+  return child ? { ...rest, child: child.map(plainNode) } : rest
+}
+
 /** "完成": the first marked entry as level one and level two, or null when none is shown marked. */
 export function chosenLevels(shown: readonly ShownNode[]): { levelOne: DictNode; levelTwo: DictNode | '' } | null {
-  const plain = (node: ShownNode): DictNode => {
-    const { chosen: _chosen, child, ...rest } = node
-    return child ? { ...rest, child: child.map(plain) } : rest
-  }
   for (const entry of shown) {
     if (entry.child) {
       const marked = entry.child.find((child) => child.chosen)
       if (marked) {
-        const levelTwo = plain(marked)
-        return { levelOne: { ...plain(entry), child: [levelTwo] }, levelTwo }
+        const levelTwo = plainNode(marked)
+        return { levelOne: { ...plainNode(entry), child: [levelTwo] }, levelTwo }
       }
     } else if (entry.chosen) {
-      return { levelOne: plain(entry), levelTwo: '' }
+      return { levelOne: plainNode(entry), levelTwo: '' }
     }
   }
   return null
