@@ -17,6 +17,15 @@ describe('boundedValue', () => {
   ])('holds %j within %i to %i as %j', (value, min, max, held) => {
     expect(boundedValue(value, min, max)).toBe(held)
   })
+
+  it.each([
+    ['0.5', 0.5],
+    [0.1 + 0.2, 0.3],
+    ['1200.5', 999],
+    ['-0.5', 0],
+  ])('holds %j as %j in a fractional box', (value, held) => {
+    expect(boundedValue(value, 0, 999, true)).toBe(held)
+  })
 })
 
 describe('NumberBox', () => {
@@ -43,5 +52,12 @@ describe('NumberBox', () => {
     await field.trigger('blur')
     // A text that is no number leaves the value the box was given.
     expect(emitted(wrapper)).toEqual([35, 1, 100])
+  })
+
+  it('keeps a fractional start through its steps and takes a typed fraction', async () => {
+    const wrapper = mount(NumberBox, { props: { modelValue: 0.5, min: 0, max: 999, label: '小时', isFractional: true } })
+    await wrapper.findAll('button')[1].trigger('click')
+    await wrapper.find('input').setValue('1.5')
+    expect(wrapper.emitted('change')?.map(([payload]) => (payload as { value: number }).value)).toEqual([1.5, 1.5])
   })
 })

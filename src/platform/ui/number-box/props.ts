@@ -9,13 +9,21 @@ export const numberBoxProps = {
   disabled: { type: Boolean, default: false },
   /** The accessible name of the field. */
   label: { type: String, default: '' },
+  /** The number may have a fractional part (0.5 hours); otherwise it is held in whole numbers. */
+  isFractional: { type: Boolean, default: false },
 }
 
 export type NumberBoxProps = ExtractPropTypes<typeof numberBoxProps>
 
-/** A typed or stepped value held within the bounds, in whole steps; null for a text that is no number. */
-export function boundedValue(value: unknown, min: number, max: number): number | null {
+/**
+ * A typed or stepped value held within the bounds, in whole numbers unless
+ * `isFractional`; null for a text that is no number.
+ */
+export function boundedValue(value: unknown, min: number, max: number, isFractional = false): number | null {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   if (!/^-?\d+(\.\d+)?$/.test(text)) return null
-  return Math.min(max, Math.max(min, Math.round(Number(text))))
+  const number = Number(text)
+  // Steps of a fractional box stay free of binary noise (0.1 + 0.2).
+  const held = isFractional ? Math.round(number * 1e6) / 1e6 : Math.round(number)
+  return Math.min(max, Math.max(min, held))
 }
