@@ -277,6 +277,11 @@ describe('a work order travels through its stages', () => {
     expect((await as(crew, 'POST', path, fields)).errorMsg).toBe(message)
   })
 
+  it('hands a record on without a unit when none is named, as the work-order detail does', async () => {
+    expect((await as(manager, 'POST', '/api/Biz_InsPerson/updateStatus', { insId: 10001, state: '处理中', reportFlag: '1' })).errorMsg).toBe('')
+    expect(stage(10001)).toMatchObject({ state: '处理中', logId: 0 })
+  })
+
   it('ends an event that was never dispatched', async () => {
     expect((await as(manager, 'POST', '/api/Biz_InsPerson/updateWorkStatus', { insId: 10001, state: '验收', checkFlag: true, processType: 1 })).errorMsg).toBe(
       '',

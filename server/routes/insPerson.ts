@@ -339,9 +339,10 @@ export const insPersonRoutes: FastifyPluginAsync = async (app) => {
     if (state === '施工中' && Number(record.logId) !== 0) return fail('工单已被领取')
     const isDispatch = state === '处理中' && record.state === '待解决' && reportFlag === '1'
     const result = textOf(body.result).trim()
-    if (isDispatch && !result) return fail('请选择施工养护单位')
+    // The record detail names the unit; the work-order detail's slider hands the record on without one.
+    if (isDispatch && body.result !== undefined && !result) return fail('请选择施工养护单位')
     if (isDispatch) {
-      record.result = result
+      if (result) record.result = result
       record.logId = 0
       record.punchType = 0
     }
