@@ -4,7 +4,14 @@ import { shownTreeBy } from '@/pages/newXJ/pickerRules'
 import { chosenKeysOf, isKeyIn, tickedObjects } from './objectRules'
 
 const tree: DictNode[] = [
-  { dataId: 1, dataValue: '路面', child: [{ dataId: 11, dataValue: '行车道' }, { dataId: 12, dataValue: '应急车道' }] },
+  {
+    dataId: 1,
+    dataValue: '路面',
+    child: [
+      { dataId: 11, dataValue: '行车道' },
+      { dataId: 12, dataValue: '应急车道' },
+    ],
+  },
   { dataId: 2, dataValue: '护栏', child: [{ dataId: 21, dataValue: '波形护栏' }] },
   { dataId: 3, dataValue: '边沟' },
 ]
@@ -17,15 +24,18 @@ const names = (nodes: ReturnType<typeof shown>) => nodes.map((node) => [node.dat
 describe('the object picker', () => {
   it.each([
     ['no text: every group whole', '', [['路面', '行车道', '应急车道'], ['护栏', '波形护栏'], ['边沟']]],
-    ['part of a child\'s name: only the matching children, under their groups', '车道', [['路面', '行车道', '应急车道']]],
-    ['a text only a group\'s own name holds: nothing of that group', '路面', []],
+    ["part of a child's name: only the matching children, under their groups", '车道', [['路面', '行车道', '应急车道']]],
+    ["a text only a group's own name holds: nothing of that group", '路面', []],
     ['a single entry by its name', '边', [['边沟']]],
   ])('searching with %s', (_case, keyWord, expected) => {
     expect(names(shown(keyWord, []))).toEqual(expected)
   })
 
   it('ticks the chosen objects at the show, and "完成" takes the ticked rows without their marks', () => {
-    const list = shown('', [{ dataId: 12, dataValue: '应急车道' }, { dataId: 3, dataValue: '边沟' }])
+    const list = shown('', [
+      { dataId: 12, dataValue: '应急车道' },
+      { dataId: 3, dataValue: '边沟' },
+    ])
     expect(list[0].child?.map((child) => child.chosen)).toEqual([false, true])
     expect(tickedObjects(list)).toEqual([
       { dataId: 12, dataValue: '应急车道' },
