@@ -1,0 +1,44 @@
+/**
+ * `recordLoadMixin`: loads one inspection record with its follow-up entries
+ * ("/api/Biz_InsPerson/detail", the whole reply), the latest request winning;
+ * the record detail and the work-order detail build on it.
+ */
+import { defineComponent, markRaw } from 'vue'
+import { latestOnly } from '@/common/latest'
+import { failureText } from '@/common/request'
+import { hideLoading, showLoading } from '@/platform/ui/feedback'
+import type { ResultReply } from '@/types/envelopes'
+import { Api } from '@/utils/api'
+
+export const recordLoadMixin = defineComponent({
+  data() {
+    return { latest: markRaw(latestOnly()) }
+  },
+  onUnload() {
+    this.latest.stop()
+  },
+  methods: {
+    /**
+     * The fresh reply for the record `insId`, or null when a later load
+     * overtook it or it failed (the failure is shown). `quiet` keeps a toast
+     * just shown instead of the loading indicator.
+     */
+    fetchRecord(insId: string, quiet = false): Promise<ResultReply | null> {
+      if (!quiet) showLoading({ title: '加载中...', mask: true })
+      return this.latest
+        .run(() => this.$postA<unknown>(Api.getInspectionInfo, { insId }, 'GET', false) as Promise<ResultReply>)
+        .then(
+          (outcome) => {
+            if (outcome.kind !== 'fresh') return null
+            if (!quiet) hideLoading()
+            return outcome.value
+          },
+          (error: unknown) => {
+            hideLoading()
+            this.$simpleToast(failureText(error))
+            return null
+          },
+        )
+    },
+  },
+})
