@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
-import { account, signInAs } from './session'
+import { account } from './session'
+import { jumpTo, startSignedIn } from './detail-support'
 import { fault } from './home-support'
 import { roadLineData } from '../src/data/roadLineData'
 
@@ -15,15 +16,8 @@ const NEAR_K2240 = { longitude: from.longitude + (to.longitude - from.longitude)
 async function openForm(page: Page) {
   await page.context().grantPermissions(['geolocation'])
   await page.context().setGeolocation({ ...NEAR_K2240, accuracy: 10 })
-  await signInAs(page, '管理')
-  await page.clock.install({ time: new Date('2026-12-28T09:40:00+08:00') })
-  await page.goto('/')
-  await expect(page.locator('#launch')).toHaveCount(0)
-  await page.evaluate((url) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $Jump: { Open(url: string): void } } } } })
-      .__vue_app__
-    app.config.globalProperties.$Jump.Open(url)
-  }, FORM)
+  await startSignedIn(page, '管理', new Date('2026-12-28T09:40:00+08:00'))
+  await jumpTo(page, FORM)
   await expect(page).toHaveURL(new RegExp(`#${FORM}$`))
 }
 
@@ -61,7 +55,7 @@ test('a manager files a maintenance order with object, types, direction, stake, 
   await group(page, '养护方向').getByRole('button', { name: '请选择' }).click()
   const sheet = page.getByRole('listbox', { name: '养护方向' })
   await sheet.getByRole('option', { name: '西向东' }).click()
-  await topPage(page).locator('.bt-sheet').getByRole('button', { name: '确定' }).click()
+  await topPage(page).locator('.xd-sheet').getByRole('button', { name: '确定' }).click()
   await expect(group(page, '养护方向').getByRole('button', { name: '西向东' })).toBeVisible()
 
   await form.getByRole('textbox', { name: '桩号' }).fill('k2241')

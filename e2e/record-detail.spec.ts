@@ -1,28 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, topPage, type RequestLog } from './fixtures'
+import { test, expect, topPage } from './fixtures'
 import { signInAs, type Role } from './session'
 import { fault, seedCollection } from './home-support'
-import { seed } from '../server/db.ts'
+import { bodies, openOnTop, seededRecord as record, slide } from './detail-support'
 
 const DETAIL = '/pages/newXJ/detail'
-const record = (insId: number) => {
-  const found = seed().insPersons.find((entry) => entry.insId === insId)
-  if (!found) throw new Error(`no seeded record ${insId}`)
-  return found
-}
-
-/** Signs a role in, starts the app on its home tab with a clock the test moves, and opens `url` on top, as a list would. */
-async function openOnTop(page: Page, role: Role, url: string) {
-  await signInAs(page, role)
-  await page.clock.install()
-  await page.goto('/')
-  await expect(page.locator('#launch')).toHaveCount(0)
-  await page.evaluate((url) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $Jump: { Open(url: string): void } } } } })
-      .__vue_app__
-    app.config.globalProperties.$Jump.Open(url)
-  }, url)
-}
 
 async function openDetail(page: Page, role: Role, insId: number) {
   await openOnTop(page, role, `${DETAIL}?id=${insId}`)
@@ -35,20 +17,6 @@ const detailRow = (page: Page, label: string) =>
     .getByRole('button', { name: new RegExp(`^${label}`) })
     .or(topPage(page).locator('.xd-row', { hasText: label }))
 const bottom = (page: Page) => topPage(page).locator('.xd-bottom')
-
-/** Drags a slider's handle all the way to the right and lets go. */
-async function slide(page: Page, name: string) {
-  const handle = topPage(page).getByRole('slider', { name })
-  const box = (await handle.boundingBox())!
-  const bar = (await topPage(page).locator('.mv-bar').boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width / 2, y)
-  await page.mouse.down()
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2 + (bar.width * step) / 10, y)
-  await page.mouse.up()
-}
-
-const bodies = async (requestLog: RequestLog, path: string) => (await requestLog(path)).map((entry) => entry.body)
 
 async function stateOf(request: APIRequestContext, origin: string, insId: number, token: string) {
   const response = await request.get(`${origin}/api/Biz_InsPerson/detail?insId=${insId}&userToken=${token}`)

@@ -1,32 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, topPage, type RequestLog } from './fixtures'
-import { account, signInAs, type Role } from './session'
+import { test, expect, topPage } from './fixtures'
+import { account, type Role } from './session'
 import { seedCollection } from './home-support'
+import { bodies, openOnTop, seededRecord as record, slide } from './detail-support'
 import { seed } from '../server/db.ts'
 import type { Biz_InsPerson } from '../src/types/insPerson'
 
 const DETAIL = '/pages/baotong/newDetail'
 const FORM = '/pages/baotong/add'
 const ROAD_PHOTO = new URL('./fixtures/media/road.jpg', import.meta.url).pathname
-
-const record = (insId: number): Biz_InsPerson => {
-  const found = seed().insPersons.find((entry) => entry.insId === insId)
-  if (!found) throw new Error(`no seeded record ${insId}`)
-  return found
-}
-
-/** Signs a role in, starts the app on its home tab with a clock the test moves, and opens `url` on top, as a list would. */
-async function openOnTop(page: Page, role: Role, url: string) {
-  await signInAs(page, role)
-  await page.clock.install()
-  await page.goto('/')
-  await expect(page.locator('#launch')).toHaveCount(0)
-  await page.evaluate((url) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $Jump: { Open(url: string): void } } } } })
-      .__vue_app__
-    app.config.globalProperties.$Jump.Open(url)
-  }, url)
-}
 
 async function openDetail(page: Page, role: Role, insId: number) {
   await openOnTop(page, role, `${DETAIL}?id=${insId}`)
@@ -35,19 +17,6 @@ async function openDetail(page: Page, role: Role, insId: number) {
 
 const row = (page: Page, label: string) => topPage(page).locator('.xd-row', { hasText: label })
 const bottom = (page: Page) => topPage(page).locator('.xd-bottom')
-const bodies = async (requestLog: RequestLog, path: string) => (await requestLog(path)).map((entry) => entry.body)
-
-/** Drags a slider's handle all the way to the right and lets go. */
-async function slide(page: Page, name: string) {
-  const handle = topPage(page).getByRole('slider', { name })
-  const box = (await handle.boundingBox())!
-  const bar = (await topPage(page).locator('.mv-bar').boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width / 2, y)
-  await page.mouse.down()
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2 + (bar.width * step) / 10, y)
-  await page.mouse.up()
-}
 
 async function addPhoto(page: Page) {
   await topPage(page).getByRole('button', { name: '添加图片' }).click()
