@@ -20,6 +20,7 @@ import { recordDefaults, seedRecordFiles, seedRecords, withRecordPictures, type 
 import { seedVideo, withCameraStills, type VideoCollections } from './seed/video'
 import { seedPositionFiles, seedPositions, withPositionPictures, type PositionCollections } from './seed/positions'
 import { seedOrderFiles, seedPastOrders, seedWorkOrders } from './seed/orders'
+import { seedMonitoring, type MonitoringCollections } from './seed/monitoring'
 
 /** One file of the object store, addressed by its stored path ("/upload/…/name.jpg"). */
 export interface StoredFile {
@@ -74,7 +75,14 @@ export interface PositionReport {
 
 /** Collections of the families with a seed module of their own come from it (the home map's: accidents, events, orders, controls, fences, structures, menus, runs, weather, AI videos). */
 export interface Db
-  extends HomeMapCollections, AccountCollections, HomePagesCollections, AccidentCollections, RecordCollections, VideoCollections, PositionCollections {
+  extends HomeMapCollections,
+    AccountCollections,
+    HomePagesCollections,
+    AccidentCollections,
+    RecordCollections,
+    VideoCollections,
+    PositionCollections,
+    MonitoringCollections {
   /** The object store's files, uploaded or seeded. */
   files: StoredFile[]
   /** One account per role; their tokens are what the login-checked paths accept. */
@@ -328,6 +336,7 @@ export function seed(): Db {
     ...seedRecords(),
     ...seedVideo(),
     ...seedPositions(cameras.assets),
+    ...seedMonitoring(),
     taskCounts: seedTaskCounts(),
     pushSettings: seedPushSettings(),
   }

@@ -37,6 +37,14 @@ export const gatewayRoutes: FastifyPluginAsync<RouteContext> = async (app, { hos
     return codeOk(db.aiVideos.map((video) => ({ ...video, normalPlayUrl: withHost(video.normalPlayUrl), aiPlayUrl: withHost(video.aiPlayUrl) })))
   })
 
+  // One AI video by its id: a structure page's camera.
+  app.get<{ Params: { id: string } }>('/business/ai/info/:id', async (request, reply) => {
+    const video = db.aiVideos.find((entry) => entry.id === request.params.id)
+    if (!video) return reply.code(404).send(codeFail('视频不存在', 404))
+    const withHost = addressFor(request.headers.host)
+    return codeOk({ ...video, normalPlayUrl: withHost(video.normalPlayUrl), aiPlayUrl: withHost(video.aiPlayUrl) })
+  })
+
   app.get('/business/api/location/videos', async (request) => {
     const withHost = addressFor(request.headers.host)
     const cameras = db.locationVideos.map(({ liveUrl: _liveUrl, ...camera }) => ({ ...camera, cover: withHost(camera.cover) }))

@@ -37,6 +37,8 @@ import { bridgeRegularRoutes } from './bridgeRegular'
 import { workerCardsRoutes } from './workerCards'
 import { recordsCountRoutes } from './recordsCount'
 import { geocodeRoutes } from './geocode'
+import { monitoringRoutes } from './monitoring'
+import { reportRoutes, warnRoutes } from './analysis'
 
 /** What every route module is registered with. */
 export interface RouteContext {
@@ -97,3 +99,8 @@ routeModules.main.push(recordsCountRoutes)
 
 // The map provider's reverse geocoding, which names the places of the road events.
 routeModules.main.push(geocodeRoutes)
+
+// The monitoring tab's figures, and the data-analysis services' warnings and reports.
+routeModules.main.push(monitoringRoutes)
+routeModules.warn.push(warnRoutes)
+routeModules.report.push(reportRoutes)

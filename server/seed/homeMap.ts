@@ -492,8 +492,14 @@ function seedAiVideos(): StoredAiVideo[] {
     video('cam-25', '10.20.31.25', 'K2247+000 枪机', { aiRunning: 0 }),
     video('cam-26', '10.20.31.26', 'K2249+200 球机'),
     video('cam-27', '10.20.31.27', 'K2251+500 枪机', { playEnabled: false }),
-    // The camera the deployment's table names for the first monitored structure.
-    video(MONITORED_STRUCTURES[0].videoId, '10.20.32.1', MONITORED_STRUCTURES[0].name + ' 监控'),
+    // The cameras the deployment's table names for the monitored structures, streamed by the stand-in itself.
+    ...MONITORED_STRUCTURES.map((row, index) =>
+      video(row.videoId, `10.20.32.${index + 1}`, row.name + ' 监控', {
+        normalPlayUrl: `${STREAM_ORIGIN_TOKEN}/live/${row.videoId}.live.mp4`,
+        aiPlayUrl: `${STREAM_ORIGIN_TOKEN}/ai/${row.videoId}.live.mp4`,
+        aiRunning: row.kind === 'tunnel' ? 0 : 1,
+      }),
+    ),
   ]
 }
 
