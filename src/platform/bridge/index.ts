@@ -10,6 +10,7 @@ import { MemoryPhoneDialer, usePhoneDialer } from './phone'
 import { MemoryPositionSource, usePositionSource } from './position'
 import { MemorySharePlatform, useSharePlatform } from './share'
 import { MemoryPushService, usePushService } from './push'
+import { MemoryDocumentViewer, useDocumentViewer } from './document'
 
 export * from './failure'
 export * from './calls'
@@ -26,6 +27,7 @@ export * from './badge'
 export * from './orientation'
 export * from './phone'
 export * from './push'
+export * from './document'
 
 /** Every bridge part's memory implementation, as `useMemoryBridge` installed them. */
 export interface MemoryBridge {
@@ -40,6 +42,7 @@ export interface MemoryBridge {
   orientation: MemoryOrientationLocker
   phone: MemoryPhoneDialer
   push: MemoryPushService
+  document: MemoryDocumentViewer
 }
 
 /** For tests: installs a fresh memory implementation of every part and clears the call record. */
@@ -56,6 +59,7 @@ export function useMemoryBridge(): MemoryBridge {
     orientation: new MemoryOrientationLocker(),
     phone: new MemoryPhoneDialer(),
     push: new MemoryPushService(),
+    document: new MemoryDocumentViewer(),
   }
   useFileStore(bridge.files)
   usePositionSource(bridge.position)
@@ -68,6 +72,7 @@ export function useMemoryBridge(): MemoryBridge {
   useOrientationLocker(bridge.orientation)
   usePhoneDialer(bridge.phone)
   usePushService(bridge.push)
+  useDocumentViewer(bridge.document)
   clearBridgeCalls()
   return bridge
 }

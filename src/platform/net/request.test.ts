@@ -100,6 +100,17 @@ describe('upload and download', () => {
     expect([...back]).toEqual([...bytes])
   })
 
+  it('keeps a download under the path asked for, and an error answer never replaces it', async () => {
+    await files.write('_downloads/report.pdf', new Blob(['kept']))
+    const missing = await downloadFile({ url: `${standIn.urls.files}/upload/none/report.pdf`, filePath: '_downloads/report.pdf' })
+    expect(missing).toEqual({ statusCode: 404, tempFilePath: '' })
+    expect(await (await files.read('_downloads/report.pdf'))!.text()).toBe('kept')
+    await api.seed('files', [{ path: '/upload/x/report.pdf', text: '%PDF-1.4 new' }])
+    const saved = await downloadFile({ url: `${standIn.urls.files}/upload/x/report.pdf`, filePath: '_downloads/report.pdf' })
+    expect(saved).toEqual({ statusCode: 200, tempFilePath: '_downloads/report.pdf', filePath: '_downloads/report.pdf' })
+    expect(await (await files.read('_downloads/report.pdf'))!.text()).toBe('%PDF-1.4 new')
+  })
+
   it('fails when the local file is gone', async () => {
     const error = await uploadFile({ url: `${standIn.urls.main}/api/Biz_Event/Upload`, filePath: '_doc/none.jpg', name: 'fileInput' }).catch((e: unknown) => e)
     expect(isNetFailure(error) && error.kind).toBe('file')

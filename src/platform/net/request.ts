@@ -163,13 +163,32 @@ export async function uploadFile(options: UploadOptions): Promise<NetResponse<st
 
 export interface DownloadResult {
   statusCode: number
-  /** Local path of the downloaded file in the file store. */
+  /** Local path of the downloaded file in the file store ("" when nothing was kept). */
   tempFilePath: string
+  /** The path asked for with `filePath`, once the file is kept there. */
+  filePath?: string
 }
 
-export async function downloadFile(options: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResult> {
+export interface DownloadOptions {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+  /**
+   * Keeps the file under this local path instead of a fresh one, and only
+   * when the answer is a success (2xx): an error page never replaces a file
+   * downloaded before under the same name.
+   */
+  filePath?: string
+}
+
+export async function downloadFile(options: DownloadOptions): Promise<DownloadResult> {
   const response = await send('downloadFile', options.url, { headers: options.header }, options.timeout ?? NETWORK_TIMEOUT)
   const blob = await response.blob()
+  if (options.filePath !== undefined) {
+    if (!response.ok) return { statusCode: response.status, tempFilePath: '' }
+    await fileStore().write(options.filePath, blob)
+    return { statusCode: response.status, tempFilePath: options.filePath, filePath: options.filePath }
+  }
   const name = fileNameOf(new URL(options.url, location.href).pathname) || 'download'
   const path = newLocalPath(name, '_doc/download')
   await fileStore().write(path, blob)
