@@ -1,0 +1,207 @@
+import type { Page } from '@playwright/test'
+import { test, expect, topPage } from './fixtures'
+import { signInAs } from './session'
+import { holdClock } from './clock'
+import { MONITORED_STRUCTURES } from '../server/settings'
+
+const BLUE = 'rgb(0, 0, 255)'
+const RED = 'rgb(255, 0, 0)'
+const YELLOW = 'rgb(255, 255, 0)'
+const ORANGE = 'rgb(255, 165, 0)'
+const GREEN = 'rgb(44, 222, 175)'
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+/** Today as the report service writes it. */
+const reportDay = (day: Date) => `${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}-${day.getFullYear()}`
+
+const tunnel = MONITORED_STRUCTURES.find((row) => row.kind === 'tunnel')!
+const structureRoute = (id: string, name: string) => `/pages/tabbar/survey/Structure/Structure?id=${id}&name=${encodeURIComponent(name)}`
+
+const bridgeCalls = (page: Page, operation: string) =>
+  page.evaluate((name) => (window.__bridgeCalls ?? []).filter((call) => call.operation === name).map((call) => call.args[0]), operation)
+
+test('the tunnel’s page plays its camera once it can, reads its warnings by the colour scheme and hands over to the tunnel program', async ({
+  page,
+  openRoute,
+  request,
+  origin,
+  requestLog,
+}) => {
+  // The camera is still starting: the first look-up says it cannot play yet.
+  await request.post(`${origin}/__test/seed`, {
+    data: {
+      collection: 'aiVideos',
+      records: [{ id: tunnel.videoId, aiInnerIp: '10.20.32.4', name: '白龙山隧道 监控', aiRunning: 0, playEnabled: false, normalPlayUrl: '{STREAM_ORIGIN}/live/tunnel.live.mp4' }],
+    },
+  })
+  await page.clock.install()
+  await signInAs(page, '高层领导')
+  await openRoute(structureRoute(tunnel.monitorId, tunnel.name))
+  const top = topPage(page)
+  await expect(top.getByRole('button', { name: '白龙山隧道' })).toBeVisible()
+  await expect(top.getByRole('button', { name: '监测报告(14)' })).toBeVisible()
+  const warnings = top.getByRole('list', { name: '预警' }).getByRole('listitem')
+  await expect(warnings).toHaveText(['拱顶沉降:黄色预警', '衬砌应变:蓝色预警', '洞内温度:正常', '渗水压力:橙色预警'])
+  await expect(warnings.nth(0).getByText('黄色预警')).toHaveCSS('color', YELLOW)
+  await expect(warnings.nth(1).getByText('蓝色预警')).toHaveCSS('color', BLUE)
+  await expect(warnings.nth(2).getByText('正常')).toHaveCSS('color', GREEN)
+  await expect(warnings.nth(3).getByText('橙色预警')).toHaveCSS('color', ORANGE)
+  // Types 35, 32 and 47 have a picture; 12 has none.
+  await expect(warnings.locator('img')).toHaveCount(3)
+  await expect(warnings.nth(3).locator('img')).toHaveCount(0)
+
+  const cameraPath = `/business/ai/info/${tunnel.videoId}`
+  await expect.poll(async () => (await requestLog(cameraPath)).length).toBe(1)
+  await expect(top.locator('video')).not.toHaveAttribute('src')
+  await request.post(`${origin}/__test/seed`, {
+    data: {
+      collection: 'aiVideos',
+      records: [{ id: tunnel.videoId, aiInnerIp: '10.20.32.4', name: '白龙山隧道 监控', aiRunning: 0, playEnabled: true, normalPlayUrl: '{STREAM_ORIGIN}/live/tunnel.live.mp4' }],
+    },
+  })
+  await holdClock(page)
+  await page.clock.runFor(3000)
+  // The FLV form of the same live stream, through the FLV player.
+  await expect.poll(async () => (await requestLog('/live/tunnel.live.flv')).length).toBeGreaterThan(0)
+  await page.clock.runFor(30000)
+  const lookups = await requestLog(cameraPath)
+  expect(lookups.length).toBe(2)
+  expect(lookups[0].headers.apptoken).toBeTruthy()
+
+  await top.getByRole('button', { name: '小程序查看详情' }).click()
+  const dialog = page.getByRole('dialog', { name: '提示' })
+  await expect(dialog).toContainText('即将打开隧道运营监测应用')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toHaveCount(0)
+  expect(await bridgeCalls(page, 'launchMiniProgram')).toEqual([])
+  await top.getByRole('button', { name: '小程序查看详情' }).click()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect
+    .poll(() => bridgeCalls(page, 'launchMiniProgram'))
+    .toEqual([{ id: expect.any(String), path: `pages/login/login?projectId=1004&projectName=${encodeURIComponent('白龙山隧道')}&usertoken=***`, type: 0 }])
+})
+
+test('a camera that never becomes playable is asked a bounded number of times', async ({
+  page,
+  openRoute,
+  request,
+  origin,
+  requestLog,
+}) => {
+  await request.post(`${origin}/__test/seed`, {
+    data: { collection: 'aiVideos', records: [{ id: tunnel.videoId, aiInnerIp: '10.20.32.4', name: '白龙山隧道 监控', playEnabled: false }] },
+  })
+  await page.clock.install()
+  await signInAs(page, '管理')
+  await openRoute(structureRoute(tunnel.monitorId, tunnel.name))
+  const cameraPath = `/business/ai/info/${tunnel.videoId}`
+  await expect.poll(async () => (await requestLog(cameraPath)).length).toBe(1)
+  await holdClock(page)
+  for (let tries = 2; tries <= 20; tries++) {
+    await page.clock.runFor(3000)
+    await expect.poll(async () => (await requestLog(cameraPath)).length).toBe(tries)
+  }
+  await page.clock.runFor(60000)
+  expect((await requestLog(cameraPath)).length).toBe(20)
+
+})
+
+test('closing the structure page stops its camera look-up', async ({ page, openRoute, request, origin, requestLog }) => {
+  await request.post(`${origin}/__test/seed`, {
+    data: { collection: 'aiVideos', records: [{ id: tunnel.videoId, aiInnerIp: '10.20.32.4', name: '白龙山隧道 监控', playEnabled: false }] },
+  })
+  await page.clock.install()
+  await signInAs(page, '运维')
+  await openRoute('/pages/tabbar/survey/index')
+  await topPage(page).getByRole('button', { name: /白龙山隧道/ }).click()
+  const cameraPath = `/business/ai/info/${tunnel.videoId}`
+  await expect.poll(async () => (await requestLog(cameraPath)).length).toBe(1)
+  await holdClock(page)
+  await topPage(page).getByRole('button', { name: '白龙山隧道' }).click()
+  await expect(page).toHaveURL(/survey\/index$/)
+  await page.clock.runFor(60000)
+  expect((await requestLog(cameraPath)).length).toBe(1)
+})
+
+test('a structure outside the table asks for no camera, shows its warnings by the numbered scheme and hands over to the bridge program', async ({
+  page,
+  openRoute,
+  requestLog,
+}) => {
+  await signInAs(page, '管理')
+  // A name with "&" and "#" still arrives whole.
+  await openRoute(structureRoute('1001', '青龙河&#大桥'))
+  const top = topPage(page)
+  const warnings = top.getByRole('list', { name: '预警' }).getByRole('listitem')
+  await expect(warnings.first()).toHaveText('主梁挠度:一级预警')
+  await expect(warnings.first().getByText('一级预警')).toHaveCSS('color', BLUE)
+  await expect(top.getByRole('button', { name: '监测报告(23)' })).toBeVisible()
+  await top.getByRole('button', { name: '小程序查看详情' }).click()
+  const dialog = page.getByRole('dialog', { name: '提示' })
+  await expect(dialog).toContainText('即将打开桥梁健康监测应用')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect
+    .poll(() => bridgeCalls(page, 'launchMiniProgram'))
+    .toEqual([{ id: expect.any(String), path: `pages/login/login?projectId=1001&projectName=${encodeURIComponent('青龙河&#大桥')}&usertoken=***`, type: 0 }])
+  expect(await requestLog('/business/ai/info/' + tunnel.videoId)).toEqual([])
+  expect((await requestLog()).filter((entry) => entry.path.startsWith('/business/'))).toEqual([])
+})
+
+test('the report list fetches its pages in order, numbers every report, and opens a report or says it cannot', async ({
+  page,
+  openRoute,
+  request,
+  origin,
+  requestLog,
+}) => {
+  await signInAs(page, '高层领导')
+  await openRoute(structureRoute('1001', '青龙河大桥'))
+  await topPage(page).getByRole('button', { name: '监测报告(23)' }).click()
+  await expect(page).toHaveURL(/Structure\/report\?id=1001$/)
+  const top = topPage(page)
+  const rows = top.getByRole('list', { name: '报告' }).getByRole('button')
+  await expect(rows).toHaveCount(23)
+  await expect(rows.first()).toContainText(/^1\.青龙河大桥\d+年\d+月监测月报/)
+  await expect(rows.last()).toContainText(/^23\.青龙河大桥/)
+  const pages = (await requestLog()).filter((entry) => entry.path.startsWith('/api/shared/report/getreportlist/1001/'))
+  expect(pages.map((entry) => entry.path.split('/').slice(-2)[0])).toEqual(['1', '1', '2', '3'])
+  expect(pages[1].path).toMatch(/\/1001\/01-01-2000\/\d{2}-\d{2}-\d{4}\/0\/1\/10$/)
+  expect(pages[1].headers.apptoken).toBeTruthy()
+  await expect(rows.filter({ hasText: '红色预警' }).first().getByText('红色预警')).toHaveCSS('color', RED)
+
+  // A report that opens: saved under its own name in the download folder.
+  await rows.first().click()
+  await expect.poll(() => bridgeCalls(page, 'openDocument')).toEqual([{ filePath: expect.stringMatching(/^_downloads\/1001-\d{6}\.pdf$/) }])
+  await expect(page.getByRole('status')).toHaveCount(0)
+
+  // A report whose document is gone.
+  const docs = (await requestLog()).filter((entry) => entry.path.startsWith('/api/shared/report/file/'))
+  expect(docs.length).toBe(1)
+  await request.post(`${origin}/__test/seed`, { data: { collection: 'monitorReports', records: [] } })
+  await rows.nth(1).click()
+  const dialog = page.getByRole('dialog', { name: '错误' })
+  await expect(dialog).toContainText('打开文档失败！')
+  await expect(dialog.getByRole('button')).toHaveText(['确定'])
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('status')).toHaveCount(0)
+  await expect(rows).toHaveCount(23)
+  expect((await bridgeCalls(page, 'openDocument')).length).toBe(1)
+})
+
+test('a refused page keeps the rows before it and asks for no more', async ({ page, openRoute, request, origin, requestLog }) => {
+  const pagePath = (n: number) => `/api/shared/report/getreportlist/1001/01-01-2000/${reportDay(new Date())}/0/${n}/10`
+  const fault = await request.post(`${origin}/__test/fault`, { data: { server: 'report', path: pagePath(2), body: JSON.stringify({ code: 500, msg: '服务繁忙' }), times: 1 } })
+  expect(fault.ok()).toBe(true)
+  await signInAs(page, '管理')
+  await openRoute('/pages/tabbar/survey/Structure/report?id=1001')
+  const rows = topPage(page).getByRole('list', { name: '报告' }).getByRole('button')
+  await expect(rows).toHaveCount(10)
+  await expect(rows.last()).toContainText(/^10\./)
+  await expect.poll(async () => (await requestLog(pagePath(2))).length).toBe(1)
+  expect(await requestLog(pagePath(3))).toEqual([])
+
+  // A structure without reports.
+  await page.goto('about:blank')
+  await openRoute('/pages/tabbar/survey/Structure/report?id=9999')
+  await expect(topPage(page).getByText('暂无报告')).toBeVisible()
+})
