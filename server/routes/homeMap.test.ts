@@ -176,7 +176,10 @@ describe('gateway /business/ai/list', () => {
     const videos = reply.data as { normalPlayUrl?: string }[]
     const streams = videos.filter((video) => video.normalPlayUrl)
     expect(streams.length).toBeGreaterThan(0)
-    for (const video of streams) expect(video.normalPlayUrl?.startsWith(`http://${host}:28080/`)).toBe(true)
+    // Road cameras keep the stream server's plain prefix; the structures' cameras play from the stand-in's own stream server.
+    const prefixes = [`http://${host}:28080/`, `${standIn.urls.files}/live/`]
+    for (const video of streams) expect(prefixes.some((prefix) => video.normalPlayUrl?.startsWith(prefix))).toBe(true)
+    expect(streams.some((video) => video.normalPlayUrl?.startsWith(prefixes[0]))).toBe(true)
     expect(videos.some((video) => !video.normalPlayUrl)).toBe(true)
   })
 
