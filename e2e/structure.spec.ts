@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { signInAs } from './session'
 import { holdClock } from './clock'
@@ -17,6 +17,23 @@ const reportDay = (day: Date) => `${pad2(day.getMonth() + 1)}-${pad2(day.getDate
 const tunnel = MONITORED_STRUCTURES.find((row) => row.kind === 'tunnel')!
 const structureRoute = (id: string, name: string) => `/pages/tabbar/survey/Structure/Structure?id=${id}&name=${encodeURIComponent(name)}`
 
+/** The tunnel's camera as the gateway answers it, playable or still starting. */
+const seedTunnelCamera = (request: APIRequestContext, origin: string, playEnabled: boolean) =>
+  request.post(`${origin}/__test/seed`, {
+    data: {
+      collection: 'aiVideos',
+      records: [{ id: tunnel.videoId, aiInnerIp: '10.20.32.4', name: '白龙山隧道 监控', aiRunning: 0, playEnabled, normalPlayUrl: '{STREAM_ORIGIN}/live/tunnel.live.mp4' }],
+    },
+  })
+
+/** The tunnel's page on a fake clock, its camera playable or still starting. */
+async function openTunnelPage(page: Page, request: APIRequestContext, origin: string, openRoute: (route: string) => Promise<void>, playEnabled: boolean) {
+  await seedTunnelCamera(request, origin, playEnabled)
+  await page.clock.install()
+  await signInAs(page, '高层领导')
+  await openRoute(structureRoute(tunnel.monitorId, tunnel.name))
+}
+
 const bridgeCalls = (page: Page, operation: string) =>
   page.evaluate((name) => (window.__bridgeCalls ?? []).filter((call) => call.operation === name).map((call) => call.args[0]), operation)
 
@@ -28,15 +45,7 @@ test('the tunnel’s page plays its camera once it can, reads its warnings by th
   requestLog,
 }) => {
   // The camera is still starting: the first look-up says it cannot play yet.
-  await request.post(`${origin}/__test/seed`, {
-    data: {
-      collection: 'aiVideos',
-      records: [{ id: tunnel.videoId, aiInnerIp: '10.20.32.4', name: '白龙山隧道 监控', aiRunning: 0, playEnabled: false, normalPlayUrl: '{STREAM_ORIGIN}/live/tunnel.live.mp4' }],
-    },
-  })
-  await page.clock.install()
-  await signInAs(page, '高层领导')
-  await openRoute(structureRoute(tunnel.monitorId, tunnel.name))
+  await openTunnelPage(page, request, origin, openRoute, false)
   const top = topPage(page)
   await expect(top.getByRole('button', { name: '白龙山隧道' })).toBeVisible()
   await expect(top.getByRole('button', { name: '监测报告(14)' })).toBeVisible()
@@ -53,12 +62,7 @@ test('the tunnel’s page plays its camera once it can, reads its warnings by th
   const cameraPath = `/business/ai/info/${tunnel.videoId}`
   await expect.poll(async () => (await requestLog(cameraPath)).length).toBe(1)
   await expect(top.locator('video')).not.toHaveAttribute('src')
-  await request.post(`${origin}/__test/seed`, {
-    data: {
-      collection: 'aiVideos',
-      records: [{ id: tunnel.videoId, aiInnerIp: '10.20.32.4', name: '白龙山隧道 监控', aiRunning: 0, playEnabled: true, normalPlayUrl: '{STREAM_ORIGIN}/live/tunnel.live.mp4' }],
-    },
-  })
+  await seedTunnelCamera(request, origin, true)
   await holdClock(page)
   await page.clock.runFor(3000)
   // The FLV form of the same live stream, through the FLV player.
@@ -88,12 +92,7 @@ test('a camera that never becomes playable is asked a bounded number of times', 
   origin,
   requestLog,
 }) => {
-  await request.post(`${origin}/__test/seed`, {
-    data: { collection: 'aiVideos', records: [{ id: tunnel.videoId, aiInnerIp: '10.20.32.4', name: '白龙山隧道 监控', playEnabled: false }] },
-  })
-  await page.clock.install()
-  await signInAs(page, '管理')
-  await openRoute(structureRoute(tunnel.monitorId, tunnel.name))
+  await openTunnelPage(page, request, origin, openRoute, false)
   const cameraPath = `/business/ai/info/${tunnel.videoId}`
   await expect.poll(async () => (await requestLog(cameraPath)).length).toBe(1)
   await holdClock(page)
@@ -107,9 +106,7 @@ test('a camera that never becomes playable is asked a bounded number of times', 
 })
 
 test('closing the structure page stops its camera look-up', async ({ page, openRoute, request, origin, requestLog }) => {
-  await request.post(`${origin}/__test/seed`, {
-    data: { collection: 'aiVideos', records: [{ id: tunnel.videoId, aiInnerIp: '10.20.32.4', name: '白龙山隧道 监控', playEnabled: false }] },
-  })
+  await seedTunnelCamera(request, origin, false)
   await page.clock.install()
   await signInAs(page, '运维')
   await openRoute('/pages/tabbar/survey/index')

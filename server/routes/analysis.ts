@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { db } from '../db'
 import { codeFail, codeResult } from '../envelope'
 import { DUMMY_APP_TOKEN, requestHostname } from '../settings'
-import { REPORT_FILE_PATH, REPORT_ORIGIN_TOKEN, reportDocument } from '../seed/monitoring'
+import { REPORT_FILE_PATH, REPORT_ORIGIN_TOKEN } from '../seed/monitoring'
+import { tinyPdf } from '../seed/positions'
 import type { RouteContext } from './index'
 import { requireUser } from './auth'
 
@@ -62,6 +63,6 @@ export const reportRoutes: FastifyPluginAsync<RouteContext> = async (app, { host
   app.get<{ Params: { name: string } }>(`${REPORT_FILE_PATH}:name`, async (request, reply) => {
     const report = db.monitorReports.find((entry) => entry.docFileName === request.params.name)
     if (!report) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
-    return reply.type('application/pdf').header('Cache-Control', 'no-store').send(reportDocument(report.docFileName))
+    return reply.type('application/pdf').header('Cache-Control', 'no-store').send(tinyPdf(`Monitoring report ${report.docFileName}`))
   })
 }

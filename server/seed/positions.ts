@@ -64,7 +64,7 @@ const COMPONENT_PICTURES = ['crack.png', 'bearing.png', 'joint.png', 'pier.png']
 const REPORTS = ['xiaoshao-2021.pdf', 'xiaoshao-2020.pdf', 'niulanjiang-2021.pdf']
 
 /** A one-page PDF with a line of text, so a saved report opens. */
-function tinyPdf(line: string): Buffer {
+export function tinyPdf(line: string): Buffer {
   const stream = `BT /F1 18 Tf 40 100 Td (${line}) Tj ET`
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
