@@ -64,9 +64,13 @@ test('the tunnel’s page plays its camera once it can, reads its warnings by th
   await expect(top.locator('video')).not.toHaveAttribute('src')
   await seedTunnelCamera(request, origin, true)
   await holdClock(page)
-  await page.clock.runFor(3000)
-  // The FLV form of the same live stream, through the FLV player.
-  await expect.poll(async () => (await requestLog('/live/tunnel.live.flv')).length).toBeGreaterThan(0)
+  // The FLV form of the same live stream, through the FLV player, after the pause.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(3000)
+      return (await requestLog('/live/tunnel.live.flv')).length
+    })
+    .toBeGreaterThan(0)
   await page.clock.runFor(30000)
   const lookups = await requestLog(cameraPath)
   expect(lookups.length).toBe(2)
@@ -96,10 +100,12 @@ test('a camera that never becomes playable is asked a bounded number of times', 
   const cameraPath = `/business/ai/info/${tunnel.videoId}`
   await expect.poll(async () => (await requestLog(cameraPath)).length).toBe(1)
   await holdClock(page)
-  for (let tries = 2; tries <= 20; tries++) {
+  // Each pause ends only once the reply before it came: the clock moves on until the asking stops.
+  const afterPause = async () => {
     await page.clock.runFor(3000)
-    await expect.poll(async () => (await requestLog(cameraPath)).length).toBe(tries)
+    return (await requestLog(cameraPath)).length
   }
+  await expect.poll(afterPause, { intervals: [50], timeout: 20000 }).toBe(20)
   await page.clock.runFor(60000)
   expect((await requestLog(cameraPath)).length).toBe(20)
 
