@@ -10,9 +10,16 @@ const YELLOW = 'rgb(255, 255, 0)'
 const ORANGE = 'rgb(255, 165, 0)'
 const GREEN = 'rgb(44, 222, 175)'
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-/** Today as the report service writes it. */
-const reportDay = (day: Date) => `${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}-${day.getFullYear()}`
+/** Today on the phone (the browser's time zone) as the report service writes it. */
+function reportToday(): string {
+  const timeZone = test.info().project.use.timezoneId
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' })
+      .formatToParts(new Date())
+      .map((part) => [part.type, part.value]),
+  )
+  return `${parts.month}-${parts.day}-${parts.year}`
+}
 
 const tunnel = MONITORED_STRUCTURES.find((row) => row.kind === 'tunnel')!
 const structureRoute = (id: string, name: string) => `/pages/tabbar/survey/Structure/Structure?id=${id}&name=${encodeURIComponent(name)}`
@@ -22,7 +29,16 @@ const seedTunnelCamera = (request: APIRequestContext, origin: string, playEnable
   request.post(`${origin}/__test/seed`, {
     data: {
       collection: 'aiVideos',
-      records: [{ id: tunnel.videoId, aiInnerIp: '10.20.32.4', name: '白龙山隧道 监控', aiRunning: 0, playEnabled, normalPlayUrl: '{STREAM_ORIGIN}/live/tunnel.live.mp4' }],
+      records: [
+        {
+          id: tunnel.videoId,
+          aiInnerIp: '10.20.32.4',
+          name: '白龙山隧道 监控',
+          aiRunning: 0,
+          playEnabled,
+          normalPlayUrl: '{STREAM_ORIGIN}/live/tunnel.live.mp4',
+        },
+      ],
     },
   })
 
@@ -89,13 +105,7 @@ test('the tunnel’s page plays its camera once it can, reads its warnings by th
     .toEqual([{ id: expect.any(String), path: `pages/login/login?projectId=1004&projectName=${encodeURIComponent('白龙山隧道')}&usertoken=***`, type: 0 }])
 })
 
-test('a camera that never becomes playable is asked a bounded number of times', async ({
-  page,
-  openRoute,
-  request,
-  origin,
-  requestLog,
-}) => {
+test('a camera that never becomes playable is asked a bounded number of times', async ({ page, openRoute, request, origin, requestLog }) => {
   await openTunnelPage(page, request, origin, openRoute, false)
   const cameraPath = `/business/ai/info/${tunnel.videoId}`
   await expect.poll(async () => (await requestLog(cameraPath)).length).toBe(1)
@@ -108,7 +118,6 @@ test('a camera that never becomes playable is asked a bounded number of times', 
   await expect.poll(afterPause, { intervals: [50], timeout: 20000 }).toBe(20)
   await page.clock.runFor(60000)
   expect((await requestLog(cameraPath)).length).toBe(20)
-
 })
 
 test('closing the structure page stops its camera look-up', async ({ page, openRoute, request, origin, requestLog }) => {
@@ -116,7 +125,9 @@ test('closing the structure page stops its camera look-up', async ({ page, openR
   await page.clock.install()
   await signInAs(page, '运维')
   await openRoute('/pages/tabbar/survey/index')
-  await topPage(page).getByRole('button', { name: /白龙山隧道/ }).click()
+  await topPage(page)
+    .getByRole('button', { name: /白龙山隧道/ })
+    .click()
   const cameraPath = `/business/ai/info/${tunnel.videoId}`
   await expect.poll(async () => (await requestLog(cameraPath)).length).toBe(1)
   await holdClock(page)
@@ -192,8 +203,10 @@ test('the report list fetches its pages in order, numbers every report, and open
 })
 
 test('a refused page keeps the rows before it and asks for no more', async ({ page, openRoute, request, origin, requestLog }) => {
-  const pagePath = (n: number) => `/api/shared/report/getreportlist/1001/01-01-2000/${reportDay(new Date())}/0/${n}/10`
-  const fault = await request.post(`${origin}/__test/fault`, { data: { server: 'report', path: pagePath(2), body: JSON.stringify({ code: 500, msg: '服务繁忙' }), times: 1 } })
+  const pagePath = (n: number) => `/api/shared/report/getreportlist/1001/01-01-2000/${reportToday()}/0/${n}/10`
+  const fault = await request.post(`${origin}/__test/fault`, {
+    data: { server: 'report', path: pagePath(2), body: JSON.stringify({ code: 500, msg: '服务繁忙' }), times: 1 },
+  })
   expect(fault.ok()).toBe(true)
   await signInAs(page, '管理')
   await openRoute('/pages/tabbar/survey/Structure/report?id=1001')

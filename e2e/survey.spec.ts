@@ -37,7 +37,11 @@ test('the tab shows the device counts, the icing sensors and the structures with
   await expect(topPage(page).getByRole('button', { name: '白龙山隧道' })).toBeVisible()
 })
 
-test('one sensor chart is open at a time, under its sensor’s line and on its side; an offline sensor opens nothing', async ({ page, openRoute, requestLog }) => {
+test('one sensor chart is open at a time, under its sensor’s line and on its side; an offline sensor opens nothing', async ({
+  page,
+  openRoute,
+  requestLog,
+}) => {
   await signInAs(page, '高层领导')
   await openRoute(TAB)
   const first = sensor(page, '青龙河大桥桥面温度')
@@ -77,7 +81,9 @@ test('a refresh reloads the sensors and the structures but not the device counts
 
   await sensor(page, '青龙河大桥桥面温度').click()
   await expect(topPage(page).locator('.sv-panel')).toHaveCount(1)
-  await request.post(`${origin}/__test/seed`, { data: { collection: 'monitorObjects', records: [{ monitorId: 1004, assName: '白龙山隧道', categoryName: '隧道', state: 2 }] } })
+  await request.post(`${origin}/__test/seed`, {
+    data: { collection: 'monitorObjects', records: [{ monitorId: 1004, assName: '白龙山隧道', categoryName: '隧道', state: 2 }] },
+  })
   await refreshIcons(page).nth(1).click()
   for (const icon of await refreshIcons(page).all()) await expect(icon).toHaveAttribute('aria-busy', 'true')
   await expect(topPage(page).locator('.sv-structure')).toHaveText(['白龙山隧道红色预警'])
@@ -98,7 +104,9 @@ test('a refresh reloads the sensors and the structures but not the device counts
 })
 
 test('failed device counts keep the card with its zeros, and a refused structure list leaves it empty', async ({ page, openRoute, request, origin }) => {
-  await request.post(`${origin}/__test/fault`, { data: { path: '/api/Bas_Assets/getStats', status: 500, body: '{"resultCode":1,"errorMsg":"忙","data":null}' } })
+  await request.post(`${origin}/__test/fault`, {
+    data: { path: '/api/Bas_Assets/getStats', status: 500, body: '{"resultCode":1,"errorMsg":"忙","data":null}' },
+  })
   await request.post(`${origin}/__test/fault`, { data: { path: '/api/Bas_Assets/app/getMonitorList', status: 502 } })
   await signInAs(page, '巡检')
   await openRoute(TAB)

@@ -8,18 +8,28 @@ import { any, circle, png, rect, triangle, type Shape } from './draw-icons.ts'
 const BLUE: [number, number, number] = [0x41, 0x70, 0xfd]
 const GREY: [number, number, number] = [0x57, 0x5d, 0x6c]
 
-const ring = (cx: number, cy: number, outer: number, inner: number): Shape => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy)
-  return d <= outer && d >= inner
-}
-const not = (shape: Shape): Shape => (x, y) => !shape(x, y)
-const both = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && b(x, y)
-const line = (ax: number, ay: number, bx: number, by: number, width: number): Shape => (x, y) => {
-  const dx = bx - ax
-  const dy = by - ay
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(x - ax - t * dx, y - ay - t * dy) <= width / 2
-}
+const ring =
+  (cx: number, cy: number, outer: number, inner: number): Shape =>
+  (x, y) => {
+    const d = Math.hypot(x - cx, y - cy)
+    return d <= outer && d >= inner
+  }
+const not =
+  (shape: Shape): Shape =>
+  (x, y) =>
+    !shape(x, y)
+const both =
+  (a: Shape, b: Shape): Shape =>
+  (x, y) =>
+    a(x, y) && b(x, y)
+const line =
+  (ax: number, ay: number, bx: number, by: number, width: number): Shape =>
+  (x, y) => {
+    const dx = bx - ax
+    const dy = by - ay
+    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
+    return Math.hypot(x - ax - t * dx, y - ay - t * dy) <= width / 2
+  }
 const polyline = (points: [number, number][], width: number): Shape =>
   any(...points.slice(1).map(([x, y], at) => line(points[at][0], points[at][1], x, y, width)))
 
@@ -33,15 +43,55 @@ const vehicle: Shape = any(rect(4, 18, 44, 34), rect(12, 10, 34, 18), circle(13,
 const terminal: Shape = any(both(rect(14, 4, 34, 44), not(rect(17, 9, 31, 36))), circle(24, 40, 2))
 
 /** 13, deflection: a sagging beam on two supports. */
-const deflection: Shape = any(polyline([[4, 14], [14, 22], [24, 25], [34, 22], [44, 14]], 4), triangle(4, 18, 0, 30, 10, 30), triangle(44, 18, 38, 30, 48, 30))
+const deflection: Shape = any(
+  polyline(
+    [
+      [4, 14],
+      [14, 22],
+      [24, 25],
+      [34, 22],
+      [44, 14],
+    ],
+    4,
+  ),
+  triangle(4, 18, 0, 30, 10, 30),
+  triangle(44, 18, 38, 30, 48, 30),
+)
 /** 59, displacement: a block with arrows to both sides. */
-const displacement: Shape = any(rect(18, 16, 30, 32), line(4, 24, 16, 24, 3), triangle(2, 24, 9, 18, 9, 30), line(32, 24, 44, 24, 3), triangle(46, 24, 39, 18, 39, 30))
+const displacement: Shape = any(
+  rect(18, 16, 30, 32),
+  line(4, 24, 16, 24, 3),
+  triangle(2, 24, 9, 18, 9, 30),
+  line(32, 24, 44, 24, 3),
+  triangle(46, 24, 39, 18, 39, 30),
+)
 /** 47, temperature: a thermometer. */
 const temperature: Shape = any(both(rect(19, 4, 29, 32), not(rect(22, 7, 26, 30))), circle(24, 36, 8), rect(22, 18, 26, 32))
 /** 35, cable force: a pylon with its stays. */
-const cable: Shape = any(rect(22, 4, 26, 44), line(24, 8, 4, 40, 2.5), line(24, 8, 44, 40, 2.5), line(24, 16, 10, 40, 2.5), line(24, 16, 38, 40, 2.5), rect(2, 40, 46, 44))
+const cable: Shape = any(
+  rect(22, 4, 26, 44),
+  line(24, 8, 4, 40, 2.5),
+  line(24, 8, 44, 40, 2.5),
+  line(24, 16, 10, 40, 2.5),
+  line(24, 16, 38, 40, 2.5),
+  rect(2, 40, 46, 44),
+)
 /** 32, strain: a zigzag between two clamps. */
-const strain: Shape = any(rect(4, 14, 8, 34), rect(40, 14, 44, 34), polyline([[8, 24], [14, 14], [20, 34], [28, 14], [34, 34], [40, 24]], 3))
+const strain: Shape = any(
+  rect(4, 14, 8, 34),
+  rect(40, 14, 44, 34),
+  polyline(
+    [
+      [8, 24],
+      [14, 14],
+      [20, 34],
+      [28, 14],
+      [34, 34],
+      [40, 24],
+    ],
+    3,
+  ),
+)
 
 const files: [string, Shape, [number, number, number]][] = [
   ['static/img/survey/refresh.png', refresh, GREY],

@@ -75,7 +75,8 @@ export interface PositionReport {
 
 /** Collections of the families with a seed module of their own come from it (the home map's: accidents, events, orders, controls, fences, structures, menus, runs, weather, AI videos). */
 export interface Db
-  extends HomeMapCollections,
+  extends
+    HomeMapCollections,
     AccountCollections,
     HomePagesCollections,
     AccidentCollections,

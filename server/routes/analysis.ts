@@ -53,9 +53,10 @@ export const reportRoutes: FastifyPluginAsync<RouteContext> = async (app, { host
       const reports = db.monitorReports
         .filter((report) => report.monitorId === id && report.reportDay >= first && report.reportDay <= last)
         .sort((a, b) => b.reportDay.localeCompare(a.reportDay))
-      const dataList = reports
-        .slice((page - 1) * size, page * size)
-        .map(({ monitorId: _monitorId, reportDay: _reportDay, ...report }) => ({ ...report, detailPath: report.detailPath.split(REPORT_ORIGIN_TOKEN).join(origin) }))
+      const dataList = reports.slice((page - 1) * size, page * size).map(({ monitorId: _monitorId, reportDay: _reportDay, ...report }) => ({
+        ...report,
+        detailPath: report.detailPath.split(REPORT_ORIGIN_TOKEN).join(origin),
+      }))
       return codeResult({ dataList, allPage: Math.ceil(reports.length / size), allCount: reports.length })
     },
   )
@@ -63,6 +64,9 @@ export const reportRoutes: FastifyPluginAsync<RouteContext> = async (app, { host
   app.get<{ Params: { name: string } }>(`${REPORT_FILE_PATH}:name`, async (request, reply) => {
     const report = db.monitorReports.find((entry) => entry.docFileName === request.params.name)
     if (!report) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
-    return reply.type('application/pdf').header('Cache-Control', 'no-store').send(tinyPdf(`Monitoring report ${report.docFileName}`))
+    return reply
+      .type('application/pdf')
+      .header('Cache-Control', 'no-store')
+      .send(tinyPdf(`Monitoring report ${report.docFileName}`))
   })
 }

@@ -83,7 +83,9 @@ export function isOnline(sensor: Pick<BridgeSensor, 'online'>): boolean {
 }
 
 /** The sensors in lines of two, each line with the sensor whose chart is open under it, if any. */
-export function sensorLines(sensors: SensorItem[]): { items: { sensor: SensorItem; index: number }[]; open: { sensor: SensorItem; side: 'left' | 'right' } | null }[] {
+export function sensorLines(
+  sensors: SensorItem[],
+): { items: { sensor: SensorItem; index: number }[]; open: { sensor: SensorItem; side: 'left' | 'right' } | null }[] {
   const lines = []
   for (let at = 0; at < sensors.length; at += 2) {
     const items = sensors.slice(at, at + 2).map((sensor, offset) => ({ sensor, index: at + offset }))

@@ -35,8 +35,18 @@ describe('the camera of a structure', () => {
   const record = (fields: Record<string, unknown>) => ({ code: 200, data: { id: 'v', aiInnerIp: '', name: '', ...fields } })
 
   it.each([
-    ['the annotated stream while the AI runs', 200, record({ playEnabled: true, aiRunning: 1, aiPlayUrl: 'http://h/ai/a.mp4.mp4', normalPlayUrl: 'http://h/n.mp4' }), { kind: 'play', url: 'http://h/ai/a.flv.mp4' }],
-    ['the plain stream otherwise', 200, record({ playEnabled: true, aiRunning: 0, aiPlayUrl: 'http://h/ai/a.mp4', normalPlayUrl: 'https://h/live/n.live.mp4' }), { kind: 'play', url: 'https://h/live/n.live.flv' }],
+    [
+      'the annotated stream while the AI runs',
+      200,
+      record({ playEnabled: true, aiRunning: 1, aiPlayUrl: 'http://h/ai/a.mp4.mp4', normalPlayUrl: 'http://h/n.mp4' }),
+      { kind: 'play', url: 'http://h/ai/a.flv.mp4' },
+    ],
+    [
+      'the plain stream otherwise',
+      200,
+      record({ playEnabled: true, aiRunning: 0, aiPlayUrl: 'http://h/ai/a.mp4', normalPlayUrl: 'https://h/live/n.live.mp4' }),
+      { kind: 'play', url: 'https://h/live/n.live.flv' },
+    ],
     ['whatever the code says', 200, { code: 500, data: { playEnabled: true, normalPlayUrl: 'http://h/n.mp4' } }, { kind: 'play', url: 'http://h/n.flv' }],
     ['a wait while it cannot play', 200, record({ playEnabled: false, normalPlayUrl: 'http://h/n.mp4' }), { kind: 'wait' }],
     ['nothing for a stream that is no web address', 200, record({ playEnabled: true, normalPlayUrl: 'javascript:alert(1)//.mp4' }), { kind: 'none' }],

@@ -103,7 +103,7 @@ export function reportSavePath(docFileName: unknown): string | null {
     .split(/[/\\]/)
     .pop()!
     // Control characters have no place in a file name.
-    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .replace(/\p{Cc}/gu, '')
     .trim()
   if (name === '' || name === '.' || name === '..' || !documentTypeOf(name)) return null
   return DOWNLOAD_FOLDER + name
