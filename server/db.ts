@@ -21,6 +21,7 @@ import { seedVideo, withCameraStills, type VideoCollections } from './seed/video
 import { seedPositionFiles, seedPositions, withPositionPictures, type PositionCollections } from './seed/positions'
 import { seedOrderFiles, seedPastOrders, seedWorkOrders } from './seed/orders'
 import { seedMonitoring, type MonitoringCollections } from './seed/monitoring'
+import { seedWorkLogFiles, seedWorkLogs } from './seed/workLogs'
 
 /** One file of the object store, addressed by its stored path ("/upload/…/name.jpg"). */
 export interface StoredFile {
@@ -321,7 +322,7 @@ export function seed(): Db {
   const cameras = withCameraStills(withPositionPictures([...seedAssets(), ...homeMapAssets()]))
   const homeMap = seedHomeMap()
   return {
-    files: [...seedAccidentFiles(), ...seedRecordFiles(), ...cameras.files, ...seedPositionFiles(), ...seedOrderFiles()],
+    files: [...seedAccidentFiles(), ...seedRecordFiles(), ...cameras.files, ...seedPositionFiles(), ...seedOrderFiles(), ...seedWorkLogFiles()],
     users: seedUsers(),
     insPersons: [...withRecordPictures(seedInsPersons(new Date())), ...seedWorkOrders(new Date())],
     insTags: seedInsTags(),
@@ -330,7 +331,7 @@ export function seed(): Db {
     versions: seedVersions(),
     positions: [],
     ...homeMap,
-    orders: [...homeMap.orders, ...seedPastOrders(new Date())],
+    orders: [...homeMap.orders, ...seedPastOrders(new Date()), ...seedWorkLogs(new Date())],
     ...seedAccount(),
     ...seedHomePages(),
     ...seedAccidentPages(),

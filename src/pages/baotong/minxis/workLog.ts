@@ -1,0 +1,123 @@
+/**
+ * `workLogMixin`: what the two work-log pages share — the order loaded into
+ * the store's pictures and chosen objects, the picture removal, the chip
+ * toggles and the save of the changes.
+ */
+import { defineComponent } from 'vue'
+import { failureText, storedUser } from '@/common/request'
+import { ownedTimersMixin } from '@/common/timers'
+import { navigateBack } from '@/platform/runtime'
+import { hideLoading } from '@/platform/ui/feedback'
+import { settings } from '@/settings'
+import type { DictNode } from '@/types/dictionary'
+import type { PicRecord } from '@/types/upload'
+import { textOf } from '@/utils/guards'
+import { readOrder, queueOrderPictures, saveOrder } from '../orders'
+import { openingDetail, saveRefusal, toggleLane, toggleType, workLogBody, workLogOf, type WorkLogDetail } from '../workLogRules'
+import { orderPageMixin } from './index'
+
+const BACK_DELAY_MS = 1000
+
+export const workLogMixin = defineComponent({
+  mixins: [orderPageMixin, ownedTimersMixin],
+  data() {
+    return {
+      detail: openingDetail() as WorkLogDetail,
+      /** "涉及保通". */
+      isCheck: false,
+      selectTypes: [] as DictNode[],
+      selectRoads: [] as string[],
+      swiperIndex: 0,
+      videoHost: settings().VIDEO_FILE_URL,
+      /** A save is out or has succeeded: a second tap sends nothing. */
+      isSaving: false,
+    }
+  },
+  computed: {
+    pics(): PicRecord[] {
+      return this.$store.state.xunJian.pics
+    },
+    selectObject(): DictNode[] {
+      return this.$store.state.yanghu.selectObject
+    },
+    objectText(): string {
+      return this.selectObject.map((entry) => entry.dataValue).join(',')
+    },
+  },
+  watch: {
+    detail: {
+      deep: true,
+      handler() {
+        this.applyRemarkTags()
+      },
+    },
+  },
+  onLoad(query: Record<string, string>) {
+    if (query.id) this.getDetail(query.id)
+  },
+  methods: {
+    getDetail(id: string) {
+      this.$showLoading('加载中...')
+      readOrder(id)
+        .then((order) => {
+          hideLoading()
+          const { yanghu } = this.$store.state
+          const loaded = workLogOf(order, yanghu.types, yanghu.yhObject)
+          this.detail = loaded.detail
+          this.selectRoads = loaded.selectRoads
+          this.isCheck = loaded.isCheck
+          this.$store.commit('xunJian/setPics', loaded.pics)
+          this.selectTypes = loaded.selectTypes
+          this.$store.commit('yanghu/setSelectObject', loaded.selectObject)
+        })
+        .catch((error: unknown) => {
+          hideLoading()
+          this.$simpleToast(failureText(error))
+        })
+    },
+
+    /** "删除": the picture in view leaves the list. */
+    delPic() {
+      const list = [...this.pics]
+      list.splice(this.swiperIndex, 1)
+      this.$store.commit('xunJian/setPics', list)
+    },
+
+    tapType(type: DictNode) {
+      this.selectTypes = toggleType(this.selectTypes, type)
+    },
+
+    tapRoad(lane: string) {
+      this.selectRoads = toggleLane(this.selectRoads, lane)
+    },
+
+    textareaInput(event: Event) {
+      this.detail.remark = (event.target as HTMLTextAreaElement).value
+    },
+
+    /** Stores the changes on the order; its pictures join the upload queue. */
+    save() {
+      if (this.isSaving) return
+      const form = { detail: this.detail, isCheck: this.isCheck, selectTypes: this.selectTypes, selectRoads: this.selectRoads, selectObject: this.selectObject }
+      const refusal = saveRefusal(form)
+      if (refusal) return this.$simpleToast(refusal)
+      const pics = this.pics
+      this.isSaving = true
+      this.$showLoading('提交中')
+      saveOrder(workLogBody(form, pics, textOf(storedUser()?.userName), new Date()))
+        .then((id) => {
+          this.$simpleToast('提交成功')
+          if (pics.length && textOf(id) !== '') queueOrderPictures(this.$store, id, pics)
+          this.timers.later(BACK_DELAY_MS, () => {
+            hideLoading()
+            void navigateBack().catch(() => {})
+          })
+        })
+        .catch((error: unknown) => {
+          this.isSaving = false
+          hideLoading()
+          this.$simpleToast(JSON.stringify(failureText(error)))
+        })
+    },
+  },
+})
