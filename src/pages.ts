@@ -164,7 +164,7 @@ const titleBars: Partial<Record<Route, Omit<PageStyle, 'titleBar'>>> = {
   '/pages/baotong/xunjian': { title: '可添加工单' },
   '/pages/baotong/add': { title: '添加养护' },
   '/pages/baotong/tabDetail': { title: '工作日志', adjustResize: true },
-  '/pages/baotong/editor': { title: '编辑工作日志', buttons: EMPTY_RIGHT_BUTTON, adjustResize: true },
+  '/pages/baotong/editor': { title: '编辑工作日志', buttons: [{ text: '保存', float: 'right', width: '55px' }], adjustResize: true },
   '/pages/baotong/detail': { title: '', buttons: [{ text: '编辑', float: 'right' }] },
   '/pages/baotong/newDetail': { title: '工单详情' },
   '/pages/baotong/record/detail': { title: '保通详情' },

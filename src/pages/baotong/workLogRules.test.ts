@@ -9,7 +9,14 @@ const types: DictNode[] = [
 ]
 const tree: DictNode[] = [
   { dataId: 12, dataValue: '路面', child: [{ dataId: 1201, dataValue: '沥青路面' }] },
-  { dataId: 15, dataValue: '交通工程', child: [{ dataId: 1501, dataValue: '护栏' }, { dataId: 1502, dataValue: '标志' }] },
+  {
+    dataId: 15,
+    dataValue: '交通工程',
+    child: [
+      { dataId: 1501, dataValue: '护栏' },
+      { dataId: 1502, dataValue: '标志' },
+    ],
+  },
   { dataId: 16, dataValue: '护栏' },
 ]
 const picture = { isCache: false, isVideo: false, url: 'http://oss/upload/a.jpg', postUrl: '/upload/a.jpg' }

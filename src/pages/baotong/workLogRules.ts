@@ -47,6 +47,16 @@ function chosenByName(names: unknown, entries: readonly DictNode[]): DictNode[] 
   return text.split(',').flatMap((name) => entries.filter((entry) => entry.dataValue === name))
 }
 
+/** The maintenance types an order names, as the type list holds them. */
+export function chosenTypes(order: Record<string, unknown>, types: readonly DictNode[]): DictNode[] {
+  return chosenByName(order.orderType, types)
+}
+
+/** The objects an order names, out of the whole tree; an order without objects chooses none. */
+export function chosenObjects(order: Record<string, unknown>, tree: readonly DictNode[]): DictNode[] {
+  return chosenByName(order.assName, flatten(tree))
+}
+
 export interface WorkLogLoad {
   detail: WorkLogDetail
   isCheck: boolean
@@ -71,9 +81,9 @@ export function workLogOf(order: Record<string, unknown>, types: readonly DictNo
     detail,
     isCheck: order.orderGrade === ROAD_CLOSED,
     selectRoads: lanes ? lanes.split(',') : [],
-    selectTypes: chosenByName(order.orderType, types),
+    selectTypes: chosenTypes(order, types),
     // An order without objects chooses none, so no earlier form's objects stay chosen.
-    selectObject: chosenByName(order.assName, flatten(tree)),
+    selectObject: chosenObjects(order, tree),
     pics: parsePicList(order.imgUrl2),
   }
 }

@@ -13,7 +13,7 @@ import type { DictNode } from '@/types/dictionary'
 import type { PicRecord } from '@/types/upload'
 import { textOf } from '@/utils/guards'
 import { readOrder, queueOrderPictures, saveOrder } from '../orders'
-import { openingDetail, saveRefusal, toggleLane, toggleType, workLogBody, workLogOf, type WorkLogDetail } from '../workLogRules'
+import { chosenObjects, chosenTypes, openingDetail, saveRefusal, toggleLane, toggleType, workLogBody, workLogOf, type WorkLogDetail } from '../workLogRules'
 import { orderPageMixin } from './index'
 
 const BACK_DELAY_MS = 1000
@@ -29,6 +29,8 @@ export const workLogMixin = defineComponent({
       selectRoads: [] as string[],
       swiperIndex: 0,
       videoHost: settings().VIDEO_FILE_URL,
+      /** The order as it was read; null until then. */
+      order: null as Record<string, unknown> | null,
       /** A save is out or has succeeded: a second tap sends nothing. */
       isSaving: false,
     }
@@ -45,6 +47,13 @@ export const workLogMixin = defineComponent({
     },
   },
   watch: {
+    // Dictionaries that arrive after the order (a first start) still choose what it names.
+    '$store.state.yanghu.types'(types: DictNode[]) {
+      if (this.order) this.selectTypes = chosenTypes(this.order, types)
+    },
+    '$store.state.yanghu.yhObject'(tree: DictNode[]) {
+      if (this.order) this.$store.commit('yanghu/setSelectObject', chosenObjects(this.order, tree))
+    },
     detail: {
       deep: true,
       handler() {
@@ -63,6 +72,7 @@ export const workLogMixin = defineComponent({
           hideLoading()
           const { yanghu } = this.$store.state
           const loaded = workLogOf(order, yanghu.types, yanghu.yhObject)
+          this.order = order
           this.detail = loaded.detail
           this.selectRoads = loaded.selectRoads
           this.isCheck = loaded.isCheck
