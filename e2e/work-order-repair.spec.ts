@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { account, type Role } from './session'
-import { seedCollection } from './home-support'
+import { fault, seedCollection } from './home-support'
 import { bodies, openOnTop, seededRecord as record, slide } from './detail-support'
 import { seed } from '../server/db.ts'
 import type { Biz_InsPerson } from '../src/types/insPerson'
@@ -104,6 +104,18 @@ test("a crew files a repair without pictures from the record detail's title butt
   await expect(page).toHaveURL(/#\/pages\/newXJ\/detail\?id=10005$/)
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('corvanta:xunJianUploadImg'))) ?? '[]')).toEqual([])
   expect(await requestLog('/api/Biz_Order/updateImg')).toHaveLength(0)
+})
+
+test('a take the server refuses says why, keeps the dialog and opens no form', async ({ page, request, origin }) => {
+  await openDetail(page, '运维', 10003)
+  await fault(request, origin, { path: '/api/Biz_InsPerson/updateWorkStatus', status: 500, times: 1 })
+  await slide(page, '右滑立即添加')
+  const take = page.getByRole('dialog', { name: '添加' })
+  await take.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('请求失败')).toBeVisible()
+  await expect(take).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#${DETAIL}\\?id=10003$`))
+  expect(await page.evaluate(() => localStorage.getItem('corvanta:detailItemCun'))).toBeNull()
 })
 
 /** A work order whose construction the crew has ended, ready to be completed on the work-order detail. */
