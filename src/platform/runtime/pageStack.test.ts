@@ -7,7 +7,7 @@ import { setTabBarItem } from './tabBar'
 import { usePageTable, type PageEntry, type PageStyle } from './pageTable'
 import { expectConsole } from '../../../testing/console'
 import { tapTabItem } from './navigation'
-import { setNavigationBarTitle, setTitleNViewButtonStyle } from './titleBar'
+import { setNavigationBarTitle, setSoftInputMode, setTitleNViewButtonStyle } from './titleBar'
 
 let log: string[] = []
 
@@ -23,6 +23,10 @@ function loggingPage(route: string) {
       },
     ],
     data: () => ({ loadedWith: {} as Record<string, string> }),
+    created() {
+      // The editor's window shrinks for the soft keyboard, as the order pages ask on Android.
+      if (name === 'editor') setSoftInputMode({ mode: 'adjustResize' })
+    },
     onLoad(query) {
       this.loadedWith = query
       log.push(`${name}:onLoad ${JSON.stringify(query)}`)
@@ -223,6 +227,16 @@ describe('title bar', () => {
     buttons[0].click()
     buttons[2].click()
     expect(log).toEqual(['detail:button 2 标题', 'detail:button 1 转发'])
+  })
+
+  it('keeps a soft-input mode on the page that asked for it while being created', async () => {
+    await pageStack.reLaunch('/pages/newXJ/list')
+    await pageStack.navigateTo('/pages/newXJ/editor')
+    await settle()
+    expect(pageStack.state.stack.map((record) => [record.route, record.softInputMode])).toEqual([
+      ['/pages/newXJ/list', undefined],
+      ['/pages/newXJ/editor', 'adjustResize'],
+    ])
   })
 })
 
