@@ -165,3 +165,20 @@ test('the cleaning supervisor sees the debris events only, open and ended, and o
   const data = JSON.parse(new URL(page.url().replace('#', '')).searchParams.get('data')!) as { eventType: string; state: string }
   expect(data).toMatchObject({ eventType: '抛洒物检测', state: '已结束' })
 })
+
+test('the crew’s page of work orders to take lists those "处理中" and opens the record detail', async ({ page, openRoute }) => {
+  await signInAs(page, '运维')
+  await openRoute('/pages/baotong/xunjian')
+  const cards = topPage(page).getByRole('list', { name: '可添加工单' }).getByRole('listitem')
+  await expect(cards).toHaveText([/k2241\+700交通安全设施-标志牌污损/])
+  await cards.first().click()
+  await expect(page).toHaveURL(/#\/pages\/newXJ\/detail\?id=10003$/)
+})
+
+test('a failed load of the work orders to take says why and ends its loading indicator', async ({ page, openRoute, request, origin }) => {
+  await signInAs(page, '运维')
+  await fault(request, origin, { path: '/api/Biz_InsPerson/dlist2', status: 500, times: 1 })
+  await openRoute('/pages/baotong/xunjian')
+  await expect(page.getByText('请求失败')).toBeVisible()
+  await expect(page.getByText('加载中...')).toHaveCount(0)
+})
