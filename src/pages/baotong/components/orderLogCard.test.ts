@@ -20,7 +20,7 @@ describe('orderLogCard', () => {
       imgUrl2: [{ url: '/upload/a.png' }, { url: '/upload/b.png' }],
     }
     const wrapper = mount(OrderLogCard, { props: { item } })
-    expect(wrapper.findAll('.ol-lines span').map((line) => line.text())).toEqual(['2026年01月05日工作日志', '青龙河大桥', '维修'])
+    expect(wrapper.findAll('.bt-card-lines span').map((line) => line.text())).toEqual(['2026年01月05日工作日志', '青龙河大桥', '维修'])
     expect(wrapper.get('img').attributes('src')).toBe(`${OSS}/upload/a.png${suffix}`)
     await wrapper.trigger('click')
     expect(wrapper.emitted('tapItem')).toEqual([[item]])
@@ -33,7 +33,7 @@ describe('orderLogCard', () => {
   ])('with %s', (_, imgUrl2, src) => {
     const wrapper = mount(OrderLogCard, { props: { item: { orderTime: 'later', assName: '<b>x</b>', imgUrl2 } } })
     expect(wrapper.find('img').exists() ? wrapper.get('img').attributes('src') : undefined).toBe(src)
-    expect(wrapper.get('.ol-title').text()).toBe('工作日志')
-    expect(wrapper.get('.ol-line').text()).toBe('<b>x</b>')
+    expect(wrapper.get('.bt-card-title').text()).toBe('工作日志')
+    expect(wrapper.get('.bt-card-line').text()).toBe('<b>x</b>')
   })
 })
