@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { startStandIn, type StandIn } from '../server/main.ts'
 import type { LogEntry } from '../server/testControl.ts'
 
@@ -70,4 +70,14 @@ export { expect }
 /** The page the runtime shows on top. */
 export function topPage(page: Page) {
   return page.locator('.rt-page:not([style*="display: none"])')
+}
+
+/** Drags an element to the left, as a finger swipes it (`distance` px). */
+export async function swipeLeft(page: Page, target: Locator, distance = 120): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + box.width - 20, y)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width - 20 - distance, y, { steps: 8 })
+  await page.mouse.up()
 }

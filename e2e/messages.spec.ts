@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
+import { test, expect, swipeLeft, topPage } from './fixtures'
 import { account, signInAs } from './session'
 import { maskSecrets } from '../server/testControl.ts'
 
@@ -25,16 +25,6 @@ async function openMessages(page: Page, openRoute: (route: string) => Promise<vo
   await expect(page).toHaveURL(/#\/pages\/push\/list$/)
   await expect(topPage(page).getByRole('heading', { name: '消息' })).toBeVisible()
   return topPage(page)
-}
-
-/** Drags a card to the left, as a finger swipes it. */
-async function swipeLeft(page: Page, card: Locator) {
-  const box = (await card.boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width - 20, y)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width - 140, y, { steps: 8 })
-  await page.mouse.up()
 }
 
 const contentStrength = (card: Locator) => card.locator('.push-card-content').evaluate((element) => getComputedStyle(element).opacity)

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, swipeLeft, topPage } from './fixtures'
 import { signInAs } from './session'
 import { fault } from './home-support'
 
@@ -7,16 +7,6 @@ const TAB = '/pages/baotong/list'
 
 const rows = (page: Page, list: '当前工单' | '历史工单') => topPage(page).getByRole('list', { name: list }).getByRole('listitem')
 const row = (page: Page, text: string) => rows(page, '当前工单').filter({ hasText: text })
-
-/** Drags a row to the left, as a finger swipes it. */
-async function swipeLeft(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width - 20, y)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width - 160, y, { steps: 8 })
-  await page.mouse.up()
-}
 
 test.describe('the work-order tab as "管理"', () => {
   test('offers "撤销" only on work orders a crew holds, and gives one back after asking', async ({ page, openRoute, requestLog, request, origin }) => {
@@ -45,7 +35,7 @@ test.describe('the work-order tab as "管理"', () => {
       times: 1,
     })
     const held = row(page, '路面-坑槽').filter({ hasText: '王志强' })
-    await swipeLeft(page, held)
+    await swipeLeft(page, held, 140)
     await tab.getByRole('button', { name: '撤销' }).click()
     const popup = tab.getByRole('dialog', { name: '确定关闭该工单吗？' })
     await popup.getByRole('button', { name: '确定' }).click()
@@ -96,7 +86,7 @@ test.describe('the work-order tab as "管理"', () => {
 
     const first = history.first()
     const firstText = await first.innerText()
-    await swipeLeft(page, first)
+    await swipeLeft(page, first, 140)
     await tab.getByRole('button', { name: '删除' }).click()
     await tab.getByRole('dialog', { name: '确定删除该工单吗？' }).getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('删除成功')).toBeVisible()
