@@ -22,6 +22,8 @@ test('the tab shows the device counts, the icing sensors and the structures with
   await expect(top.getByText('在线：81')).toBeVisible()
   await expect(top.getByText('离线：5')).toBeVisible()
   await expect(top.locator('.wc-kinds li')).toHaveText(['摄像机46', '情报板12', '传感器6', '巡查车4', '移动终端18'])
+  // The ring draws on its own canvas.
+  await expect(top.locator('.wc-ring canvas')).toHaveCount(1)
 
   await expect(sensor(page, '青龙河大桥桥面温度')).toHaveText('青龙河大桥桥面温度2.4℃无结冰')
   await expect(sensor(page, '石板沟大桥路面湿度')).toHaveText('石板沟大桥路面湿度--离线')
@@ -50,11 +52,14 @@ test('one sensor chart is open at a time, under its sensor’s line and on its s
   await first.click()
   await expect(first).toHaveAttribute('aria-expanded', 'true')
   await expect(panel).toHaveClass(/sv-panel-left/)
+  await expect(panel.locator('canvas')).toHaveCount(1)
   await second.click()
   await expect(first).toHaveAttribute('aria-expanded', 'false')
   await expect(second).toHaveAttribute('aria-expanded', 'true')
   await expect(panel).toHaveCount(1)
   await expect(panel).toHaveClass(/sv-panel-right/)
+  await expect(panel.locator('canvas')).toHaveCount(1)
+  await page.screenshot({ path: test.info().outputPath('two-sensors.png') })
   await second.click()
   await expect(panel).toHaveCount(0)
 
