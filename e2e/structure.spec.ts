@@ -221,3 +221,50 @@ test('a refused page keeps the rows before it and asks for no more', async ({ pa
   await openRoute('/pages/tabbar/survey/Structure/report?id=9999')
   await expect(topPage(page).getByText('暂无报告')).toBeVisible()
 })
+
+test('a report that is no document, or not on the report service, is never fetched and says "错误"', async ({
+  page,
+  openRoute,
+  request,
+  origin,
+  requestLog,
+}) => {
+  const report = (fileName: string, eventLevel: string, docFileName: string, detailPath: string) => ({
+    monitorId: '1003',
+    reportDay: '2024-01-01',
+    fileName,
+    eventLevel,
+    docFileName,
+    detailPath,
+  })
+  await request.post(`${origin}/__test/seed`, {
+    data: {
+      collection: 'monitorReports',
+      records: [
+        report('安装包', '二级预警', 'setup.exe', '{REPORT_ORIGIN}/api/shared/report/file/setup.exe'),
+        report('别处的报告', '红色预警', 'b.pdf', 'https://elsewhere.example/b.pdf'),
+      ],
+    },
+  })
+  const outside: string[] = []
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).hostname === 'elsewhere.example') outside.push(sent.url())
+  })
+  await signInAs(page, '管理')
+  await openRoute('/pages/tabbar/survey/Structure/report?id=1003')
+  const rows = topPage(page).getByRole('list', { name: '报告' }).getByRole('button')
+  await expect(rows).toHaveText(['1.安装包二级预警', '2.别处的报告红色预警'])
+  // The numbered words stay uncoloured in the report list.
+  await expect(rows.first().getByText('二级预警')).toHaveCSS('color', 'rgb(102, 102, 102)')
+  await expect(rows.last().getByText('红色预警')).toHaveCSS('color', RED)
+  for (const row of await rows.all()) {
+    await row.click()
+    const dialog = page.getByRole('dialog', { name: '错误' })
+    await expect(dialog).toContainText('打开文档失败！')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(dialog).toHaveCount(0)
+  }
+  expect((await requestLog()).filter((entry) => entry.path.startsWith('/api/shared/report/file/'))).toEqual([])
+  expect(outside).toEqual([])
+  expect(await bridgeCalls(page, 'openDocument')).toEqual([])
+})
