@@ -1,54 +1,44 @@
-import type { MqttClient } from 'mqtt'
 import type { BrokerClient, BrokerOptions, MessageListener } from './types'
-
-// The library is heavy: it loads with the first page that connects.
-let library: Promise<typeof import('mqtt')> | null = null
-const loadLibrary = () => (library ??= import('mqtt'))
-
-/** How long an ending client waits for its unsubscribe to be answered. */
-const END_WAIT_MS = 1000
+import type { FromWorker, ToWorker } from './protocol'
 
 const log = (name: string, line: string) => console.info(`[mqtt ${name}] ${line}`)
 
-/** A client over the mqtt package; calls made before the package has loaded wait for it. */
-export function connectBrowserBroker(options: BrokerOptions): BrokerClient {
-  const listeners = new Set<MessageListener>()
-  const decoder = new TextDecoder()
-  let client: MqttClient | null = null
-  let isEnded = false
-  let unsubscribing: Promise<void> = Promise.resolve()
+interface Open {
+  name: string
+  listeners: Set<MessageListener>
+}
 
-  loadLibrary().then(
-    (mqtt) => {
-      if (isEnded) return
-      const connected = mqtt.connect(options.url, {
-        protocolVersion: 4,
-        clientId: options.clientId,
-        keepalive: options.keepalive,
-        clean: true,
-        username: options.username,
-        password: options.password,
-        reconnectPeriod: options.reconnectPeriod,
-        connectTimeout: options.connectTimeout,
-        resubscribe: options.resubscribe,
-      })
-      client = connected
-      connected.on('connect', () => {
-        log(options.name, '连接成功')
-        connected.subscribe([...options.topics], (error) => {
-          if (error) log(options.name, `订阅失败: ${error.message}`)
-        })
-      })
-      connected.on('reconnect', () => log(options.name, '正在重连...'))
-      connected.on('close', () => log(options.name, '连接断开'))
-      connected.on('error', (error) => log(options.name, `连接失败: ${error.message}`))
-      connected.on('message', (topic, payload) => {
-        const text = decoder.decode(payload)
-        for (const listener of listeners) listener(topic, text)
-      })
-    },
-    (error: Error) => log(options.name, `连接失败: ${error.message}`),
-  )
+// One worker serves every client of the app; it starts with the first client.
+let worker: Worker | null = null
+let nextId = 1
+const open = new Map<number, Open>()
+
+function brokerWorker(): Worker {
+  if (worker) return worker
+  const started = new Worker(new URL('./broker.worker.ts', import.meta.url), { type: 'module', name: 'brokers' })
+  started.onmessage = ({ data }: MessageEvent<FromWorker>) => {
+    const client = open.get(data.id)
+    // A client that has ended hears nothing more, whatever was still on its way.
+    if (!client) return
+    if (data.op === 'log') log(client.name, data.line)
+    else for (const listener of client.listeners) listener(data.topic, data.text)
+  }
+  started.onerror = (event) => {
+    event.preventDefault()
+    for (const client of open.values()) log(client.name, `连接失败: ${event.message || '无法启动'}`)
+  }
+  worker = started
+  return started
+}
+
+const send = (message: ToWorker) => brokerWorker().postMessage(message)
+
+/** A client over the mqtt package, run in the brokers' worker. */
+export function connectBrowserBroker(options: BrokerOptions): BrokerClient {
+  const id = nextId++
+  const listeners = new Set<MessageListener>()
+  open.set(id, { name: options.name, listeners })
+  send({ op: 'open', id, options: { ...options, topics: [...options.topics] } })
 
   return {
     clientId: options.clientId,
@@ -57,21 +47,12 @@ export function connectBrowserBroker(options: BrokerOptions): BrokerClient {
       return () => listeners.delete(listener)
     },
     unsubscribe(topics) {
-      // Without a connection there is no subscription to drop.
-      if (!client?.connected) return
-      const sent = client.unsubscribeAsync([...topics]).then(
-        () => {},
-        (error: Error) => log(options.name, `取消订阅失败: ${error.message}`),
-      )
-      unsubscribing = unsubscribing.then(() => sent)
+      if (open.has(id)) send({ op: 'unsubscribe', id, topics: [...topics] })
     },
     end() {
-      if (isEnded) return
-      isEnded = true
+      if (!open.delete(id)) return
       listeners.clear()
-      const ending = client
-      // An unsubscribe goes out before the connection ends; a broker that does not answer is not waited for.
-      if (ending) void Promise.race([unsubscribing, new Promise((resolve) => setTimeout(resolve, END_WAIT_MS))]).then(() => ending.end(true))
+      send({ op: 'end', id })
     },
   }
 }
