@@ -21,6 +21,7 @@ import type {
 import { MarkerImpl } from './markers'
 import { PointLayer, type DrawnLayer, type LayerHost } from './pointLayer'
 import { InfoWindow, Polygon, Polyline, toLatLng } from './overlays'
+import { pathRenderer } from './renderer'
 
 /** Tiles beyond this zoom are scaled up from it. */
 const NATIVE_TILE_ZOOM = 18
@@ -69,6 +70,7 @@ export class LeafletMap implements MapHandle, LayerHost {
       zoomAnimation: false,
       fadeAnimation: false,
       markerZoomAnimation: false,
+      renderer: pathRenderer(),
     })
     this.markerPane = this.leaflet.getPane('markerPane')!
     this.infoWindow = new InfoWindow(this.leaflet, this.leaflet.getPane('popupPane')!)
