@@ -119,8 +119,13 @@ test.describe('the vehicle list', () => {
     await expect(rows.nth(1).getByRole('button', { name: '详情' })).toBeVisible()
     await expect(rows.nth(0).getByRole('button', { name: '详情' })).toHaveCount(0)
     const before = [...(await subscribedIds(c, 'frameBroker')), ...(await subscribedIds(c, 'defectBroker'))]
+    // The list locks portrait whenever it is hidden: by the app going to the background, or by a page over it.
+    const locks = (await orientationCalls(page)).length
+    await hideAndShowApp(page)
+    await expect.poll(async () => (await orientationCalls(page)).slice(locks)).toEqual(['portrait-primary'])
     await rows.nth(1).getByRole('button', { name: '详情' }).click()
     await expect(page).toHaveURL(new RegExp(`#${BH_CAR}$`))
+    await expect.poll(async () => (await orientationCalls(page)).slice(locks)).toEqual(['portrait-primary', 'portrait-primary'])
 
     // Back on the list: new clients with new ids, the rows as they were.
     await topPage(page).getByRole('button', { name: '返回' }).click()
