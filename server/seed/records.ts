@@ -87,7 +87,10 @@ function seedAssists(): AssistRecord[] {
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** The fields every seeded record shares, before its own: an inspector's record of the report, not dispatched. */
-export function recordDefaults(insStruc: string, insTime: string): Omit<Biz_InsPerson, 'insId' | 'insPlace' | 'longitude' | 'latitude' | 'state' | 'insStruc' | 'assName'> {
+export function recordDefaults(
+  insStruc: string,
+  insTime: string,
+): Omit<Biz_InsPerson, 'insId' | 'insPlace' | 'longitude' | 'latitude' | 'state' | 'insStruc' | 'assName'> {
   return {
     reportFlag: '是',
     insLane: '',
