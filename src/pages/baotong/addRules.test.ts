@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DictNode } from '@/types/dictionary'
-import { isFormComplete, positionOrDefault, toggleChoice } from './addRules'
+import { isFormComplete, laneChips, positionOrDefault, toggleChoice, typeChips } from './addRules'
 
 const type: DictNode = { dataId: 51, dataValue: '日常养护' }
 const object: DictNode = { dataId: 151, dataValue: '护栏' }
@@ -25,6 +25,24 @@ describe('toggleChoice', () => {
     const chosen = toggleChoice(toggleChoice(toggleChoice([], '慢车道'), '应急车道'), '快车道')
     expect(chosen).toEqual(['慢车道', '应急车道', '快车道'])
     expect(toggleChoice(chosen, '应急车道')).toEqual(['慢车道', '快车道'])
+  })
+})
+
+describe('the chips', () => {
+  it('mark the chosen types by their id and the chosen lanes among the fixed four', () => {
+    const types: DictNode[] = [
+      { dataId: 51, dataValue: '日常养护' },
+      { dataId: 52, dataValue: '小修保养' },
+    ]
+    expect(typeChips(types, [{ dataId: 52, dataValue: '小修' }])).toEqual([
+      { label: '日常养护', chosen: false },
+      { label: '小修保养', chosen: true },
+    ])
+    expect(
+      laneChips(['快车道', '应急车道'])
+        .filter((chip) => chip.chosen)
+        .map((chip) => chip.label),
+    ).toEqual(['应急车道', '快车道'])
   })
 })
 

@@ -27,6 +27,19 @@ export function toggleChoice<T>(list: readonly T[], value: T, same: (a: T, b: T)
   return list.some((entry) => same(entry, value)) ? list.filter((entry) => !same(entry, value)) : [...list, value]
 }
 
+/** A maintenance type is the same type by its `dataId`. */
+export const sameType = (a: DictNode, b: DictNode): boolean => a.dataId === b.dataId
+
+/** The type chips: every type of the list, marked when chosen. */
+export function typeChips(types: readonly DictNode[], chosen: readonly DictNode[]): { label: string; chosen: boolean }[] {
+  return types.map((type) => ({ label: type.dataValue, chosen: chosen.some((entry) => sameType(entry, type)) }))
+}
+
+/** The lane chips: the fixed lanes, marked when chosen. */
+export function laneChips(chosen: readonly string[]): { label: string; chosen: boolean }[] {
+  return LANES.map((lane) => ({ label: lane, chosen: chosen.includes(lane) }))
+}
+
 /** The phone's fix, or the deployment's default point when the fix has no coordinates. */
 export function positionOrDefault(
   fix: PositionFix | null,

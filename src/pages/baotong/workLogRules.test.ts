@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DictNode } from '@/types/dictionary'
-import { openingDetail, saveRefusal, splitOrderPlace, toggleLane, toggleType, workLogBody, workLogOf, type WorkLogForm } from './workLogRules'
+import { openingDetail, saveRefusal, splitOrderPlace, workLogBody, workLogOf, type WorkLogForm } from './workLogRules'
 
 const types: DictNode[] = [
   { dataId: 51, dataValue: '日常养护' },
@@ -70,15 +70,6 @@ describe('a work log read from its order', () => {
 
   it('leaves a stake without "+" whole', () => {
     expect(splitOrderPlace('k3+250')).toEqual({ kn: 'k3', knm: '250' })
-  })
-})
-
-describe('the chips', () => {
-  it('add a type at the end and take a chosen one away by its id', () => {
-    expect(toggleType([types[1]], types[0]).map((type) => type.dataId)).toEqual([52, 51])
-    expect(toggleType([types[1], types[0]], { dataId: 52, dataValue: '小修保养' }).map((type) => type.dataId)).toEqual([51])
-    expect(toggleLane(['慢车道'], '快车道')).toEqual(['慢车道', '快车道'])
-    expect(toggleLane(['慢车道', '快车道'], '慢车道')).toEqual(['快车道'])
   })
 })
 

@@ -8,9 +8,6 @@ import { textOf } from '@/utils/guards'
 import { parsePicList } from '@/pages/newXJ/rules'
 import { ROAD_CLOSED, ROAD_OPEN, formTime, joinChoice, pictureFields, plannedEnd, type OrderBody } from './orderRules'
 
-/** The lanes an order may close, in their fixed order. */
-export const LANES = ['应急车道', '慢车道', '行车道', '快车道'] as const
-
 /** The loaded order as the form holds it: the stake split in two, the duration as a number. */
 export type WorkLogDetail = Record<string, unknown> & {
   line: string
@@ -86,16 +83,6 @@ export function workLogOf(order: Record<string, unknown>, types: readonly DictNo
     selectObject: chosenObjects(order, tree),
     pics: parsePicList(order.imgUrl2),
   }
-}
-
-/** A tap on a type chip: chosen ones go (matched by `dataId`), others join at the end. */
-export function toggleType(chosen: readonly DictNode[], type: DictNode): DictNode[] {
-  return chosen.some((entry) => entry.dataId === type.dataId) ? chosen.filter((entry) => entry.dataId !== type.dataId) : [...chosen, type]
-}
-
-/** A tap on a lane chip. */
-export function toggleLane(chosen: readonly string[], lane: string): string[] {
-  return chosen.includes(lane) ? chosen.filter((entry) => entry !== lane) : [...chosen, lane]
 }
 
 export interface WorkLogForm {

@@ -13,7 +13,8 @@ import type { DictNode } from '@/types/dictionary'
 import type { PicRecord } from '@/types/upload'
 import { textOf } from '@/utils/guards'
 import { readOrder, queueOrderPictures, saveOrder } from '../orders'
-import { chosenObjects, chosenTypes, openingDetail, saveRefusal, toggleLane, toggleType, workLogBody, workLogOf, type WorkLogDetail } from '../workLogRules'
+import { LANES, laneChips, sameType, toggleChoice, typeChips } from '../addRules'
+import { chosenObjects, chosenTypes, openingDetail, saveRefusal, workLogBody, workLogOf, type WorkLogDetail } from '../workLogRules'
 import { orderPageMixin } from './index'
 
 const BACK_DELAY_MS = 1000
@@ -27,7 +28,6 @@ export const workLogMixin = defineComponent({
       isCheck: false,
       selectTypes: [] as DictNode[],
       selectRoads: [] as string[],
-      swiperIndex: 0,
       videoHost: settings().VIDEO_FILE_URL,
       /** The order as it was read; null until then. */
       order: null as Record<string, unknown> | null,
@@ -44,6 +44,15 @@ export const workLogMixin = defineComponent({
     },
     objectText(): string {
       return this.selectObject.map((entry) => entry.dataValue).join(',')
+    },
+    types(): DictNode[] {
+      return this.$store.state.yanghu.types
+    },
+    typeChips(): { label: string; chosen: boolean }[] {
+      return typeChips(this.types, this.selectTypes)
+    },
+    roadChips(): { label: string; chosen: boolean }[] {
+      return laneChips(this.selectRoads)
     },
   },
   watch: {
@@ -87,18 +96,22 @@ export const workLogMixin = defineComponent({
     },
 
     /** "删除": the picture in view leaves the list. */
-    delPic() {
+    delPic(index: number) {
       const list = [...this.pics]
-      list.splice(this.swiperIndex, 1)
+      list.splice(index, 1)
       this.$store.commit('xunJian/setPics', list)
     },
 
-    tapType(type: DictNode) {
-      this.selectTypes = toggleType(this.selectTypes, type)
+    /** A type chip, by its place in the type list. */
+    tapType(index: number) {
+      const type = this.types[index]
+      if (type) this.selectTypes = toggleChoice(this.selectTypes, type, sameType)
     },
 
-    tapRoad(lane: string) {
-      this.selectRoads = toggleLane(this.selectRoads, lane)
+    /** A lane chip, by its place in the fixed lanes. */
+    tapRoad(index: number) {
+      const lane = LANES[index]
+      if (lane) this.selectRoads = toggleChoice(this.selectRoads, lane)
     },
 
     textareaInput(event: Event) {
