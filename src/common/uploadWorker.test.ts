@@ -534,3 +534,45 @@ describe('the upload worker', () => {
     expect(state.queue).toEqual([])
   })
 })
+
+describe('an item a form saves again while it is worked off', () => {
+  const order = (pics: PicRecord[], fields: Partial<UploadQueueItem> = {}) =>
+    item(7, pics, { requestUrl: '/api/Biz_Order/updateImg', isBaotong: true, ...fields })
+
+  it('sends the files of the newer list at the next attempt and reports only that list', async () => {
+    const gate = deferred<NetResponse<unknown>>()
+    const state = shared([order([photo('a')])])
+    const tab = harness(state, { upload: () => gate.promise })
+    tab.worker.start()
+    await settle()
+    // The form folds its next pick into the waiting item while "a" goes up.
+    state.queue = [order([photo('a'), photo('b')])]
+    tab.deps.upload.mockImplementation(async () => folderReply('upload/2/'))
+    gate.resolve(folderReply('upload/1/'))
+    await settle()
+    expect(tab.deps.report).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(5000)
+    await settle()
+    expect(uploadedPaths(tab.deps)).toEqual(['_doc/capture/a.jpg', '_doc/capture/b.jpg'])
+    expect(tab.deps.report).toHaveBeenCalledTimes(1)
+    expect(reportOf(tab.deps).body.imgUrl).toBe('/upload/1/a.jpg,/upload/2/b.jpg')
+    expect(state.queue).toEqual([])
+  })
+
+  it('keeps a newer list that came during the report, and reports it next without sending a file twice', async () => {
+    const state = shared([order([photo('a')])])
+    const tab = harness(state)
+    const gate = deferred<ReportOutcome>()
+    tab.deps.report.mockImplementationOnce(() => gate.promise)
+    tab.worker.start()
+    await settle()
+    // "a" is up and its report is out when the form folds its next pick into the item.
+    state.queue = [order([photo('a'), photo('b')], { uploaded: state.queue[0].uploaded })]
+    gate.resolve('accepted')
+    await settle()
+    expect(state.queue).toEqual([])
+    expect(uploadedPaths(tab.deps)).toEqual(['_doc/capture/a.jpg', '_doc/capture/b.jpg'])
+    expect(tab.deps.report).toHaveBeenCalledTimes(2)
+    expect(reportOf(tab.deps, 1).list.map((pic) => pic.postUrl)).toEqual(['/upload/20240618/0001/a.jpg', '/upload/20240618/0002/b.jpg'])
+  })
+})

@@ -378,8 +378,8 @@ export class UploadWorker {
     }
     const refused = uploads.find((result): result is PromiseRejectedResult => result.status === 'rejected')
     if (refused) throw refused.reason
-
     const current = this.deps.queue().find((entry) => sameItem(entry, head)) ?? head
+
     const outcome = await this.deps.report(head.requestUrl, buildReport(current, reportedPics(current), this.deps.ossUrl()))
     if (outcome === 'expired') return 'session-ended'
     if (outcome === 'failed') {
@@ -387,6 +387,12 @@ export class UploadWorker {
       return 'failed'
     }
     if (outcome !== 'accepted') return this.refused(head, outcome.refused)
+    const now = this.deps.queue().find((entry) => sameItem(entry, head))
+    if (now && JSON.stringify(now.pics) !== JSON.stringify(current.pics)) {
+      // A newer list came in during the report: it stays for the next attempt, with what was uploaded.
+      this.deps.log('[upload] newer list kept', head.orderId)
+      return 'reported'
+    }
     this.deps.commit(without(this.deps.queue(), head))
     for (const path of localFilesOf(current)) {
       this.deps.removeFile(path).catch((error: unknown) => this.deps.log('[upload] could not remove', path, error))
