@@ -43,7 +43,10 @@ test('the form snaps its point to the road, names the place and saves the event 
   const asked = await requestLog('/v3/geocode/regeo')
   expect(asked.length).toBeGreaterThanOrEqual(2)
   const picked = location(asked[asked.length - 1].body)
-  expect(location(asked[asked.length - 2].body)).toEqual(picked)
+  // The map came to the snapped point, which snaps to itself.
+  const before = location(asked[asked.length - 2].body)
+  expect(before[0]).toBeCloseTo(picked[0], 9)
+  expect(before[1]).toBeCloseTo(picked[1], 9)
   const [lng, lat] = closestPointOnLine(picked, TOP_LINE)
   expect(lng).toBeCloseTo(picked[0], 9)
   expect(lat).toBeCloseTo(picked[1], 9)
@@ -102,6 +105,7 @@ test('a map moved by hand picks a point of the first carriageway, and only then 
   // Without a position nothing is picked yet.
   await form.getByLabel('养护情况').fill('路面保洁')
   await expect(form.getByRole('button', { name: '确认' })).toBeDisabled()
+  await expect(form.getByText('请移动地图，选择事件位置')).toBeVisible()
 
   const map = form.locator('.ra-map')
   const box = (await map.boundingBox())!

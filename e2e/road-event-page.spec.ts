@@ -137,6 +137,21 @@ test('a step that leaves no time saves the end and keeps the event open', async 
   expect(await requestLog('/api/Biz_Order/updateStatus')).toEqual([])
 })
 
+test('steps made while a save is out wait for it, and only the latest end is sent next', async ({ page, request, origin, requestLog }) => {
+  await seedEvent(request, origin, {})
+  await openEvent(page, '道路保通')
+  const view = topPage(page)
+  await fault(request, origin, { path: '/api/Biz_Order/setOrder', delayMs: 1500, times: 1 })
+  const plus = view.getByRole('button', { name: '增加30分钟' })
+  await plus.click()
+  await plus.click()
+  await plus.click()
+  await expect(page.getByRole('alert')).toHaveText('时间更新成功!')
+  await expect.poll(async () => (await requestLog('/api/Biz_Order/setOrder')).length).toBe(2)
+  const ends = (await requestLog('/api/Biz_Order/setOrder')).map((entry) => entry.body.dateEnd)
+  expect(ends).toEqual(['2026-12-29 11:40:00', '2026-12-29 12:40:00'])
+})
+
 test('a crew member sees the count-down tick, without steps, pictures to add or the end', async ({ page }) => {
   // The crew's home map draws no road events: the page is opened with the record as the map hands it.
   await signInAs(page, '运维')
