@@ -88,6 +88,10 @@ describe('calendar', () => {
     expect(day('2026/3/9').classes()).not.toContain('holiday')
     await wrapper.setProps({ markDate: [] })
     expect(marked()).toEqual(['2026/3/20'])
+    // An equal new list rebuilds nothing and tells nothing again.
+    const told = wrapper.emitted('choseDay')?.length
+    await wrapper.setProps({ markDate: [] })
+    expect(wrapper.emitted('choseDay')?.length).toBe(told)
   })
 
   it('toggles the store’s calendarStatus when the title is tapped', async () => {
