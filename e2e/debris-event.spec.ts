@@ -62,6 +62,18 @@ test('a debris event tapped on the map moves from "发起工单" to "处理中" 
   expect((await serverEvent(origin, request, debris.eventId))?.state).toBe('已结束')
 })
 
+test('opened from the work-order tab, the page asks for the cleaners at the same point as from the map', async ({ page, openRoute, requestLog }) => {
+  const debris = seeded('K2238+000 枪机', '发起工单')
+  await signInAs(page, '保洁主管')
+  await openRoute('/pages/baotong/list')
+  await topPage(page).getByRole('list', { name: '当前工单' }).getByRole('listitem').filter({ hasText: 'K2238+000 枪机' }).click()
+  await expect(page).toHaveURL(/#\/pages\/baotong\/workorder\/aiSplash\?data=/)
+  await expect(topPage(page).getByRole('button', { name: '处理中' })).toBeVisible()
+  const [lookUp] = await requestLog<{ lnglat: number[] }>('/api/Bas_Assets/getWorkerCards')
+  expect(lookUp.body.lnglat).toEqual([debris.longitude, debris.latitude])
+  await expect(cleaners(page)).toHaveCount(2)
+})
+
 test('the page opened by route shows a refusal with its reason and keeps the event where it stood; only a number is dialled', async ({
   page,
   origin,
