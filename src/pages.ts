@@ -165,7 +165,7 @@ const titleBars: Partial<Record<Route, Omit<PageStyle, 'titleBar'>>> = {
   '/pages/baotong/add': { title: '添加养护' },
   '/pages/baotong/tabDetail': { title: '工作日志', adjustResize: true },
   '/pages/baotong/editor': { title: '编辑工作日志', buttons: [{ text: '保存', float: 'right', width: '55px' }], adjustResize: true },
-  '/pages/baotong/detail': { title: '', buttons: [{ text: '编辑', float: 'right' }] },
+  '/pages/baotong/detail': { title: '', buttons: [{ text: '编辑', float: 'right', color: '#4170FD', fontSize: '16px', fontWeight: 'bold', width: '55px' }] },
   '/pages/baotong/newDetail': { title: '工单详情' },
   '/pages/baotong/record/detail': { title: '保通详情' },
   '/pages/baotong/workorder/aiSplash': { title: '详情' },
