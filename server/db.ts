@@ -22,6 +22,7 @@ import { seedPositionFiles, seedPositions, withPositionPictures, type PositionCo
 import { seedOrderFiles, seedPastOrders, seedWorkOrders } from './seed/orders'
 import { seedMonitoring, type MonitoringCollections } from './seed/monitoring'
 import { seedWorkLogFiles, seedWorkLogs } from './seed/workLogs'
+import { seedControlFiles, withControlPictures } from './seed/controls'
 
 /** One file of the object store, addressed by its stored path ("/upload/…/name.jpg"). */
 export interface StoredFile {
@@ -322,7 +323,15 @@ export function seed(): Db {
   const cameras = withCameraStills(withPositionPictures([...seedAssets(), ...homeMapAssets()]))
   const homeMap = seedHomeMap()
   return {
-    files: [...seedAccidentFiles(), ...seedRecordFiles(), ...cameras.files, ...seedPositionFiles(), ...seedOrderFiles(), ...seedWorkLogFiles()],
+    files: [
+      ...seedAccidentFiles(),
+      ...seedRecordFiles(),
+      ...cameras.files,
+      ...seedPositionFiles(),
+      ...seedOrderFiles(),
+      ...seedWorkLogFiles(),
+      ...seedControlFiles(),
+    ],
     users: seedUsers(),
     insPersons: [...withRecordPictures(seedInsPersons(new Date())), ...seedWorkOrders(new Date())],
     insTags: seedInsTags(),
@@ -332,6 +341,7 @@ export function seed(): Db {
     positions: [],
     ...homeMap,
     orders: [...homeMap.orders, ...seedPastOrders(new Date()), ...seedWorkLogs(new Date())],
+    controls: withControlPictures(homeMap.controls),
     ...seedAccount(),
     ...seedHomePages(),
     ...seedAccidentPages(),
