@@ -117,6 +117,23 @@ test('a refused end says why and stays; the delete asks in red and goes back', a
   await expect(cards(page)).toHaveCount(3)
 })
 
+test('a refused list says why; the sub-tab it was for shows nothing, the other still loads', async ({ page, origin, request }) => {
+  await fault(request, origin, {
+    path: '/api/Biz_Control/getControlList_His',
+    body: JSON.stringify({ resultCode: 1, errorMsg: '历史保通查询失败', data: null }),
+    times: 1,
+  })
+  await openList(page)
+  await expect(cards(page)).toHaveCount(4)
+  await topPage(page).getByRole('tab', { name: '历史保通' }).click()
+  await expect(page.getByRole('alert')).toHaveText('历史保通查询失败')
+  await expect(cards(page)).toHaveCount(0)
+  await expect(topPage(page).getByText('暂无数据')).toHaveCount(0)
+  await expect(topPage(page).getByRole('status', { name: '正在刷新' })).toHaveCount(0)
+  await topPage(page).getByRole('tab', { name: '当前保通' }).click()
+  await expect(cards(page)).toHaveCount(4)
+})
+
 test('an ended closure offers only the delete', async ({ page }) => {
   await openList(page)
   await topPage(page).getByRole('tab', { name: '历史保通' }).click()
