@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { orderOf } from '@/utils/records'
 import { isOpenOrder, orderDetailOf, orderFacts, trafficText } from './detailRules'
 
 describe('the order detail', () => {
@@ -18,11 +19,7 @@ describe('the order detail', () => {
     ['text that is no JSON', '[{', 0],
     ['JSON that is no list', '{"url":"x"}', 0],
   ])('reads the pictures of an order whose imgUrl2 is %s', (_case, imgUrl2, count) => {
-    expect(orderDetailOf({ orderId: 1, imgUrl2 })?.imgUrl2).toHaveLength(count)
-  })
-
-  it.each([null, 'text', [1]])('reads no order from %j', (data) => {
-    expect(orderDetailOf(data)).toBeNull()
+    expect(orderDetailOf(orderOf({ orderId: 1, imgUrl2 })!).imgUrl2).toHaveLength(count)
   })
 
   it.each([
@@ -35,7 +32,9 @@ describe('the order detail', () => {
   })
 
   it('lists the facts as text in their order, a missing one empty', () => {
-    const order = orderDetailOf({ assName: '行车道', orderType: '路面修补', line: '东向西', orderPlace: 'k2236+500', orderGrade: '无道路封闭', remark: 3 })!
+    const order = orderDetailOf(
+      orderOf({ assName: '行车道', orderType: '路面修补', line: '东向西', orderPlace: 'k2236+500', orderGrade: '无道路封闭', remark: 3 })!,
+    )
     expect(orderFacts(order)).toEqual([
       ['养护对象', '行车道'],
       ['养护类型', '路面修补'],

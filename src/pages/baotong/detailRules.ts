@@ -1,7 +1,8 @@
-import { parsePicList } from '@/pages/newXJ/rules'
 import type { Biz_Order } from '@/types/order'
 import type { PicRecord } from '@/types/upload'
-import { isRecord, textOf } from '@/utils/guards'
+import { textOf } from '@/utils/guards'
+import type { OrderRecord } from '@/utils/records'
+import { listPictures } from './orderRules'
 
 /** The order as the detail shows it: its picture list read from `imgUrl2`. */
 export type OrderDetail = Partial<Omit<Biz_Order, 'imgUrl2'>> & Record<string, unknown> & { imgUrl2: PicRecord[] }
@@ -9,10 +10,9 @@ export type OrderDetail = Partial<Omit<Biz_Order, 'imgUrl2'>> & Record<string, u
 /** The work-log editor, opened from the title button of an order still new. */
 export const ORDER_EDITOR = '/pages/baotong/editor'
 
-/** The reply's order with its pictures read; null when the reply holds no record. */
-export function orderDetailOf(data: unknown): OrderDetail | null {
-  if (!isRecord(data)) return null
-  return { ...data, imgUrl2: parsePicList(data.imgUrl2) }
+/** The order as read, with its picture list parsed (anything unreadable is no pictures). */
+export function orderDetailOf(order: OrderRecord): OrderDetail {
+  return { ...order, imgUrl2: listPictures(order.imgUrl2) }
 }
 
 /** Only a new order can still be ended or edited. */
