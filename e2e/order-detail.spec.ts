@@ -23,7 +23,7 @@ async function openOrder(page: Page, role: Role, orderId: number) {
   await expect(row(page, '养护位置')).toContainText(order(orderId).orderPlace)
 }
 
-const row = (page: Page, label: string) => topPage(page).locator('.od-row', { hasText: label })
+const row = (page: Page, label: string) => topPage(page).locator('.bt-fact', { hasText: label })
 const titleBar = (page: Page) => topPage(page).locator('.rt-titlebar')
 
 test('an order marker of the home map opens its order, which in work offers only the delete and no edit', async ({ page, requestLog }) => {
@@ -109,6 +109,6 @@ test('a failed load says why and leaves the page as it was', async ({ page, orig
   await signInAs(page, '管理')
   await page.goto('/#' + DETAIL + '?id=701')
   await expect(page.getByRole('alert')).toHaveText('养护记录不存在')
-  await expect(topPage(page).locator('.od-row')).toHaveCount(0)
+  await expect(topPage(page).locator('.bt-fact')).toHaveCount(0)
   await expect(page.locator('.fb-loading')).toHaveCount(0)
 })

@@ -25,7 +25,7 @@ async function openList(page: Page) {
 }
 
 const cards = (page: Page) => topPage(page).getByRole('list', { name: '保通记录' }).getByRole('listitem')
-const row = (page: Page, label: string) => topPage(page).locator('.bc-row', { hasText: label })
+const row = (page: Page, label: string) => topPage(page).locator('.bt-fact', { hasText: label })
 
 test('the list shows the closures in force and the past ones, and searches reason and lanes only', async ({ page }) => {
   await openList(page)
