@@ -50,10 +50,11 @@ test('a new order is edited from the title button and ended through the dialog, 
   await expect(row(page, '涉及保通')).toHaveText('涉及保通是（快车道 预计4小时）')
   await titleBar(page).getByRole('button', { name: '编辑' }).click()
   await expect(page).toHaveURL(/#\/pages\/baotong\/editor\?id=703$/)
+  await requestLog.clear()
   await page.evaluate(() => history.back())
   await expect(page).toHaveURL(new RegExp(`#${DETAIL}\\?id=703$`))
   // The return from the editor reloads the order.
-  await expect.poll(async () => (await requestLog('/api/Biz_Order/getOrderInfo')).length).toBe(2)
+  await expect.poll(async () => (await requestLog('/api/Biz_Order/getOrderInfo')).length).toBe(1)
 
   await topPage(page).getByRole('button', { name: '结束工单' }).click()
   const dialog = page.getByRole('dialog', { name: '确定结束该工单吗？' })
