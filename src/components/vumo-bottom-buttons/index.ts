@@ -1,1 +1,2 @@
-export { default as vumoBottomButtons, OPEN_EVENT, CLOSE_EVENT, ROAD_EVENT_FORM, NEW_RECORD_FORM } from './vumo-bottom-buttons.vue'
+export { default as vumoBottomButtons } from './vumo-bottom-buttons.vue'
+export { OPEN_EVENT, CLOSE_EVENT, ROAD_EVENT_FORM, NEW_RECORD_FORM, addMenuMixin } from './addMenu'

@@ -1,0 +1,1 @@
+export { default as vumoBottomMenu } from './vumo-bottom-buttons.vue'
