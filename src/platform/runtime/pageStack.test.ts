@@ -263,5 +263,10 @@ describe('tab bar', () => {
     await settle()
     expect(routes()).toEqual(['/pages/newXJ/list'])
     expect(host.querySelector('[aria-selected="true"]')?.textContent).toContain('巡检')
+    let exits = 0
+    pageStack.onExit = () => exits++
+    await pageStack.pressBack()
+    pageStack.onExit = null
+    expect(exits).toBe(1)
   })
 })

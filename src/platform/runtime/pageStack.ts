@@ -159,7 +159,8 @@ export class PageStack {
         const page = this.state.stack.pop()!
         this.unload(page)
         this.show(this.top)
-      } else if (top.entry.isQuit) {
+      } else if (top.entry.isQuit || this.isTabRoute(top.route)) {
+        // A page the role menu put in the tab bar is a tab page like the default ones.
         this.onExit?.()
       }
     })
