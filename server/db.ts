@@ -163,8 +163,16 @@ function alongRoad(post: number, fraction: number): { insPlace: string; longitud
   }
 }
 
+type SeedRecord = (
+  insId: number,
+  daysAgo: number,
+  time: [number, number],
+  at: [number, number],
+  fields: Partial<Biz_InsPerson> & Pick<Biz_InsPerson, 'state' | 'insStruc' | 'assName'>,
+) => Biz_InsPerson
+
 function seedInsPersons(now: Date): Biz_InsPerson[] {
-  const record = (
+  const record: SeedRecord = (
     insId: number,
     daysAgo: number,
     [hour, minute]: [number, number],
@@ -224,6 +232,25 @@ function seedInsPersons(now: Date): Biz_InsPerson[] {
       result: '第一养护工区',
     }),
     record(10008, 3, [16, 45], [1, 0.6], { state: '待解决', insStruc: '路面-坑槽', assName: '慢车道', line: '西向东', remark: '坑槽', readStatus: 1 }),
+    ...seedPastRecords(record),
+  ]
+}
+
+/**
+ * The record lists' history: records of the weeks before, solved, and one
+ * deleted that no list shows. Their ids stay below the new records' 10001 on.
+ */
+function seedPastRecords(record: SeedRecord): Biz_InsPerson[] {
+  const solved = { state: '已解决', readStatus: 1, logId: 3, punchType: 2, result: '第一养护工区' } as const
+  return [
+    record(9901, 4, [9, 30], [2, 0.25], { ...solved, insStruc: '路面-坑槽', assName: '行车道', insLane: '第一车道', remark: '坑槽、已修补' }),
+    record(9902, 5, [14, 10], [7, 0.6], { ...solved, insStruc: '交通安全设施-护栏损坏', assName: '路侧波形护栏', remark: '护栏变形、已更换', oper: '刘洋' }),
+    record(9903, 6, [10, 45], [11, 0.4], { ...solved, insStruc: '绿化-枯死', assName: '中央分隔带绿化', line: '西向东', remark: '绿植枯死、已补种' }),
+    record(9904, 8, [15, 20], [16, 0.8], { ...solved, insStruc: '排水设施-边沟堵塞', assName: '边沟', remark: '边沟淤积、已清理', result: '路面保洁班' }),
+    record(9905, 9, [8, 50], [19, 0.2], { ...solved, insStruc: '清扫保洁-路面抛洒物', assName: '应急车道', remark: '抛洒物、已清理', oper: '刘洋', result: '路面保洁班' }),
+    record(9906, 11, [11, 5], [23, 0.5], { ...solved, insStruc: '隧道-照明故障', assName: '白龙山隧道', line: '西向东', remark: '左洞照明灯不亮', result: '机电养护中心' }),
+    record(9907, 13, [16, 0], [8, 0.3], { ...solved, insStruc: '桥梁-伸缩缝堵塞', assName: '石板沟大桥', remark: '伸缩缝堵塞、已清理', description: '复查' }),
+    record(9908, 2, [9, 0], [10, 0.1], { state: '已删除', insStruc: '路面-裂缝', assName: '超车道', remark: '重复上报', readStatus: 1 }),
   ]
 }
 

@@ -268,7 +268,8 @@ describe('a work order travels through its stages', () => {
     ['/api/Biz_InsPerson/updateStatus', { insId: 10001, state: '处理中', reportFlag: '1', result: '' }, '请选择施工养护单位'],
     ['/api/Biz_InsPerson/updateStatus', { insId: 10001, state: '施工中' }, '当前状态不能改为施工中'],
     ['/api/Biz_InsPerson/updateStatus', { insId: 10007, state: '处理中', reportFlag: '2' }, '当前状态不能改为处理中'],
-    ['/api/Biz_InsPerson/updateStatus', { insId: 10001, state: '已删除' }, '记录状态无效'],
+    ['/api/Biz_InsPerson/updateStatus', { insId: 10007, state: '已删除' }, '当前状态不能改为已删除'],
+    ['/api/Biz_InsPerson/updateStatus', { insId: 10001, state: '已作废' }, '记录状态无效'],
     ['/api/Biz_PunchCard/punch-card', { Ins_Id: 10005, PunchType: 1 }, '已开始施工'],
     ['/api/Biz_PunchCard/punch-card', { Ins_Id: 10003, PunchType: 1 }, '工单未在施工中'],
     ['/api/Biz_PunchCard/punch-card', { Ins_Id: 10005, PunchType: 3 }, '打卡类型无效'],
@@ -280,6 +281,12 @@ describe('a work order travels through its stages', () => {
   it('hands a record on without a unit when none is named, as the work-order detail does', async () => {
     expect((await as(manager, 'POST', '/api/Biz_InsPerson/updateStatus', { insId: 10001, state: '处理中', reportFlag: '1' })).errorMsg).toBe('')
     expect(stage(10001)).toMatchObject({ state: '处理中', logId: 0 })
+  })
+
+  it('deletes an open record, which no list shows again', async () => {
+    expect((await as(crew, 'POST', '/api/Biz_InsPerson/updateStatus', { insId: 10001, state: '已删除' })).errorMsg).toBe('')
+    const { data } = await as<Biz_InsPerson[]>(crew, 'GET', '/api/Biz_InsPerson/dlist')
+    expect(data.map((entry) => entry.insId)).not.toContain(10001)
   })
 
   it('ends an event that was never dispatched', async () => {

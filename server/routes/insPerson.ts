@@ -72,6 +72,8 @@ const STATUS_MOVES: Record<string, readonly string[]> = {
   处理中: ['待解决', '施工中', '待验收'],
   施工中: ['处理中'],
   已解决: ['处理中'],
+  // The lists delete any record that is not solved yet.
+  已删除: ['待完善', '待解决', '处理中', '施工中', '待验收'],
 }
 
 /** The counts of "/api/Biz_InsPerson/dlist"'s `attach_1`, in this order. */

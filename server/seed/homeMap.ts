@@ -417,6 +417,7 @@ const TAB_ICONS = {
   video: ['static/home/video.png', 'static/home/video-active.png'],
   survey: ['static/img/survey/tabbar.png', 'static/img/survey/tabbar-active.png'],
   user: ['static/img/tabbar/tab5.png', 'static/img/tabbar/tab5active.png'],
+  records: ['static/img/tabbar/record.svg', 'static/img/tabbar/recordAC.svg'],
 } as const
 
 /**
@@ -436,23 +437,27 @@ function seedAppMenus(): AppMenuRecord[] {
     pagePath,
   })
   const menu: AppMenuRecord[] = []
-  // The inspectors' menu is the app's default tab bar.
+  // The inspectors' menu: the default tab bar with the record list second, where their pending-record badge stands.
   menu.push(
     item('巡检', 1, '运维', 'home', 'pages/tabbar/tabbar-1/tabbar-1'),
-    item('巡检', 2, '工单', 'orders', 'pages/baotong/list'),
+    item('巡检', 2, '巡检', 'records', 'pages/newXJ/list'),
     item('巡检', 3, '视频', 'video', 'pages/video/video'),
     item('巡检', 4, '监测', 'survey', 'pages/tabbar/survey/index'),
     item('巡检', 5, '我的', 'user', 'pages/tabbar/tabbar-5/tabbar-5'),
   )
-  for (const role of ['管理', '保洁主管'] as const) {
-    menu.push(
-      item(role, 1, '首页', 'home', 'pages/tabbar/tabbar-1/tabbar-1'),
-      item(role, 2, '工单', 'orders', 'pages/baotong/list'),
-      item(role, 3, '视频', 'video', 'pages/video/video'),
-      item(role, 4, '监测', 'survey', 'pages/tabbar/survey/index'),
-      item(role, 5, '我的', 'user', 'pages/tabbar/tabbar-5/tabbar-5'),
-    )
-  }
+  // The managers' record list stands fourth, where their pending-record badge stands.
+  menu.push(
+    item('管理', 1, '首页', 'home', 'pages/tabbar/tabbar-1/tabbar-1'),
+    item('管理', 2, '工单', 'orders', 'pages/baotong/list'),
+    item('管理', 3, '视频', 'video', 'pages/video/video'),
+    item('管理', 4, '巡检', 'records', 'pages/newXJ/list'),
+    item('管理', 5, '我的', 'user', 'pages/tabbar/tabbar-5/tabbar-5'),
+    item('保洁主管', 1, '首页', 'home', 'pages/tabbar/tabbar-1/tabbar-1'),
+    item('保洁主管', 2, '工单', 'orders', 'pages/baotong/list'),
+    item('保洁主管', 3, '视频', 'video', 'pages/video/video'),
+    item('保洁主管', 4, '监测', 'survey', 'pages/tabbar/survey/index'),
+    item('保洁主管', 5, '我的', 'user', 'pages/tabbar/tabbar-5/tabbar-5'),
+  )
   menu.push(
     item('运维', 1, '运维', 'home', 'pages/tabbar/tabbar-1/tabbar-1'),
     item('运维', 2, '工单', 'orders', 'pages/baotong/list'),
