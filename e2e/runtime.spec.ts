@@ -18,16 +18,16 @@ test('starts on the home tab, switches tabs, and the back key on a tab page leav
   await expect(page).toHaveURL(/#\/pages\/tabbar\/tabbar-1\/tabbar-1$/)
   const tabs = page.getByRole('tablist')
   // A tab may carry a badge beside its text.
-  await expect(tabs.getByRole('tab')).toHaveText([/运维$/, /工单$/, /视频$/, /监测$/, /我的$/])
+  await expect(tabs.getByRole('tab')).toHaveText([/运维$/, /巡检$/, /视频$/, /监测$/, /我的$/])
 
   await tabs.getByRole('tab', { name: '监测' }).click()
   await expect(page).toHaveURL(/#\/pages\/tabbar\/survey\/index$/)
   await expect(topPage(page).getByRole('heading', { name: '监测' })).toBeVisible()
   await expect(tabs.getByRole('tab', { name: '监测' })).toHaveAttribute('aria-selected', 'true')
 
-  await tabs.getByRole('tab', { name: '工单' }).click()
-  await expect(page).toHaveURL(/#\/pages\/baotong\/list$/)
-  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/baotong/list')
+  await tabs.getByRole('tab', { name: /巡检$/ }).click()
+  await expect(page).toHaveURL(/#\/pages\/newXJ\/list$/)
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/newXJ/list')
 
   await page.evaluate(() => history.back())
   await expect(page).toHaveURL('about:blank')
