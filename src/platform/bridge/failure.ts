@@ -1,5 +1,5 @@
 /** Which bridge part a failure or a recorded call belongs to. */
-export type BridgePart = 'position' | 'album' | 'image' | 'capture' | 'outside' | 'share' | 'badge' | 'orientation' | 'phone' | 'push' | 'document'
+export type BridgePart = 'position' | 'album' | 'image' | 'capture' | 'outside' | 'share' | 'badge' | 'orientation' | 'phone' | 'push' | 'document' | 'pageCapture'
 
 export type BridgeFailureKind =
   /** The user or the browser refused (permission, policy). */

@@ -11,6 +11,7 @@ import { MemoryPositionSource, usePositionSource } from './position'
 import { MemorySharePlatform, useSharePlatform } from './share'
 import { MemoryPushService, usePushService } from './push'
 import { MemoryDocumentViewer, useDocumentViewer } from './document'
+import { MemoryPageCapturer, usePageCapturer } from './pageCapture'
 
 export * from './failure'
 export * from './calls'
@@ -28,6 +29,7 @@ export * from './orientation'
 export * from './phone'
 export * from './push'
 export * from './document'
+export * from './pageCapture'
 
 /** Every bridge part's memory implementation, as `useMemoryBridge` installed them. */
 export interface MemoryBridge {
@@ -43,6 +45,7 @@ export interface MemoryBridge {
   phone: MemoryPhoneDialer
   push: MemoryPushService
   document: MemoryDocumentViewer
+  pageCapture: MemoryPageCapturer
 }
 
 /** For tests: installs a fresh memory implementation of every part and clears the call record. */
@@ -60,6 +63,7 @@ export function useMemoryBridge(): MemoryBridge {
     phone: new MemoryPhoneDialer(),
     push: new MemoryPushService(),
     document: new MemoryDocumentViewer(),
+    pageCapture: new MemoryPageCapturer(),
   }
   useFileStore(bridge.files)
   usePositionSource(bridge.position)
@@ -73,6 +77,7 @@ export function useMemoryBridge(): MemoryBridge {
   usePhoneDialer(bridge.phone)
   usePushService(bridge.push)
   useDocumentViewer(bridge.document)
+  usePageCapturer(bridge.pageCapture)
   clearBridgeCalls()
   return bridge
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { bridgeCalls, clearBridgeCalls } from './calls'
-import { BrowserSharePlatform, MemorySharePlatform, getShareProviders, login, useSharePlatform } from './share'
+import { BrowserSharePlatform, MemorySharePlatform, getShareProviders, login, share, useSharePlatform } from './share'
 
 const launch = { id: 'gh_0123456789ab', path: 'pages/login/login?projectId=1&usertoken=tok', type: 0 }
 
@@ -34,5 +34,25 @@ describe('the share operations', () => {
     memory.emptyProviders()
     await expect(getShareProviders()).resolves.toEqual([])
     expect(bridgeCalls({ part: 'share' }).map((call) => call.operation)).toEqual(['login', 'login', 'getShareProviders'])
+  })
+})
+
+describe('sharing a card', () => {
+  const card = {
+    provider: 'weixin' as const,
+    scene: 'WXSceneSession' as const,
+    title: '巡检报告',
+    imageUrl: '_doc/1735372800000.png',
+    miniProgram: { id: 'gh_0123456789ab', path: 'pages/record/record?reportId=7&dtTime=7', type: 0, webUrl: 'https://example.test/share' },
+  }
+
+  it('is recorded in the browser and kept, or refused, by the memory platform', async () => {
+    await expect(share(card)).resolves.toEqual({ ok: true })
+    expect(bridgeCalls({ part: 'share', operation: 'share' }).map((call) => call.args[0])).toEqual([card])
+    const memory = new MemorySharePlatform()
+    useSharePlatform(memory)
+    memory.failShare()
+    await expect(share(card)).resolves.toEqual({ ok: false, errMsg: 'share:fail cancel' })
+    expect(memory.shares).toEqual([card])
   })
 })

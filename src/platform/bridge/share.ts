@@ -21,11 +21,36 @@ export interface ShareProvider {
   launchMiniProgram(options: MiniProgramLaunch): void
 }
 
+/** A mini-program card shared to a chat. */
+export interface MiniProgramShare {
+  provider: 'weixin'
+  /** "WXSceneSession": to a chat. */
+  scene: 'WXSceneSession'
+  title: string
+  /** The card's picture: a local path or a web address. */
+  imageUrl: string
+  miniProgram: {
+    /** The mini program's account id ("gh_…"). */
+    id: string
+    /** Its page, with the query. */
+    path: string
+    /** 0: the released version. */
+    type: number
+    /** What clients that cannot open the mini program show. */
+    webUrl: string
+  }
+}
+
+/** How a share ended: sent, or why not (cancelled, no service). */
+export type ShareResult = { ok: true } | { ok: false; errMsg: string }
+
 /** The messaging platform as the app reaches it. */
 export interface SharePlatform {
   login(options: LoginOptions): Promise<LoginResult>
   /** The phone's share services; rejects when they cannot be listed. */
   getShareProviders(): Promise<ShareProvider[]>
+  /** Shares a card; an expected refusal is a value. */
+  share(options: MiniProgramShare): Promise<ShareResult>
 }
 
 export const WEIXIN = 'weixin'
@@ -54,6 +79,11 @@ export class BrowserSharePlatform implements SharePlatform {
   async getShareProviders(): Promise<ShareProvider[]> {
     return [recordingWeixin()]
   }
+  /** The card is in the call record; there is no chat to send it to. */
+  async share(options: MiniProgramShare): Promise<ShareResult> {
+    if (options.provider !== WEIXIN) return { ok: false, errMsg: `share:fail unknown provider ${String(options.provider)}` }
+    return { ok: true }
+  }
 }
 
 /**
@@ -63,7 +93,9 @@ export class BrowserSharePlatform implements SharePlatform {
 export class MemorySharePlatform implements SharePlatform {
   readonly logins: LoginOptions[] = []
   readonly launches: MiniProgramLaunch[] = []
+  readonly shares: MiniProgramShare[] = []
   private loginFailure: string | null = null
+  private shareFailure: string | null = null
   private services: 'weixin' | 'empty' | 'failing' = 'weixin'
 
   async login(options: LoginOptions): Promise<LoginResult> {
@@ -76,6 +108,15 @@ export class MemorySharePlatform implements SharePlatform {
     if (this.services === 'failing') throw new Error('getProvider:fail no share service')
     if (this.services === 'empty') return []
     return [recordingWeixin((launch) => this.launches.push(launch))]
+  }
+
+  async share(options: MiniProgramShare): Promise<ShareResult> {
+    this.shares.push(JSON.parse(JSON.stringify(options)) as MiniProgramShare)
+    return this.shareFailure === null ? { ok: true } : { ok: false, errMsg: this.shareFailure }
+  }
+
+  failShare(errMsg = 'share:fail cancel'): void {
+    this.shareFailure = errMsg
   }
 
   failLogin(errMsg = 'login:fail auth denied'): void {
@@ -111,4 +152,10 @@ export function login(options: LoginOptions): Promise<LoginResult> {
 export function getShareProviders(): Promise<ShareProvider[]> {
   recordBridgeCall('share', 'getShareProviders')
   return sharePlatform().getShareProviders()
+}
+
+/** Shares a mini-program card to a chat; every call is recorded. */
+export function share(options: MiniProgramShare): Promise<ShareResult> {
+  recordBridgeCall('share', 'share', [options])
+  return sharePlatform().share(options)
 }
