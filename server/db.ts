@@ -23,6 +23,7 @@ import { seedOrderFiles, seedPastOrders, seedWorkOrders } from './seed/orders'
 import { seedMonitoring, type MonitoringCollections } from './seed/monitoring'
 import { seedWorkLogFiles, seedWorkLogs } from './seed/workLogs'
 import { seedControlFiles, withControlPictures } from './seed/controls'
+import { seedReports, type ReportCollections } from './seed/reports'
 
 /** One file of the object store, addressed by its stored path ("/upload/…/name.jpg"). */
 export interface StoredFile {
@@ -85,7 +86,8 @@ export interface Db
     RecordCollections,
     VideoCollections,
     PositionCollections,
-    MonitoringCollections {
+    MonitoringCollections,
+    ReportCollections {
   /** The object store's files, uploaded or seeded. */
   files: StoredFile[]
   /** One account per role; their tokens are what the login-checked paths accept. */
@@ -247,8 +249,22 @@ function seedPastRecords(record: SeedRecord): Biz_InsPerson[] {
     record(9902, 5, [14, 10], [7, 0.6], { ...solved, insStruc: '交通安全设施-护栏损坏', assName: '路侧波形护栏', remark: '护栏变形、已更换', oper: '刘洋' }),
     record(9903, 6, [10, 45], [11, 0.4], { ...solved, insStruc: '绿化-枯死', assName: '中央分隔带绿化', line: '西向东', remark: '绿植枯死、已补种' }),
     record(9904, 8, [15, 20], [16, 0.8], { ...solved, insStruc: '排水设施-边沟堵塞', assName: '边沟', remark: '边沟淤积、已清理', result: '路面保洁班' }),
-    record(9905, 9, [8, 50], [19, 0.2], { ...solved, insStruc: '清扫保洁-路面抛洒物', assName: '应急车道', remark: '抛洒物、已清理', oper: '刘洋', result: '路面保洁班' }),
-    record(9906, 11, [11, 5], [23, 0.5], { ...solved, insStruc: '隧道-照明故障', assName: '白龙山隧道', line: '西向东', remark: '左洞照明灯不亮', result: '机电养护中心' }),
+    record(9905, 9, [8, 50], [19, 0.2], {
+      ...solved,
+      insStruc: '清扫保洁-路面抛洒物',
+      assName: '应急车道',
+      remark: '抛洒物、已清理',
+      oper: '刘洋',
+      result: '路面保洁班',
+    }),
+    record(9906, 11, [11, 5], [23, 0.5], {
+      ...solved,
+      insStruc: '隧道-照明故障',
+      assName: '白龙山隧道',
+      line: '西向东',
+      remark: '左洞照明灯不亮',
+      result: '机电养护中心',
+    }),
     record(9907, 13, [16, 0], [8, 0.3], { ...solved, insStruc: '桥梁-伸缩缝堵塞', assName: '石板沟大桥', remark: '伸缩缝堵塞、已清理', description: '复查' }),
     record(9908, 2, [9, 0], [10, 0.1], { state: '已删除', insStruc: '路面-裂缝', assName: '超车道', remark: '重复上报', readStatus: 1 }),
   ]
@@ -349,6 +365,8 @@ function seedPushSettings(): PushSetting[] {
 export function seed(): Db {
   const cameras = withCameraStills(withPositionPictures([...seedAssets(), ...homeMapAssets()]))
   const homeMap = seedHomeMap()
+  const insPersons = [...withRecordPictures(seedInsPersons(new Date())), ...seedWorkOrders(new Date())]
+  const reports = seedReports(insPersons)
   return {
     files: [
       ...seedAccidentFiles(),
@@ -358,9 +376,11 @@ export function seed(): Db {
       ...seedOrderFiles(),
       ...seedWorkLogFiles(),
       ...seedControlFiles(),
+      ...reports.files,
     ],
     users: seedUsers(),
-    insPersons: [...withRecordPictures(seedInsPersons(new Date())), ...seedWorkOrders(new Date())],
+    insPersons,
+    insReports: reports.insReports,
     insTags: seedInsTags(),
     assets: cameras.assets,
     pushMessages: seedPushMessages(new Date()),

@@ -39,6 +39,7 @@ import { recordsCountRoutes } from './recordsCount'
 import { geocodeRoutes } from './geocode'
 import { monitoringRoutes } from './monitoring'
 import { reportRoutes, warnRoutes } from './analysis'
+import { insReportRoutes } from './insReport'
 
 /** What every route module is registered with. */
 export interface RouteContext {
@@ -104,3 +105,6 @@ routeModules.main.push(geocodeRoutes)
 routeModules.main.push(monitoringRoutes)
 routeModules.warn.push(warnRoutes)
 routeModules.report.push(reportRoutes)
+
+// The daily inspection reports.
+routeModules.main.push(insReportRoutes)

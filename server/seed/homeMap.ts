@@ -418,6 +418,7 @@ const TAB_ICONS = {
   survey: ['static/img/survey/tabbar.png', 'static/img/survey/tabbar-active.png'],
   user: ['static/img/tabbar/tab5.png', 'static/img/tabbar/tab5active.png'],
   records: ['static/img/tabbar/record.svg', 'static/img/tabbar/recordAC.svg'],
+  reports: ['static/img/tabbar/report.svg', 'static/img/tabbar/reportAC.svg'],
 } as const
 
 /**
@@ -445,11 +446,11 @@ function seedAppMenus(): AppMenuRecord[] {
     item('巡检', 4, '监测', 'survey', 'pages/tabbar/survey/index'),
     item('巡检', 5, '我的', 'user', 'pages/tabbar/tabbar-5/tabbar-5'),
   )
-  // The managers' record list stands fourth, where their pending-record badge stands.
+  // The managers' record list stands fourth, where their pending-record badge stands, after the daily reports.
   menu.push(
     item('管理', 1, '首页', 'home', 'pages/tabbar/tabbar-1/tabbar-1'),
     item('管理', 2, '工单', 'orders', 'pages/baotong/list'),
-    item('管理', 3, '视频', 'video', 'pages/video/video'),
+    item('管理', 3, '报告', 'reports', 'pages/newXJ/record/list'),
     item('管理', 4, '巡检', 'records', 'pages/newXJ/list'),
     item('管理', 5, '我的', 'user', 'pages/tabbar/tabbar-5/tabbar-5'),
     item('保洁主管', 1, '首页', 'home', 'pages/tabbar/tabbar-1/tabbar-1'),
