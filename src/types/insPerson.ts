@@ -96,3 +96,23 @@ export interface InsRec {
   /** A label the server sets, shown in brackets before the text. */
   source?: string
 }
+
+/** An inspection report: the records of one day, daily or generated for a chosen day. */
+export interface InsReport {
+  reportId: number | string
+  title: string
+  /** The report's day, as text. */
+  dateList: string
+  /** The inspectors. */
+  oper: string
+  /** The number of problems. */
+  insCount: number | string
+  /** Detail only: the full address of the report document. */
+  reportFile?: string
+}
+
+/** One group of a report's detail: a title and its records. */
+export interface InsReportGroup {
+  title: string
+  data: Biz_InsPerson[]
+}

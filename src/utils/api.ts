@@ -76,6 +76,10 @@ export const Api = {
   updateRecImg: '/api/Biz_InsPerson/updateRecImg',
   updateReadStatus: '/api/Biz_InsPerson/updateReadStatus',
   recordsCount: '/api/Biz_InsPerson/records-count',
+  getDayReports: '/api/Biz_InsPerson/dayReport',
+  setReport: '/api/Biz_InsPerson/setReport',
+  delReport: '/api/Biz_InsPerson/delReport',
+  getReportDetail: '/api/Biz_InsPerson/reportDetail',
   punchCard: '/api/Biz_PunchCard/punch-card',
   getDepts: '/api/Sys_User/dept',
 

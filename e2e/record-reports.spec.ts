@@ -1,0 +1,142 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, topPage } from './fixtures'
+import { signInAs } from './session'
+import { fault, shanghaiDay } from './home-support'
+
+const REPORTS = '/pages/newXJ/record/list'
+
+const cards = (page: Page) => topPage(page).locator('.rp-card')
+const reportTab = (page: Page, name: string) => topPage(page).getByRole('tablist', { name: '报告类别' }).getByRole('tab', { name })
+const bridgeCalls = (page: Page, operation: string) =>
+  page.evaluate((name) => (window.__bridgeCalls ?? []).filter((call) => call.operation === name).map((call) => call.args[0]), operation)
+
+/** A manager opens the reports from the tab item "报告". */
+async function openReports(page: Page) {
+  await signInAs(page, '管理')
+  await page.goto('/')
+  await expect(page.locator('#launch')).toHaveCount(0)
+  await page.getByRole('tablist').getByRole('tab', { name: '报告' }).click()
+  await expect(page).toHaveURL(new RegExp(`#${REPORTS}$`))
+}
+
+/** Drags a card to the left, as a finger swipes it. */
+async function swipeLeft(page: Page, card: Locator) {
+  const box = (await card.boundingBox())!
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + box.width - 20, y)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width - 160, y, { steps: 8 })
+  await page.mouse.up()
+}
+
+test('the daily reports open without download; the generated tab asks once, with an empty body', async ({ page, requestLog }) => {
+  await openReports(page)
+  await expect(cards(page)).toHaveCount(7)
+  await expect(cards(page).first()).toContainText(`日期：${shanghaiDay()}`)
+  await reportTab(page, '巡检报告').click()
+  await expect(cards(page)).toHaveCount(2)
+  await reportTab(page, '巡检报告').click()
+  const generated = await requestLog('/api/Biz_InsPerson/report')
+  expect(generated).toHaveLength(1)
+  expect(generated[0].body).not.toHaveProperty('dateList')
+
+  await reportTab(page, '每日巡检').click()
+  await cards(page).first().click()
+  await expect(page).toHaveURL(/#\/pages\/newXJ\/record\/detail\?id=501&isToday=true$/)
+  await expect(topPage(page).getByRole('heading', { name: '记录表' })).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '下载' })).toHaveCount(0)
+  // The first group stands open with its records; a row opens the record.
+  const firstGroup = topPage(page).locator('.ui-collapse-item').first()
+  await expect(firstGroup.getByRole('button').first()).toHaveAttribute('aria-expanded', 'true')
+  await topPage(page).locator('.rp-row').first().click()
+  await expect(page).toHaveURL(/#\/pages\/newXJ\/detail\?id=\d+$/)
+})
+
+test('generating a report shows it with its download, and the document opens from the download', async ({ page, requestLog }) => {
+  await openReports(page)
+  await reportTab(page, '巡检报告').click()
+  await topPage(page).getByRole('button', { name: '生成报告' }).click()
+  await expect(page).toHaveURL(/#\/pages\/newXJ\/record\/add$/)
+  await topPage(page).getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/#\/pages\/newXJ\/record\/detail\?id=603$/)
+  const [made] = await requestLog('/api/Biz_InsPerson/setReport')
+  expect(made.body).toMatchObject({ dateList: shanghaiDay() })
+  await expect(topPage(page).getByRole('region', { name: '报告' })).toContainText(`日期: ${shanghaiDay()}`)
+  await expect(page.getByRole('status', { name: '生成报告中...' })).toHaveCount(0)
+
+  const popup = page.waitForEvent('popup')
+  await topPage(page).getByRole('button', { name: '下载' }).click()
+  await expect.poll(() => bridgeCalls(page, 'openDocument')).toEqual([expect.stringMatching(/^_doc\/download\/.*603\.pdf$/)])
+  await (await popup).close()
+  await expect(page.getByRole('status')).toHaveCount(0)
+
+  // Back from the report leads to the list, not to the generation page.
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(new RegExp(`#${REPORTS}$`))
+})
+
+test('a failed generation says why and stays for another day', async ({ page, request, origin }) => {
+  await openReports(page)
+  await fault(request, origin, { path: '/api/Biz_InsPerson/setReport', body: JSON.stringify({ resultCode: 1, errorMsg: '当日无巡检记录', data: null }), times: 1 })
+  await reportTab(page, '巡检报告').click()
+  await topPage(page).getByRole('button', { name: '生成报告' }).click()
+  await topPage(page).getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('alert')).toHaveText('当日无巡检记录')
+  await expect(topPage(page).getByRole('status', { name: '生成报告中...' })).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/newXJ\/record\/add$/)
+  await topPage(page).getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/#\/pages\/newXJ\/record\/detail\?id=603$/)
+})
+
+test('a download that fails says so and opens nothing', async ({ page, request, origin, openRoute }) => {
+  await signInAs(page, '管理')
+  await openRoute('/pages/newXJ/record/detail?id=601&isToday=false')
+  await expect(topPage(page).getByRole('region', { name: '报告' })).toBeVisible()
+  await fault(request, origin, { server: 'files', path: '/upload/report/601.pdf', status: 404, body: 'Not Found' })
+  await topPage(page).getByRole('button', { name: '下载' }).click()
+  await expect(page.getByRole('alert')).toHaveText('下载失败')
+  await expect(page.getByRole('status')).toHaveCount(0)
+  expect(await bridgeCalls(page, 'openDocument')).toEqual([])
+})
+
+test('sharing a report sends the card with the report id twice and the default picture when no capture is at hand', async ({ page, openRoute }) => {
+  await signInAs(page, '管理')
+  await openRoute('/pages/newXJ/record/detail?id=602&isToday=false')
+  await expect(topPage(page).getByRole('region', { name: '报告' })).toBeVisible()
+  await topPage(page).getByRole('button', { name: '分享' }).click()
+  await expect.poll(() => bridgeCalls(page, 'share')).toEqual([
+    expect.objectContaining({
+      title: '巡检报告',
+      imageUrl: expect.stringMatching(/\/static\/report-share\.png$/),
+      miniProgram: expect.objectContaining({ path: 'pages/record/record?reportId=602&dtTime=602', type: 0 }),
+    }),
+  ])
+})
+
+test('a detail opened without an id says "参数不对" and asks nothing', async ({ page, openRoute, requestLog }) => {
+  await signInAs(page, '管理')
+  await openRoute('/pages/newXJ/record/detail')
+  await expect(page.getByRole('alert')).toHaveText('参数不对')
+  expect(await requestLog('/api/Biz_InsPerson/reportDetail')).toEqual([])
+})
+
+test('deleting a generated report asks in its own box, then reloads every generated report', async ({ page, requestLog }) => {
+  await openReports(page)
+  await reportTab(page, '巡检报告').click()
+  await expect(cards(page)).toHaveCount(2)
+  await swipeLeft(page, cards(page).first())
+  await topPage(page).locator('.ui-swipe').first().getByRole('button', { name: '删除' }).click()
+  const box = topPage(page).getByRole('alertdialog', { name: '删除报告' })
+  await expect(box).toContainText('确定删除该报告吗？')
+  await box.getByRole('button', { name: '取消' }).click()
+  await expect(box).toHaveCount(0)
+  await expect(cards(page)).toHaveCount(2)
+
+  await swipeLeft(page, cards(page).first())
+  await topPage(page).locator('.ui-swipe').first().getByRole('button', { name: '删除' }).click()
+  await box.getByRole('button', { name: '确定' }).click()
+  await expect(cards(page)).toHaveCount(1)
+  const [deletion] = await requestLog('/api/Biz_InsPerson/delReport')
+  expect(deletion.body).toMatchObject({ reportId: 602 })
+  expect((await requestLog('/api/Biz_InsPerson/report')).at(-1)!.body).not.toHaveProperty('dateList')
+})
