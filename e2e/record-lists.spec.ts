@@ -93,7 +93,11 @@ test('deleting a record asks first, then reloads all days without it', async ({ 
 
 test('a refused deletion says why and keeps the record', async ({ page, request, origin }) => {
   await openFromTabBar(page, '巡检')
-  await fault(request, origin, { path: '/api/Biz_InsPerson/updateStatus', body: JSON.stringify({ resultCode: 1, errorMsg: '记录已派单', data: null }), times: 1 })
+  await fault(request, origin, {
+    path: '/api/Biz_InsPerson/updateStatus',
+    body: JSON.stringify({ resultCode: 1, errorMsg: '记录已派单', data: null }),
+    times: 1,
+  })
   await swipeLeft(page, cards(page).first())
   await rowOf(page, '路面-坑槽').first().getByRole('button', { name: '删除' }).click()
   await page.getByRole('dialog', { name: '警告' }).getByRole('button', { name: '确定' }).click()

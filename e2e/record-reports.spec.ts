@@ -77,7 +77,11 @@ test('generating a report shows it with its download, and the document opens fro
 
 test('a failed generation says why and stays for another day', async ({ page, request, origin }) => {
   await openReports(page)
-  await fault(request, origin, { path: '/api/Biz_InsPerson/setReport', body: JSON.stringify({ resultCode: 1, errorMsg: '当日无巡检记录', data: null }), times: 1 })
+  await fault(request, origin, {
+    path: '/api/Biz_InsPerson/setReport',
+    body: JSON.stringify({ resultCode: 1, errorMsg: '当日无巡检记录', data: null }),
+    times: 1,
+  })
   await reportTab(page, '巡检报告').click()
   await topPage(page).getByRole('button', { name: '生成报告' }).click()
   await topPage(page).getByRole('button', { name: '确定' }).click()
@@ -104,13 +108,15 @@ test('sharing a report sends the card with the report id twice and the default p
   await openRoute('/pages/newXJ/record/detail?id=602&isToday=false')
   await expect(topPage(page).getByRole('region', { name: '报告' })).toBeVisible()
   await topPage(page).getByRole('button', { name: '分享' }).click()
-  await expect.poll(() => bridgeCalls(page, 'share')).toEqual([
-    expect.objectContaining({
-      title: '巡检报告',
-      imageUrl: expect.stringMatching(/\/static\/report-share\.png$/),
-      miniProgram: expect.objectContaining({ path: 'pages/record/record?reportId=602&dtTime=602', type: 0 }),
-    }),
-  ])
+  await expect
+    .poll(() => bridgeCalls(page, 'share'))
+    .toEqual([
+      expect.objectContaining({
+        title: '巡检报告',
+        imageUrl: expect.stringMatching(/\/static\/report-share\.png$/),
+        miniProgram: expect.objectContaining({ path: 'pages/record/record?reportId=602&dtTime=602', type: 0 }),
+      }),
+    ])
 })
 
 test('a detail opened without an id says "参数不对" and asks nothing', async ({ page, openRoute, requestLog }) => {

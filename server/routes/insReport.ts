@@ -33,7 +33,12 @@ export const insReportRoutes: FastifyPluginAsync<RouteContext> = async (app, { h
 
   // The daily reports, newest first.
   app.post('/api/Biz_InsPerson/dayReport', async () =>
-    ok(db.insReports.filter((report) => report.kind === 'daily').sort((a, b) => b.dateList.localeCompare(a.dateList)).map(shown)),
+    ok(
+      db.insReports
+        .filter((report) => report.kind === 'daily')
+        .sort((a, b) => b.dateList.localeCompare(a.dateList))
+        .map(shown),
+    ),
   )
 
   // The generated reports, newest first; `dateList` keeps one day.

@@ -36,7 +36,12 @@ export function recordsOfDay(records: readonly Biz_InsPerson[], day: string): Bi
 }
 
 /** A report of one day over the records given, with its document. */
-export function buildReport(reportId: number, kind: StoredReport['kind'], day: string, records: readonly Biz_InsPerson[]): { report: StoredReport; file: StoredFile } {
+export function buildReport(
+  reportId: number,
+  kind: StoredReport['kind'],
+  day: string,
+  records: readonly Biz_InsPerson[],
+): { report: StoredReport; file: StoredFile } {
   const held = recordsOfDay(records, day)
   const opers = [...new Set(held.map((record) => record.oper).filter(Boolean))]
   const file = `${REPORT_FILE_DIR}/${reportId}.pdf`

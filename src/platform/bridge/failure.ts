@@ -1,5 +1,6 @@
 /** Which bridge part a failure or a recorded call belongs to. */
-export type BridgePart = 'position' | 'album' | 'image' | 'capture' | 'outside' | 'share' | 'badge' | 'orientation' | 'phone' | 'push' | 'document' | 'pageCapture'
+export type BridgePart =
+  'position' | 'album' | 'image' | 'capture' | 'outside' | 'share' | 'badge' | 'orientation' | 'phone' | 'push' | 'document' | 'pageCapture'
 
 export type BridgeFailureKind =
   /** The user or the browser refused (permission, policy). */

@@ -43,7 +43,11 @@ describe('the report detail', () => {
   it('reads the head and the groups, leaving out what is no record and deleted records', () => {
     const { report, groups } = readReportDetail({
       data: { reportId: 7, title: '巡检报告', dateList: '2026-03-07', oper: '张建国', insCount: 2 },
-      attach: [{ title: '路面', data: [{ insId: 1, insPlace: 'k2240+100', insStruc: '路面-坑槽' }, 'x', { insId: 2, state: '已删除' }] }, null, { title: '桥梁' }],
+      attach: [
+        { title: '路面', data: [{ insId: 1, insPlace: 'k2240+100', insStruc: '路面-坑槽' }, 'x', { insId: 2, state: '已删除' }] },
+        null,
+        { title: '桥梁' },
+      ],
     })
     expect(report).toMatchObject({ reportId: 7, dateList: '2026-03-07', insCount: 2 })
     expect(groups).toEqual([
@@ -63,7 +67,11 @@ describe('the report detail', () => {
 })
 
 describe('the shared card', () => {
-  const config = { REPORT_MINI_PROGRAM_ID: 'gh_0123456789ab', REPORT_SHARE_WEB_URL: 'https://share.test/', REPORT_SHARE_IMAGE_URL: 'https://share.test/card.png' }
+  const config = {
+    REPORT_MINI_PROGRAM_ID: 'gh_0123456789ab',
+    REPORT_SHARE_WEB_URL: 'https://share.test/',
+    REPORT_SHARE_IMAGE_URL: 'https://share.test/card.png',
+  }
 
   it('carries the report id as reportId and dtTime, and the capture or else the default picture', () => {
     expect(shareCard(7, '_doc/1735372800000.png', config)).toEqual({

@@ -72,7 +72,12 @@ export function readReportDetail(body: unknown): { report: InsReport | null; gro
   const groups = Array.isArray(fields.attach)
     ? fields.attach.filter(isRecord).map((group) => ({
         title: textOf(group.title),
-        rows: Array.isArray(group.data) ? group.data.filter(isRecord).filter((record) => record.state !== '已删除').map(rowOf) : [],
+        rows: Array.isArray(group.data)
+          ? group.data
+              .filter(isRecord)
+              .filter((record) => record.state !== '已删除')
+              .map(rowOf)
+          : [],
       }))
     : []
   return { report: reportOf(fields.data), groups }
