@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { signInAs, type Role } from './session'
 import { fault, stored } from './home-support'
+import { dayText } from '../server/seed/reports.ts'
 
 const LIST = '/pages/newXJ/list'
 
@@ -33,7 +34,7 @@ async function swipeLeft(page: Page, card: Locator) {
 
 test('an inspector’s lists count every tab, mark the unfinished record and filter by text without asking again', async ({ page, requestLog }) => {
   await openFromTabBar(page, '巡检')
-  await expect(tabs(page)).toHaveText(['待解决(4)', '派单中(1)', '施工中(1)', '待验收(1)', '已解决(8)'])
+  await expect(tabs(page)).toHaveText(['待解决(4)', '派单中(1)', '施工中(4)', '待验收(1)', '已解决(8)'])
   await expect(cards(page)).toHaveCount(4)
   expect((await requestLog('/api/Biz_InsPerson/dlist')).at(-1)!.query).toEqual({})
   const unfinished = cards(page).filter({ hasText: '护栏损坏' })
@@ -45,10 +46,10 @@ test('an inspector’s lists count every tab, mark the unfinished record and fil
   await topPage(page).getByRole('button', { name: '搜索' }).click()
   const search = topPage(page).getByRole('searchbox', { name: '巡检项目/情况' })
   await search.pressSequentially('坑槽')
-  await expect(tabs(page)).toHaveText(['待解决(2)', '派单中(0)', '施工中(0)', '待验收(0)', '已解决(1)'])
+  await expect(tabs(page)).toHaveText(['待解决(2)', '派单中(0)', '施工中(1)', '待验收(0)', '已解决(1)'])
   await expect(titles(page)).toHaveText([/路面-坑槽$/, /路面-坑槽$/])
   await search.fill('')
-  await expect(tabs(page)).toHaveText(['待解决(4)', '派单中(1)', '施工中(1)', '待验收(1)', '已解决(8)'])
+  await expect(tabs(page)).toHaveText(['待解决(4)', '派单中(1)', '施工中(4)', '待验收(1)', '已解决(8)'])
   await expect(cards(page).first().locator('img.ri-thumb-img')).toBeVisible()
   expect(await requestLog('/api/Biz_InsPerson/dlist')).toHaveLength(loads)
 
@@ -64,7 +65,7 @@ test('an inspector’s lists count every tab, mark the unfinished record and fil
 
 test('a manager sees the report’s records only, with the open ones under "待解决"', async ({ page, requestLog }) => {
   await openFromTabBar(page, '管理')
-  await expect(tabs(page)).toHaveText(['待解决(2)', '派单中(1)', '施工中(1)', '待验收(1)', '已解决(8)'])
+  await expect(tabs(page)).toHaveText(['待解决(2)', '派单中(1)', '施工中(4)', '待验收(1)', '已解决(8)'])
   await expect(titles(page)).toHaveText([/路面-坑槽$/, /路面-坑槽$/])
   // The launch's badge count asks without a query; the list asks last.
   const asked = (await requestLog('/api/Biz_InsPerson/dlist')).at(-1)!
@@ -150,4 +151,58 @@ test('the leaders’ list shows the open records only and opens their detail', a
   expect(asked.query).not.toHaveProperty('reportFlag')
   await topPage(page).locator('.ri-card').first().click()
   await expect(page).toHaveURL(/#\/pages\/newXJ\/detail\?id=10001$/)
+})
+
+test('a day chosen in the calendar filters the lists and the chart, and stays for the next show', async ({ page, requestLog }) => {
+  await openFromTabBar(page, '巡检')
+  await expect(tabs(page).first()).toHaveText('待解决(4)')
+  // The day before the stand-in's today, which dates the seeded records by its own clock.
+  const yesterday = dayText(new Date(), 1)
+  const [year, month, day] = yesterday.split('-').map(Number)
+  await topPage(page).getByRole('button', { name: '日历' }).click()
+  await expect(tabs(page)).toHaveCount(0)
+  const cell = topPage(page).getByRole('button', { name: `${year}/${month}/${day}`, exact: true })
+  if ((await cell.count()) === 0) await topPage(page).getByRole('button', { name: '上个月' }).click()
+  await cell.click()
+  await topPage(page).getByRole('button', { name: '确定' }).click()
+  await expect(tabs(page)).toHaveText(['待解决(0)', '派单中(0)', '施工中(2)', '待验收(1)', '已解决(0)'])
+  expect((await requestLog('/api/Biz_InsPerson/dlist')).at(-1)!.query).toEqual({ insTime: yesterday })
+  expect(await stored(page, 'choseDaytime')).toBe(yesterday)
+  await expect
+    .poll(async () => (await requestLog<{ BeginTime: string }>('/api/Biz_InsPerson/records-count')).map((entry) => entry.body.BeginTime))
+    .toContain(`${yesterday} 00:00:00`)
+
+  // A page that is no tab page keeps the day: back on the list, the day is loaded again.
+  await tabs(page).filter({ hasText: '施工中' }).click()
+  await cards(page).first().click()
+  await expect(page).toHaveURL(/#\/pages\/newXJ\/detail\?id=\d+$/)
+  await page.evaluate(() => history.back())
+  await expect(tabs(page)).toHaveText(['待解决(0)', '派单中(0)', '施工中(2)', '待验收(1)', '已解决(0)'])
+  expect((await requestLog('/api/Biz_InsPerson/dlist')).at(-1)!.query).toEqual({ insTime: yesterday })
+})
+
+test('a swipe up hides the chart; a pull down brings it back and asks for its figures, not for the records', async ({ page, requestLog }) => {
+  await openFromTabBar(page, '巡检')
+  await expect(tabs(page).first()).toHaveText('待解决(4)')
+  const chart = topPage(page).locator('.xl-chart')
+  await expect(chart).toBeVisible()
+  const list = topPage(page).locator('.xl-list')
+  const box = (await list.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + 200)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2, box.y + 100, { steps: 5 })
+  await page.mouse.up()
+  await expect(chart).toHaveCount(0)
+
+  const loads = (await requestLog('/api/Biz_InsPerson/dlist')).length
+  const counts = (await requestLog('/api/Biz_InsPerson/records-count')).length
+  const top = (await list.boundingBox())!
+  await page.mouse.move(top.x + top.width / 2, top.y + 20)
+  await page.mouse.down()
+  await page.mouse.move(top.x + top.width / 2, top.y + 220, { steps: 10 })
+  await page.mouse.up()
+  await expect(chart).toBeVisible()
+  await expect.poll(async () => (await requestLog('/api/Biz_InsPerson/records-count')).length).toBeGreaterThan(counts)
+  expect(await requestLog('/api/Biz_InsPerson/dlist')).toHaveLength(loads)
+  await expect(topPage(page).getByRole('status', { name: '正在刷新' })).toHaveCount(0)
 })

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { signInAs } from './session'
 import { fault, shanghaiDay } from './home-support'
+import { dayText } from '../server/seed/reports.ts'
 
 const REPORTS = '/pages/newXJ/record/list'
 
@@ -32,7 +33,8 @@ async function swipeLeft(page: Page, card: Locator) {
 test('the daily reports open without download; the generated tab asks once, with an empty body', async ({ page, requestLog }) => {
   await openReports(page)
   await expect(cards(page)).toHaveCount(7)
-  await expect(cards(page).first()).toContainText(`日期：${shanghaiDay()}`)
+  // The stand-in dates its daily reports by its own clock.
+  await expect(cards(page).first()).toContainText(`日期：${dayText(new Date())}`)
   await reportTab(page, '巡检报告').click()
   await expect(cards(page)).toHaveCount(2)
   await reportTab(page, '巡检报告').click()

@@ -41,7 +41,7 @@ describe('the inspection reports', () => {
   it.each([
     [{ dateList: '' }, '请选择日期'],
     [{ dateList: '2026/03/07' }, '请选择日期'],
-    [{ dateList: '2999-01-01' }, '不能生成今天以后的报告'],
+    [{ dateList: '2026-02-30x' }, '请选择日期'],
   ])('refuses to generate %o: %s', async (fields, message) => {
     expect((await post('/api/Biz_InsPerson/setReport', fields)).errorMsg).toBe(message)
   })

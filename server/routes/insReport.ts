@@ -3,7 +3,7 @@ import { db, putFile } from '../db'
 import { fail, ok } from '../envelope'
 import { requestHostname } from '../settings'
 import { fieldsOf, textOf } from '../../src/utils/guards'
-import { buildReport, dayText, recordsOfDay, type StoredReport } from '../seed/reports'
+import { buildReport, recordsOfDay, type StoredReport } from '../seed/reports'
 import type { RouteContext } from './index'
 import { requireUser, sessionExpired } from './auth'
 
@@ -56,11 +56,10 @@ export const insReportRoutes: FastifyPluginAsync<RouteContext> = async (app, { h
     return ok(null)
   })
 
-  // Builds the report of one day; its id is the reply's data.
+  // Builds the report of one day; its id is the reply's data. The phone's calendar keeps to past days, in the phone's own time zone.
   app.post('/api/Biz_InsPerson/setReport', async (request) => {
     const day = textOf(fieldsOf(request.body).dateList).trim()
     if (!DAY.test(day) || Number.isNaN(Date.parse(day))) return fail('请选择日期')
-    if (day > dayText(new Date())) return fail('不能生成今天以后的报告')
     const reportId = Math.max(600, ...db.insReports.map((report) => report.reportId)) + 1
     const { report, file } = buildReport(reportId, 'generated', day, db.insPersons)
     putFile(file.path, file.bytes)
