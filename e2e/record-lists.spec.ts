@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, swipeLeft, topPage } from './fixtures'
 import { signInAs, type Role } from './session'
 import { fault, stored } from './home-support'
 import { dayText } from '../server/seed/reports.ts'
@@ -20,16 +20,6 @@ async function openFromTabBar(page: Page, role: Role) {
   await page.getByRole('tablist').getByRole('tab', { name: /巡检$/ }).click()
   await expect(page).toHaveURL(new RegExp(`#${LIST}$`))
   await expect(topPage(page).getByRole('heading', { name: '巡检记录' })).toBeVisible()
-}
-
-/** Drags a card to the left, as a finger swipes it. */
-async function swipeLeft(page: Page, card: Locator) {
-  const box = (await card.boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width - 20, y)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width - 160, y, { steps: 8 })
-  await page.mouse.up()
 }
 
 test('an inspector’s lists count every tab, mark the unfinished record and filter by text without asking again', async ({ page, requestLog }) => {

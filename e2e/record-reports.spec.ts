@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, swipeLeft, topPage } from './fixtures'
 import { signInAs } from './session'
 import { fault, shanghaiDay } from './home-support'
 import { dayText } from '../server/seed/reports.ts'
@@ -18,16 +18,6 @@ async function openReports(page: Page) {
   await expect(page.locator('#launch')).toHaveCount(0)
   await page.getByRole('tablist').getByRole('tab', { name: '报告' }).click()
   await expect(page).toHaveURL(new RegExp(`#${REPORTS}$`))
-}
-
-/** Drags a card to the left, as a finger swipes it. */
-async function swipeLeft(page: Page, card: Locator) {
-  const box = (await card.boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width - 20, y)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width - 160, y, { steps: 8 })
-  await page.mouse.up()
 }
 
 test('the daily reports open without download; the generated tab asks once, with an empty body', async ({ page, requestLog }) => {
