@@ -57,9 +57,8 @@ test('a manager sees the report’s records only, with the open ones under "待�
   await openFromTabBar(page, '管理')
   await expect(tabs(page)).toHaveText(['待解决(2)', '派单中(1)', '施工中(4)', '待验收(1)', '已解决(8)'])
   await expect(titles(page)).toHaveText([/路面-坑槽$/, /路面-坑槽$/])
-  // The launch's badge count asks without a query; the list asks last.
-  const asked = (await requestLog('/api/Biz_InsPerson/dlist')).at(-1)!
-  expect(asked.query).toEqual({ reportFlag: '是' })
+  // The launch's badge count asks without a query; the list asks for the report's records.
+  expect((await requestLog('/api/Biz_InsPerson/dlist')).map((entry) => entry.query)).toContainEqual({ reportFlag: '是' })
 })
 
 test('deleting a record asks first, then reloads all days without it', async ({ page, requestLog }) => {
@@ -156,7 +155,7 @@ test('a day chosen in the calendar filters the lists and the chart, and stays fo
   await cell.click()
   await topPage(page).getByRole('button', { name: '确定' }).click()
   await expect(tabs(page)).toHaveText(['待解决(0)', '派单中(0)', '施工中(2)', '待验收(1)', '已解决(0)'])
-  expect((await requestLog('/api/Biz_InsPerson/dlist')).at(-1)!.query).toEqual({ insTime: yesterday })
+  expect((await requestLog('/api/Biz_InsPerson/dlist')).map((entry) => entry.query)).toContainEqual({ insTime: yesterday })
   expect(await stored(page, 'choseDaytime')).toBe(yesterday)
   await expect
     .poll(async () => (await requestLog<{ BeginTime: string }>('/api/Biz_InsPerson/records-count')).map((entry) => entry.body.BeginTime))
@@ -166,9 +165,12 @@ test('a day chosen in the calendar filters the lists and the chart, and stays fo
   await tabs(page).filter({ hasText: '施工中' }).click()
   await cards(page).first().click()
   await expect(page).toHaveURL(/#\/pages\/newXJ\/detail\?id=\d+$/)
+  const before = (await requestLog('/api/Biz_InsPerson/dlist')).length
   await page.evaluate(() => history.back())
   await expect(tabs(page)).toHaveText(['待解决(0)', '派单中(0)', '施工中(2)', '待验收(1)', '已解决(0)'])
-  expect((await requestLog('/api/Biz_InsPerson/dlist')).at(-1)!.query).toEqual({ insTime: yesterday })
+  // The detail recounts the badge with a query of its own; the list asks for its day.
+  const since = (await requestLog('/api/Biz_InsPerson/dlist')).slice(before)
+  expect(since.map((entry) => entry.query)).toContainEqual({ insTime: yesterday })
 })
 
 test('a swipe up hides the chart; a pull down brings it back and asks for its figures, not for the records', async ({ page, requestLog }) => {
