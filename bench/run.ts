@@ -1,6 +1,6 @@
-// npm run bench: the app's start-up, the map library's clustered layer and the home
-// tab, each figure against its anchor measured in the same run. `npm run bench -- map`
-// (or start, home) runs only the parts named.
+// npm run bench: the app's start-up, the map library's clustered layer, the home tab,
+// the vehicle page and the record list, each figure against its anchor measured in the
+// same run. `npm run bench -- map` (or start, home, vehicles, records) runs only the parts named.
 import { build } from 'vite'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
@@ -10,6 +10,7 @@ import { runStartBench } from './start.ts'
 import { runMapBench } from './map.ts'
 import { runHomeBench } from './home.ts'
 import { measureVehiclePage, vehicleRows } from './vehicles.ts'
+import { measureRecordList, recordListRows } from './records.ts'
 
 const root = resolve(fileURLToPath(import.meta.url), '../..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -18,8 +19,10 @@ const BASE_PORT = Number(process.env.BENCH_PORT ?? 8700)
 const ANCHOR_DIR = resolve(root, 'bench/dist-minimal')
 /** The app built without the vehicle pages' caps, the vehicle bench's anchor. */
 const UNCAPPED_DIR = resolve(root, 'bench/dist-uncapped')
+/** A plain Vue list of the same records, the record-list bench's anchor. */
+const PLAIN_LIST_DIR = resolve(root, 'bench/dist-plain-list')
 
-const PARTS = ['start', 'map', 'home', 'vehicles'] as const
+const PARTS = ['start', 'map', 'home', 'vehicles', 'records'] as const
 const named = process.argv.slice(2)
 for (const name of named) if (!(PARTS as readonly string[]).includes(name)) throw new Error(`no bench part "${name}"; parts: ${PARTS.join(', ')}`)
 const runs = (part: (typeof PARTS)[number]) => named.length === 0 || named.includes(part)
@@ -51,8 +54,26 @@ async function vehiclesBench(browser: Awaited<ReturnType<typeof launch>>): Promi
   }
 }
 
+/** The record list against a plain Vue list of the same records, each served by a stand-in of its own. */
+async function recordsBench(browser: Awaited<ReturnType<typeof launch>>): Promise<void> {
+  await build({
+    root: resolve(root, 'bench/plain-list'),
+    base: './',
+    logLevel: 'warn',
+    configFile: false,
+    build: { outDir: PLAIN_LIST_DIR, emptyOutDir: true, target: 'es2020' },
+  })
+  const app = await startStandIn({ basePort: BASE_PORT + 120, quiet: true, testControl: true })
+  const plain = await startStandIn({ basePort: BASE_PORT + 130, quiet: true, testControl: true, distDir: PLAIN_LIST_DIR })
+  try {
+    printRows(recordListRows(await measureRecordList(browser, app, plain, RUNS), RUNS))
+  } finally {
+    await Promise.all([app.close(), plain.close()])
+  }
+}
+
 async function main(): Promise<void> {
-  if (!runs('start') && !runs('home') && !runs('vehicles')) return mapOnly()
+  if (!runs('start') && !runs('home') && !runs('vehicles') && !runs('records')) return mapOnly()
   await build({ root, logLevel: 'warn' })
   // The map library the home page loads, into the same dist.
   await build({ root, configFile: resolve(root, 'vite.map.config.ts'), logLevel: 'warn' })
@@ -84,6 +105,11 @@ async function main(): Promise<void> {
     if (runs('vehicles')) {
       console.log('')
       await vehiclesBench(browser)
+    }
+    // -- the record list: 5 000 records drawn and searched, against a plain Vue list of the same records --
+    if (runs('records')) {
+      console.log('')
+      await recordsBench(browser)
     }
   } finally {
     await browser.close()

@@ -1,0 +1,211 @@
+// The record list with 5 000 records: the time from the page's show to the lists drawn
+// (the end of the frame that shows them), and the main-thread time of one keystroke in
+// the search field up to the frame that shows its result, against a plain Vue 3 list
+// that fetches the same records from the same path and draws every match.
+import type { Browser, CDPSession, Page } from '@playwright/test'
+import type { StandIn } from '../server/main.ts'
+import { seed } from '../server/db.ts'
+import type { Biz_InsPerson } from '../src/types/insPerson.ts'
+import { median, ratio, signInScript, type BenchRow } from './lib.ts'
+
+export const RECORD_COUNT = 5000
+/** What is typed, one key at a time, then taken back the same way. */
+const TYPED = '路面-坑槽'
+
+const ITEMS = [
+  '路面-坑槽',
+  '路面-裂缝',
+  '交通安全设施-护栏损坏',
+  '交通安全设施-标志牌污损',
+  '桥梁-伸缩缝堵塞',
+  '排水设施-边沟堵塞',
+  '清扫保洁-路面抛洒物',
+  '绿化-枯死',
+]
+const STATES: Biz_InsPerson['state'][] = ['待解决', '待解决', '待解决', '处理中', '施工中', '待验收', '已解决', '已解决', '已解决', '待完善']
+const OPERS = ['张建国', '刘洋', '王志强', '李明华']
+const verbose = (...parts: unknown[]) => {
+  if (process.env.BENCH_VERBOSE) console.log('[records]', ...parts)
+}
+
+/** `count` records along the road in every state, one in five with a picture. */
+export function benchRecords(count = RECORD_COUNT): Biz_InsPerson[] {
+  const [template] = seed().insPersons
+  const picture = JSON.stringify([{ isVideo: false, url: '/upload/seed/record/10001-1.png', postUrl: '/upload/seed/record/10001-1.png', isUpdate: true }])
+  return Array.from({ length: count }, (_, i) => {
+    const day = 1 + (i % 28)
+    const time = `2026-11-${String(day).padStart(2, '0')} ${String(8 + (i % 10)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`
+    return {
+      ...template,
+      insId: 200000 + i,
+      state: STATES[i % STATES.length],
+      insStruc: ITEMS[i % ITEMS.length],
+      insType: ITEMS[i % ITEMS.length].split('-')[0],
+      insPlace: `k${2232 + (i % 26)}+${(i * 37) % 1000}`,
+      remark: i % 3 === 0 ? '巡查发现，需处理' : `第${i}号记录`,
+      oper: OPERS[i % OPERS.length],
+      insTime: time,
+      operTime: time + ':00',
+      readStatus: i % 4 === 0 ? 0 : 1,
+      imgUrl2: i % 5 === 0 ? picture : '[]',
+      imgUrl: i % 5 === 0 ? '/upload/seed/record/10001-1.png' : '',
+    }
+  })
+}
+
+async function seedRecords(origin: string, records: Biz_InsPerson[]): Promise<void> {
+  await fetch(`${origin}/__test/reset`, { method: 'POST' })
+  const seeded = await fetch(`${origin}/__test/seed`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ collection: 'insPersons', records }),
+  })
+  if (!seeded.ok) throw new Error(`seeding the records failed: ${seeded.status}`)
+}
+
+async function mainThreadMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000
+}
+
+/**
+ * Notes, from the first script on, when the frame after the mark `drawn`
+ * has ended: a message posted from that frame's animation callback runs once
+ * its style, layout and paint are done.
+ */
+function frameWatcher(drawn: string): string {
+  return `window.__benchDrawn = null
+new PerformanceObserver((list) => {
+  if (!list.getEntries().some((entry) => entry.name === ${JSON.stringify(drawn)})) return
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => (window.__benchDrawn = performance.now())
+    channel.port2.postMessage(0)
+  })
+}).observe({ type: 'mark' })`
+}
+
+/** Resolves once a frame has been drawn after now. */
+const nextFrame = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => done()
+          channel.port2.postMessage(0)
+        }),
+      ),
+  )
+
+interface Subject {
+  url: string
+  show: string
+  drawn: string
+  /** Brings the search field up and focuses it. */
+  openSearch(page: Page): Promise<void>
+  /** The page shows the lists of the records. */
+  isDrawn(page: Page): Promise<unknown>
+}
+
+export interface ListFigures {
+  drawnMs: number
+  keystrokeMs: number
+}
+
+async function measureOnce(browser: Browser, subject: Subject): Promise<ListFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript({ content: signInScript('巡检') })
+    await page.addInitScript({ content: frameWatcher(subject.drawn) })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await page.goto(subject.url)
+    await page.waitForFunction(() => (window as unknown as { __benchDrawn: number | null }).__benchDrawn !== null, null, { timeout: 120000, polling: 50 })
+    await subject.isDrawn(page)
+    const drawnMs = await page.evaluate(
+      (show) => (window as unknown as { __benchDrawn: number }).__benchDrawn - performance.getEntriesByName(show)[0].startTime,
+      subject.show,
+    )
+    await subject.openSearch(page)
+    await nextFrame(page)
+    const keys = [...TYPED, ...[...TYPED].map(() => 'Backspace')]
+    const costs: number[] = []
+    for (const key of keys) {
+      const before = await mainThreadMs(cdp)
+      if (key === 'Backspace') await page.keyboard.press(key)
+      else await page.keyboard.insertText(key)
+      await nextFrame(page)
+      costs.push((await mainThreadMs(cdp)) - before)
+    }
+    verbose(subject.url, { drawnMs, costs: costs.map((cost) => cost.toFixed(1)) })
+    return { drawnMs, keystrokeMs: median(costs) }
+  } finally {
+    await context.close().catch(() => {})
+  }
+}
+
+const appSubject = (origin: string): Subject => ({
+  url: `${origin}/#/pages/newXJ/list`,
+  show: 'corvanta:records-show',
+  drawn: 'corvanta:records-drawn',
+  openSearch: async (page) => {
+    await page.getByRole('button', { name: '搜索' }).click()
+    await page.getByRole('searchbox', { name: '巡检项目/情况' }).waitFor()
+  },
+  isDrawn: (page) => page.locator('.ri-card').first().waitFor(),
+})
+
+const plainSubject = (origin: string): Subject => ({
+  url: `${origin}/`,
+  show: 'plain:show',
+  drawn: 'plain:drawn',
+  openSearch: (page) => page.getByRole('searchbox', { name: '搜索' }).focus(),
+  isDrawn: (page) => page.locator('.plain-row').first().waitFor(),
+})
+
+export interface RecordListFigures {
+  app: ListFigures
+  plain: ListFigures
+}
+
+/** `runs` runs of both pages, alternating, each figure a median. */
+export async function measureRecordList(browser: Browser, app: StandIn, plain: StandIn, runs: number): Promise<RecordListFigures> {
+  const records = benchRecords()
+  const apps: ListFigures[] = []
+  const plains: ListFigures[] = []
+  try {
+    for (let i = 0; i < runs; i++) {
+      await seedRecords(app.urls.main, records)
+      apps.push(await measureOnce(browser, appSubject(app.urls.main)))
+      await seedRecords(plain.urls.main, records)
+      plains.push(await measureOnce(browser, plainSubject(plain.urls.main)))
+    }
+  } finally {
+    await Promise.all([app, plain].map((standIn) => fetch(`${standIn.urls.main}/__test/reset`, { method: 'POST' })))
+  }
+  const of = (list: ListFigures[]): ListFigures => ({ drawnMs: median(list.map((f) => f.drawnMs)), keystrokeMs: median(list.map((f) => f.keystrokeMs)) })
+  return { app: of(apps), plain: of(plains) }
+}
+
+export function recordListRows(figures: RecordListFigures, runs: number): BenchRow[] {
+  const { app, plain } = figures
+  const of = `median of ${runs}`
+  return [
+    [
+      `record list (巡检), ${RECORD_COUNT} records: show → lists drawn, ${of} (ms)`,
+      app.drawnMs.toFixed(0),
+      plain.drawnMs.toFixed(0),
+      ratio(app.drawnMs, plain.drawnMs),
+      '≤ 1.5×',
+    ],
+    [
+      `record list, one keystroke of the search → its frame, main thread, median of ${TYPED.length * 2} keys, ${of} (ms)`,
+      app.keystrokeMs.toFixed(1),
+      plain.keystrokeMs.toFixed(1),
+      ratio(app.keystrokeMs, plain.keystrokeMs),
+      '≤ 1.5×, < 16 ms',
+    ],
+  ]
+}
