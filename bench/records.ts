@@ -1,7 +1,8 @@
 // The record list with 5 000 records: the time from the page's show to the lists drawn
 // (the end of the frame that shows them), and the main-thread time of one keystroke in
-// the search field up to the frame that shows its result, against a plain Vue 3 list
-// that fetches the same records from the same path and draws every match.
+// the search field, from its input event to the page laid out with its result (median of
+// the keys typed and taken back), against a plain Vue 3 list that fetches the same records
+// from the same path and draws every match.
 import type { Browser, CDPSession, Page } from '@playwright/test'
 import type { StandIn } from '../server/main.ts'
 import { seed } from '../server/db.ts'
@@ -85,6 +86,24 @@ new PerformanceObserver((list) => {
 }).observe({ type: 'mark' })`
 }
 
+/**
+ * Times each keystroke's own work from the first script on: from its input
+ * event (seen first, at the window) to the page laid out again after the
+ * handlers and the framework's update ran (a message posted then runs after
+ * them; reading a size there lays the page out). The test driver's own cost
+ * of delivering the key comes before the event and is left out.
+ */
+const KEY_TIMER = `window.__benchKeys = []
+addEventListener('input', () => {
+  const start = performance.now()
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    void document.body.offsetHeight
+    window.__benchKeys.push(performance.now() - start)
+  }
+  channel.port2.postMessage(0)
+}, true)`
+
 /** Resolves once a frame has been drawn after now. */
 const nextFrame = (page: Page) =>
   page.evaluate(
@@ -119,6 +138,7 @@ async function measureOnce(browser: Browser, subject: Subject): Promise<ListFigu
     const page = await context.newPage()
     await page.addInitScript({ content: signInScript('巡检') })
     await page.addInitScript({ content: frameWatcher(subject.drawn) })
+    await page.addInitScript({ content: KEY_TIMER })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
     await page.goto(subject.url)
@@ -131,15 +151,18 @@ async function measureOnce(browser: Browser, subject: Subject): Promise<ListFigu
     await subject.openSearch(page)
     await nextFrame(page)
     const keys = [...TYPED, ...[...TYPED].map(() => 'Backspace')]
-    const costs: number[] = []
+    // Main-thread time of each key with the driver's delivery in it, for a look at what the page adds.
+    const withDelivery: number[] = []
     for (const key of keys) {
       const before = await mainThreadMs(cdp)
       if (key === 'Backspace') await page.keyboard.press(key)
       else await page.keyboard.insertText(key)
       await nextFrame(page)
-      costs.push((await mainThreadMs(cdp)) - before)
+      withDelivery.push((await mainThreadMs(cdp)) - before)
     }
-    verbose(subject.url, { drawnMs, costs: costs.map((cost) => cost.toFixed(1)) })
+    const costs = await page.evaluate(() => (window as unknown as { __benchKeys: number[] }).__benchKeys)
+    if (costs.length !== keys.length) throw new Error(`${subject.url}: ${costs.length} input events for ${keys.length} keys`)
+    verbose(subject.url, { drawnMs, costs: costs.map((cost) => cost.toFixed(1)), withDelivery: withDelivery.map((cost) => cost.toFixed(1)) })
     return { drawnMs, keystrokeMs: median(costs) }
   } finally {
     await context.close().catch(() => {})
@@ -201,7 +224,7 @@ export function recordListRows(figures: RecordListFigures, runs: number): BenchR
       '≤ 1.5×',
     ],
     [
-      `record list, one keystroke of the search → its frame, main thread, median of ${TYPED.length * 2} keys, ${of} (ms)`,
+      `record list, search keystroke: input event → laid out again, ${of} (ms)`,
       app.keystrokeMs.toFixed(1),
       plain.keystrokeMs.toFixed(1),
       ratio(app.keystrokeMs, plain.keystrokeMs),
