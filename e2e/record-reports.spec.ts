@@ -58,7 +58,7 @@ test('generating a report shows it with its download, and the document opens fro
 
   const popup = page.waitForEvent('popup')
   await topPage(page).getByRole('button', { name: '下载' }).click()
-  await expect.poll(() => bridgeCalls(page, 'openDocument')).toEqual([expect.stringMatching(/^_doc\/download\/.*603\.pdf$/)])
+  await expect.poll(() => bridgeCalls(page, 'openDocument')).toEqual([{ filePath: expect.stringMatching(/^_doc\/download\/.*603\.pdf$/) }])
   await (await popup).close()
   await expect(page.getByRole('status')).toHaveCount(0)
 
