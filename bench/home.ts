@@ -7,7 +7,7 @@ import type { StandIn } from '../server/main.ts'
 import { seed } from '../server/db.ts'
 import { onRoad } from '../server/seed/homeMap.ts'
 import type { Bas_Assets } from '../src/types/assets.ts'
-import { median, ratio, signInScript, type BenchRow } from './lib.ts'
+import { type BenchRow, mainThreadMs, median, nextFrame, ratio, signInScript } from './lib.ts'
 
 const LAYERS_DRAWN = 'corvanta:home-layers'
 const verbose = (...parts: unknown[]) => {
@@ -48,29 +48,11 @@ export function extraAssets(count = EXTRA_ASSETS): Bas_Assets[] {
   })
 }
 
-async function mainThreadMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000
-}
-
 /** Records the longest task of the page from its first script on. */
 const LONG_TASKS = `window.__benchLongest = 0
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) window.__benchLongest = Math.max(window.__benchLongest, entry.duration)
 }).observe({ type: 'longtask', buffered: true })`
-
-/** Resolves once a frame has been drawn after now. */
-const nextFrame = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((done) =>
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel()
-          channel.port1.onmessage = () => done()
-          channel.port2.postMessage(0)
-        }),
-      ),
-  )
 
 const layerMarks = (page: Page) => page.evaluate((name) => performance.getEntriesByName(name).length, LAYERS_DRAWN)
 

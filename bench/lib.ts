@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { readFileSync } from 'node:fs'
-import { chromium, type Browser } from '@playwright/test'
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { chromiumPath, CHROMIUM_ARGS } from '../e2e/chromium.ts'
 import { seed } from '../server/db.ts'
 
@@ -141,3 +141,22 @@ export function signInScript(role: string): string {
   // As text: a function compiled by tsx would carry helpers the page does not have.
   return entries.map(([key, value]) => `localStorage.setItem(${JSON.stringify('corvanta:' + key)}, ${JSON.stringify(JSON.stringify(value))});`).join('\n')
 }
+
+/** The page's main-thread time so far (all its tasks), in ms. */
+export async function mainThreadMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000
+}
+
+/** Resolves once a frame has been drawn after now. */
+export const nextFrame = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => done()
+          channel.port2.postMessage(0)
+        }),
+      ),
+  )

@@ -3,11 +3,11 @@
 // the search field, from its input event to the page laid out with its result (median of
 // the keys typed and taken back), against a plain Vue 3 list that fetches the same records
 // from the same path and draws every match.
-import type { Browser, CDPSession, Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import type { StandIn } from '../server/main.ts'
 import { seed } from '../server/db.ts'
 import type { Biz_InsPerson } from '../src/types/insPerson.ts'
-import { median, ratio, signInScript, type BenchRow } from './lib.ts'
+import { type BenchRow, mainThreadMs, median, nextFrame, ratio, signInScript } from './lib.ts'
 
 export const RECORD_COUNT = 5000
 /** What is typed, one key at a time, then taken back the same way. */
@@ -64,11 +64,6 @@ async function seedRecords(origin: string, records: Biz_InsPerson[]): Promise<vo
   if (!seeded.ok) throw new Error(`seeding the records failed: ${seeded.status}`)
 }
 
-async function mainThreadMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000
-}
-
 /**
  * Notes, from the first script on, when the frame after the mark `drawn`
  * has ended: a message posted from that frame's animation callback runs once
@@ -103,19 +98,6 @@ addEventListener('input', () => {
   }
   channel.port2.postMessage(0)
 }, true)`
-
-/** Resolves once a frame has been drawn after now. */
-const nextFrame = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((done) =>
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel()
-          channel.port1.onmessage = () => done()
-          channel.port2.postMessage(0)
-        }),
-      ),
-  )
 
 interface Subject {
   url: string

@@ -5,7 +5,7 @@ import type { Browser, CDPSession } from '@playwright/test'
 import sharp from 'sharp'
 import type { StandIn } from '../server/main.ts'
 import { DRIVE_SPEED_M_S, drivePath, pointAlong } from '../server/vehicleDrive.ts'
-import { signInScript, type BenchRow } from './lib.ts'
+import { type BenchRow, mainThreadMs, signInScript } from './lib.ts'
 
 const PAGE = '/pages/tabbar/tabbar-1/bhcarVideo'
 const PER_SECOND = 10
@@ -16,11 +16,6 @@ export interface VehicleFigures {
   halfHeapMb: number
   endHeapMb: number
   messages: number
-}
-
-async function mainThreadMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
