@@ -100,7 +100,8 @@ test('a crew takes a work order, punches the start and the end, and finishes the
       expect.objectContaining({
         orderType: '维修',
         remark,
-        orderGrade: '无道路封闭',
+        // The seeded work order goes into the daily report ("是"): its repairs claim the road closed.
+        orderGrade: '有道路封闭',
         orderPlace: record(10003).insPlace,
         linkId: 10003,
         imgUrl2: '[]',

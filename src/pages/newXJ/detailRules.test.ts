@@ -228,9 +228,9 @@ describe('the bodies the detail sends', () => {
   })
 
   it.each<[Partial<DetailRecord>, 1 | 2, string, string]>([
-    [{ reportFlag: '是' }, 1, '开始施工', '无道路封闭'],
+    [{ reportFlag: '是' }, 1, '开始施工', '有道路封闭'],
     [{ reportFlag: '否' }, 2, '结束施工', '无道路封闭'],
-    [{ orderGrade: '有道路封闭' }, 1, '开始施工', '有道路封闭'],
+    [{ reportFlag: '' }, 1, '开始施工', '无道路封闭'],
   ])('the repair of a punch on %o says %s and %s', (fields, punch, remark, grade) => {
     const user = { userName: '王志强', token: 't', number: '13800000003' }
     const record = insRecord({ ...fields, assId: 3001, assName: '行车道', line: '东向西', longitude: 102.6, latitude: 25 })

@@ -10,7 +10,7 @@ import type { InsRec } from '@/types/insPerson'
 import { buildUrl } from '@/platform/runtime/url'
 import { isSharedFlag } from '@/pages/shigu/rules'
 import { textOf } from '@/utils/guards'
-import { logIdOf, punchOf } from '@/pages/baotong/orderRules'
+import { logIdOf, punchOf, repairGrade } from '@/pages/baotong/orderRules'
 
 /** The fields of a record the detail's rules read. */
 export interface DetailRecord {
@@ -192,17 +192,6 @@ export function endEventEntry(insId: unknown, text: string, oper: string, role: 
   }
 }
 
-export const ROAD_CLOSED = '有道路封闭'
-export const ROAD_OPEN = '无道路封闭'
-
-/**
- * Whether a punch's repair claims a road closure: only when the record says
- * so in its own grade. `reportFlag` is about the daily report, not the road.
- */
-export function orderGradeOf(record: DetailRecord): string {
-  return record.orderGrade === ROAD_CLOSED ? ROAD_CLOSED : ROAD_OPEN
-}
-
 /** The repair filed after a punch, fields in the server's order. */
 export function punchOrder(
   record: DetailRecord,
@@ -215,7 +204,8 @@ export function punchOrder(
     assId: record.assId as Biz_Order['assId'],
     assName: textOf(record.assName),
     orderPlace: textOf(record.insPlace),
-    orderGrade: orderGradeOf(record),
+    // The same grade as the crew's repair of the work order on the order form.
+    orderGrade: repairGrade(record),
     remark: punch === 1 ? '开始施工' : '结束施工',
     line: textOf(record.line),
     oper: user.userName,
