@@ -84,20 +84,20 @@ new PerformanceObserver((list) => {
 /**
  * Times each keystroke's own work from the first script on: from its input
  * event (seen first, at the window) to the page laid out again after the
- * handlers and the framework's update ran (a message posted then runs after
- * them; reading a size there lays the page out). The test driver's own cost
- * of delivering the key comes before the event and is left out.
+ * handlers and the framework's update. The update runs in a microtask the
+ * field's handler queued; one queued after the event has bubbled back to
+ * the window runs after it, and reading a size there lays the page out.
+ * Neither the driver's delivery of the key nor other tasks count.
  */
 const KEY_TIMER = `window.__benchKeys = []
+let keyStart = 0
+addEventListener('input', () => (keyStart = performance.now()), true)
 addEventListener('input', () => {
-  const start = performance.now()
-  const channel = new MessageChannel()
-  channel.port1.onmessage = () => {
+  queueMicrotask(() => {
     void document.body.offsetHeight
-    window.__benchKeys.push(performance.now() - start)
-  }
-  channel.port2.postMessage(0)
-}, true)`
+    window.__benchKeys.push(performance.now() - keyStart)
+  })
+})`
 
 interface Subject {
   url: string
