@@ -138,3 +138,23 @@ test('deleting a generated report asks in its own box, then reloads every genera
   expect(deletion.body).toMatchObject({ reportId: 602 })
   expect((await requestLog('/api/Biz_InsPerson/report')).at(-1)!.body).not.toHaveProperty('dateList')
 })
+
+test('a day chosen in the calendar asks for that day’s generated reports; the next show asks for all again', async ({ page, requestLog }) => {
+  await openReports(page)
+  await reportTab(page, '巡检报告').click()
+  await expect(cards(page)).toHaveCount(2)
+  const yesterday = dayText(new Date(), 1)
+  const [year, month, day] = yesterday.split('-').map(Number)
+  await topPage(page).getByRole('button', { name: '日历' }).click()
+  const cell = topPage(page).getByRole('button', { name: `${year}/${month}/${day}`, exact: true })
+  if ((await cell.count()) === 0) await topPage(page).getByRole('button', { name: '上个月' }).click()
+  await cell.click()
+  await topPage(page).getByRole('button', { name: '确定' }).click()
+  await expect(cards(page)).toHaveCount(1)
+  expect((await requestLog('/api/Biz_InsPerson/report')).at(-1)!.body).toMatchObject({ dateList: yesterday })
+
+  await page.getByRole('tablist').getByRole('tab', { name: '我的' }).click()
+  await page.getByRole('tablist').getByRole('tab', { name: '报告' }).click()
+  await expect(cards(page)).toHaveCount(2)
+  expect((await requestLog('/api/Biz_InsPerson/report')).at(-1)!.body).not.toHaveProperty('dateList')
+})
