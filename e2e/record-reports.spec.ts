@@ -16,7 +16,7 @@ async function openReports(page: Page) {
   await signInAs(page, '管理')
   await page.goto('/')
   await expect(page.locator('#launch')).toHaveCount(0)
-  await page.getByRole('tablist').getByRole('tab', { name: '报告' }).click()
+  await page.getByRole('tablist').getByRole('tab', { name: '报告', exact: true }).click()
   await expect(page).toHaveURL(new RegExp(`#${REPORTS}$`))
 }
 
@@ -153,8 +153,8 @@ test('a day chosen in the calendar asks for that day’s generated reports; the 
   await expect(cards(page)).toHaveCount(1)
   expect((await requestLog('/api/Biz_InsPerson/report')).at(-1)!.body).toMatchObject({ dateList: yesterday })
 
-  await page.getByRole('tablist').getByRole('tab', { name: '我的' }).click()
-  await page.getByRole('tablist').getByRole('tab', { name: '报告' }).click()
+  await page.getByRole('tablist').getByRole('tab', { name: '我的', exact: true }).click()
+  await page.getByRole('tablist').getByRole('tab', { name: '报告', exact: true }).click()
   await expect(cards(page)).toHaveCount(2)
   expect((await requestLog('/api/Biz_InsPerson/report')).at(-1)!.body).not.toHaveProperty('dateList')
 })
