@@ -247,4 +247,23 @@ test.describe('the defect-inspection page', () => {
     const preview = page.getByRole('dialog', { name: '图片预览' })
     await expect(preview.locator('img')).toHaveAttribute('src', 'data:image/jpeg;base64,' + JPEG)
   })
+
+  test('keeps the newest sixty pictures, and scrolling down reaches the oldest of them', async ({ page, request, origin, openRoute }) => {
+    const c = { page, request, origin }
+    await signInAs(page, '管理')
+    await openRoute(BH_CAR)
+    const bh = topPage(page)
+    await subscribedIds(c, 'defectBroker')
+    for (let n = 1; n <= 64; n++) await publish(c, 'defectBroker', 'dolvWeb_result', { name: `病害${n}`, img: JPEG })
+    await expect(bh.locator('.bh-tile-type').first()).toHaveText('病害64')
+    const list = bh.locator('.bh-pictures')
+    await list.hover()
+    for (let step = 0; step < 20; step++) await page.mouse.wheel(0, 400)
+    // Sixty kept: the 5th picture is the oldest, and the last one shown.
+    await expect(bh.locator('.bh-tile-type').last()).toHaveText('病害5')
+    await expect(bh.getByText('病害5', { exact: true })).toBeInViewport()
+    await expect(bh.getByText('病害4', { exact: true })).toHaveCount(0)
+    await bh.getByText('病害5', { exact: true }).click()
+    await expect(page.getByRole('dialog', { name: '图片预览' })).toBeVisible()
+  })
 })
