@@ -12,6 +12,8 @@ const ROAD_LINE_COLOR = '#4170FD'
 const SOUTH_OFFSET = 0.0005
 /** Positions a trail keeps: the newest, so a long-open page stays small. */
 export const TRAIL_CAP = 2000
+/** Positions in one drawn piece of a trail: as the vehicle drives, only the newest piece changes. */
+export const TRAIL_PIECE = 100
 
 const framePlate = (): string => {
   try {
@@ -124,7 +126,12 @@ export class VehicleTrailMap extends VehicleMapBase {
   private marker: MarkerHandle | null = null
   /** What the drawn marker shows, so a move alone only moves it. */
   private markerLook = ''
-  private line: PathHandle | null = null
+  /** Piece k draws the positions k·TRAIL_PIECE to (k+1)·TRAIL_PIECE, counted since the page opened. */
+  private readonly pieces = new Map<number, PathHandle>()
+  /** Positions the cap has dropped from the trail's start. */
+  private dropped = 0
+  private drawnDropped = 0
+  private drawnEnd = 0
   private frame: number | null = null
 
   constructor(
@@ -138,7 +145,9 @@ export class VehicleTrailMap extends VehicleMapBase {
     const position = asPosition(value)
     if (!position) return
     this.latest = position
+    const before = this.trail.length
     appendCapped(this.trail, [position.lng, position.lat], capOf(TRAIL_CAP))
+    this.dropped += before + 1 - this.trail.length
     // Positions can come faster than frames: draw the newest once per frame.
     if (this.frame === null && this.map) this.frame = requestAnimationFrame(() => this.drawAll())
   }
@@ -156,9 +165,32 @@ export class VehicleTrailMap extends VehicleMapBase {
       this.marker = this.map.addMarker(vehicleMarker(position, plate))
       this.markerLook = look
     }
-    if (this.line) this.line.setPath(this.trail)
-    else this.line = this.map.addPolyline({ path: this.trail, color: this.style.color, weight: 4, showDirection: true, className: 'vm-trail' })
+    this.drawTrail(this.map)
     this.map.setCenter([position.lng, position.lat - this.style.southOffset])
+  }
+
+  /** Redraws the pieces that changed since the last frame: the newest, and the oldest when the cap dropped positions. */
+  private drawTrail(map: MapHandle): void {
+    const base = this.dropped
+    const end = base + this.trail.length
+    const first = Math.floor(base / TRAIL_PIECE)
+    const last = Math.max(first, Math.floor((end - 2) / TRAIL_PIECE))
+    for (const [k, piece] of this.pieces)
+      if (k < first) {
+        piece.remove()
+        this.pieces.delete(k)
+      }
+    const changed = new Set<number>()
+    if (base !== this.drawnDropped || !this.pieces.has(first)) changed.add(first)
+    for (let k = Math.max(first, Math.floor(Math.max(0, this.drawnEnd - 1) / TRAIL_PIECE)); k <= last; k++) changed.add(k)
+    for (const k of changed) {
+      const path = this.trail.slice(Math.max(0, k * TRAIL_PIECE - base), Math.min(this.trail.length, (k + 1) * TRAIL_PIECE + 1 - base))
+      const piece = this.pieces.get(k)
+      if (piece) piece.setPath(path)
+      else this.pieces.set(k, map.addPolyline({ path, color: this.style.color, weight: 4, showDirection: true, className: 'vm-trail' }))
+    }
+    this.drawnDropped = base
+    this.drawnEnd = end
   }
 
   override destroy(): void {
