@@ -52,8 +52,22 @@ test('a crew takes a work order on its detail and files its repair with a photo,
   await slide(page, '右滑立即添加')
   const take = page.getByRole('dialog', { name: '添加' })
   await expect(take).toContainText(`"${record(10003).insPlace}${record(10003).insStruc}"`)
+  // The form's own indicator may take the toast's place at once: note the toast as it appears.
+  const toastShown = page.evaluate(
+    (text) =>
+      new Promise<void>((resolve) => {
+        const seen = () => document.body.textContent?.includes(text) ?? false
+        if (seen()) return resolve()
+        new MutationObserver((_, observer) => {
+          if (!seen()) return
+          observer.disconnect()
+          resolve()
+        }).observe(document.body, { childList: true, subtree: true, characterData: true })
+      }),
+    '领取成功',
+  )
   await take.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('领取成功')).toBeVisible()
+  await toastShown
   expect(await bodies(requestLog, '/api/Biz_InsPerson/updateWorkStatus')).toEqual([expect.objectContaining({ insId: '10003', state: '领单' })])
   await expect(page).toHaveURL(new RegExp(`#${FORM}\\?id=10003&line=${encodeURIComponent(record(10003).line)}$`))
 
