@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /**
  * Stops the page's fake clock (after `page.clock.install()`) half a second
@@ -8,4 +8,26 @@ import type { Page } from '@playwright/test'
 export async function holdClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now())
   await page.clock.pauseAt(now + 500)
+}
+
+/**
+ * Phone clocks (Asia/Shanghai) on which a day text written without its
+ * leading zeros, or from the UTC day, gives itself away.
+ */
+export const DAY_CLOCKS = [
+  { name: 'a single-digit month and day', at: '2026-03-07T09:30:00+08:00' },
+  { name: 'the last day of a month', at: '2026-04-30T15:00:00+08:00' },
+  { name: 'the last day of a year', at: '2026-12-31T12:00:00+08:00' },
+  { name: 'New Year’s morning, still the old year in UTC', at: '2027-01-01T06:30:00+08:00' },
+] as const
+
+/**
+ * Starts the page's clock at `at` (it runs on from there) and seeds the
+ * stand-in as of the same moment. Call it before signing in, so that the
+ * stored token expiry is counted from the same clock.
+ */
+export async function fixDay(page: Page, request: APIRequestContext, origin: string, at: string): Promise<void> {
+  await page.clock.install({ time: new Date(at) })
+  const reply = await request.post(`${origin}/__test/reset`, { data: { now: at } })
+  expect(reply.ok()).toBe(true)
 }

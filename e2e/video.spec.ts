@@ -3,6 +3,8 @@ import { test, expect, topPage } from './fixtures'
 import type { StandIn } from '../server/main.ts'
 import { signInAs } from './session'
 import { holdClock } from './clock'
+import { seedCollection } from './home-support'
+import { seed } from '../server/db.ts'
 
 const VIDEO_TAB = '/pages/video/video'
 const ANALYSIS = '/business/ai/today/search/analyzeData'
@@ -117,19 +119,35 @@ test('a pull-down replaces the tabs only when the cameras came, keeps the search
   await expect(tab(page, '全部')).toHaveText('全部(11)')
 })
 
-test('today’s count is asked for every 30 s only while the tab shows', async ({ page, openRoute, requestLog }) => {
+test('today’s count is asked for every 30 s only while the tab shows', async ({ page, openRoute, requestLog, request, origin }) => {
+  // Each reply carries another count, so the test sees it arrive before it moves the clock:
+  // a tick while the previous count is still out is skipped.
+  const [finding] = seed().analyzeData
+  const answerCount = (count: number) =>
+    seedCollection(
+      request,
+      origin,
+      'analyzeData',
+      Array.from({ length: count }, () => finding),
+    )
+  const shownCount = (count: number) => expect(topPage(page).getByRole('button', { name: new RegExp(`^识别结果\\(${count}\\)`) })).toBeVisible()
   await signInAs(page, '管理')
   await page.clock.install()
+  await answerCount(1)
   await openRoute(VIDEO_TAB)
   await expect(tab(page, '全部')).toHaveText('全部(15)')
   await holdClock(page)
   const counts = async () => (await requestLog(ANALYSIS)).length
-  await expect.poll(counts).toBe(1)
+  await shownCount(1)
+  expect(await counts()).toBe(1)
 
+  await answerCount(2)
   await page.clock.runFor(30000)
-  await expect.poll(counts).toBe(2)
+  await shownCount(2)
+  await answerCount(3)
   await page.clock.runFor(30000)
-  await expect.poll(counts).toBe(3)
+  await shownCount(3)
+  expect(await counts()).toBe(3)
 
   await page.locator('.rt-tabbar').getByText('我的').click()
   await expect(page).toHaveURL(/tabbar-5/)
@@ -137,10 +155,13 @@ test('today’s count is asked for every 30 s only while the tab shows', async (
   expect(await counts()).toBe(3)
 
   // Back on the tab: one count at the show, then one timer, not two.
+  await answerCount(4)
   await page.locator('.rt-tabbar').getByText('视频').click()
-  await expect.poll(counts).toBe(4)
+  await shownCount(4)
+  await answerCount(5)
   await page.clock.runFor(30000)
-  await expect.poll(counts).toBe(5)
+  await shownCount(5)
+  expect(await counts()).toBe(5)
 })
 
 test('a road camera without running AI plays its rewritten secure address on the live camera page', async ({ page, openRoute, standIn }) => {

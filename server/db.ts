@@ -361,12 +361,12 @@ function seedPushSettings(): PushSetting[] {
   ]
 }
 
-/** A fresh copy of the seed data; nothing in it is shared with an earlier copy. */
-export function seed(): Db {
+/** A fresh copy of the seed data, dated around `now`; nothing in it is shared with an earlier copy. */
+export function seed(now: Date = new Date()): Db {
   const cameras = withCameraStills(withPositionPictures([...seedAssets(), ...homeMapAssets()]))
-  const homeMap = seedHomeMap()
-  const insPersons = [...withRecordPictures(seedInsPersons(new Date())), ...seedWorkOrders(new Date())]
-  const reports = seedReports(insPersons)
+  const homeMap = seedHomeMap(now)
+  const insPersons = [...withRecordPictures(seedInsPersons(now)), ...seedWorkOrders(now)]
+  const reports = seedReports(insPersons, now)
   return {
     files: [
       ...seedAccidentFiles(),
@@ -383,19 +383,19 @@ export function seed(): Db {
     insReports: reports.insReports,
     insTags: seedInsTags(),
     assets: cameras.assets,
-    pushMessages: seedPushMessages(new Date()),
+    pushMessages: seedPushMessages(now),
     versions: seedVersions(),
     positions: [],
     ...homeMap,
-    orders: [...homeMap.orders, ...seedPastOrders(new Date()), ...seedWorkLogs(new Date())],
-    controls: withControlPictures(homeMap.controls),
+    orders: [...homeMap.orders, ...seedPastOrders(now), ...seedWorkLogs(now)],
+    controls: withControlPictures(homeMap.controls, now),
     ...seedAccount(),
-    ...seedHomePages(),
+    ...seedHomePages(now),
     ...seedAccidentPages(),
-    ...seedRecords(),
-    ...seedVideo(),
-    ...seedPositions(cameras.assets),
-    ...seedMonitoring(),
+    ...seedRecords(now),
+    ...seedVideo(now),
+    ...seedPositions(cameras.assets, now),
+    ...seedMonitoring(now),
     taskCounts: seedTaskCounts(),
     pushSettings: seedPushSettings(),
   }
@@ -404,8 +404,9 @@ export function seed(): Db {
 /** The live data. Its identity never changes, so modules may import it once. */
 export const db: Db = seed()
 
-export function reset(): void {
-  Object.assign(db, seed())
+/** Seeds the live data again, dated around `now` (a test may fix the day). */
+export function reset(now?: Date): void {
+  Object.assign(db, seed(now))
 }
 
 export function isCollectionName(name: unknown): name is CollectionName {

@@ -222,8 +222,12 @@ export interface TestControlOptions {
 
 /** The test control API, under "/__test/" on the main server. */
 export const testControlRoutes: FastifyPluginAsync<TestControlOptions> = async (app, { control, brokers }) => {
-  app.post('/__test/reset', async () => {
-    reset()
+  // A body { now } (any text Date reads) seeds the data as of that moment, for tests that fix the day.
+  app.post('/__test/reset', async (request, reply) => {
+    const now = (request.body as { now?: unknown } | undefined)?.now
+    const at = now === undefined ? undefined : new Date(typeof now === 'string' ? now : NaN)
+    if (at && Number.isNaN(at.getTime())) return reply.code(400).send(fail(`unreadable now ${JSON.stringify(now)}`))
+    reset(at)
     control.clear()
     brokers.forget()
     return ok(null)
