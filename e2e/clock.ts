@@ -1,4 +1,5 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test, type RequestLog } from './fixtures'
 
 /**
  * Stops the page's fake clock (after `page.clock.install()`) half a second
@@ -30,4 +31,14 @@ export async function fixDay(page: Page, request: APIRequestContext, origin: str
   await page.clock.install({ time: new Date(at) })
   const reply = await request.post(`${origin}/__test/reset`, { data: { now: at } })
   expect(reply.ok()).toBe(true)
+}
+
+/** A test run once on each day clock, the day fixed (and the stand-in seeded) before `body` starts. */
+export function testOnEachDay(title: string, body: (fixtures: { page: Page; requestLog: RequestLog }, at: string) => Promise<void>): void {
+  for (const { name, at } of DAY_CLOCKS) {
+    test(`${title} (${name})`, async ({ page, request, origin, requestLog }) => {
+      await fixDay(page, request, origin, at)
+      await body({ page, requestLog }, at)
+    })
+  }
 }

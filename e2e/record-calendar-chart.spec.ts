@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { signInAs } from './session'
-import { DAY_CLOCKS, fixDay, holdClock } from './clock'
+import { holdClock, testOnEachDay } from './clock'
 import { seedCollection, shanghaiDay } from './home-support'
 import { seed } from '../server/db.ts'
 
@@ -34,41 +34,33 @@ async function openList(page: Page, { isClockInstalled = false } = {}) {
 
 const period = (page: Page, name: string) => topPage(page).getByRole('button', { name: new RegExp(`^${name}\\(\\d*\\)$`) })
 
-for (const { name, at } of DAY_CLOCKS) {
-  test(`the calendar refuses a future day with "当前日期超时" and keeps a chosen day between openings (${name})`, async ({
-    page,
-    request,
-    origin,
-    requestLog,
-  }) => {
-    await fixDay(page, request, origin, at)
-    await openList(page, { isClockInstalled: true })
-    const today = await dayTexts(page, 0)
-    const tomorrow = await dayTexts(page, 1)
-    const past = await dayTexts(page, -2)
-    const cell = (day: { cell: string }) => topPage(page).getByRole('button', { name: day.cell, exact: true })
-    await topPage(page).getByRole('button', { name: '日历' }).click()
-    await expect(cell(today)).toHaveAttribute('aria-pressed', 'true')
+testOnEachDay('the calendar refuses a future day with "当前日期超时" and keeps a chosen day between openings', async ({ page, requestLog }) => {
+  await openList(page, { isClockInstalled: true })
+  const today = await dayTexts(page, 0)
+  const tomorrow = await dayTexts(page, 1)
+  const past = await dayTexts(page, -2)
+  const cell = (day: { cell: string }) => topPage(page).getByRole('button', { name: day.cell, exact: true })
+  await topPage(page).getByRole('button', { name: '日历' }).click()
+  await expect(cell(today)).toHaveAttribute('aria-pressed', 'true')
 
-    await requestLog.clear()
-    await cell(tomorrow).click()
-    await expect(page.getByRole('alert')).toHaveText('当前日期超时')
-    await expect(cell(tomorrow)).toHaveAttribute('aria-pressed', 'false')
-    await expect(cell(today)).toHaveAttribute('aria-pressed', 'true')
-    expect([...(await requestLog(COUNT)), ...(await requestLog('/api/Biz_InsPerson/dlist'))]).toEqual([])
+  await requestLog.clear()
+  await cell(tomorrow).click()
+  await expect(page.getByRole('alert')).toHaveText('当前日期超时')
+  await expect(cell(tomorrow)).toHaveAttribute('aria-pressed', 'false')
+  await expect(cell(today)).toHaveAttribute('aria-pressed', 'true')
+  expect([...(await requestLog(COUNT)), ...(await requestLog('/api/Biz_InsPerson/dlist'))]).toEqual([])
 
-    await cell(past).click()
-    await expect(cell(past)).toHaveAttribute('aria-pressed', 'true')
-    await expect(cell(today)).toHaveAttribute('aria-pressed', 'false')
-    await topPage(page).getByRole('button', { name: '确定' }).click()
-    await expect(topPage(page).getByRole('button', { name: '确定' })).toBeHidden()
-    await expect.poll(async () => (await requestLog('/api/Biz_InsPerson/dlist')).map((entry) => entry.query.insTime)).toEqual([past.post])
+  await cell(past).click()
+  await expect(cell(past)).toHaveAttribute('aria-pressed', 'true')
+  await expect(cell(today)).toHaveAttribute('aria-pressed', 'false')
+  await topPage(page).getByRole('button', { name: '确定' }).click()
+  await expect(topPage(page).getByRole('button', { name: '确定' })).toBeHidden()
+  await expect.poll(async () => (await requestLog('/api/Biz_InsPerson/dlist')).map((entry) => entry.query.insTime)).toEqual([past.post])
 
-    // Opened again, the calendar still shows the chosen day marked.
-    await topPage(page).getByRole('button', { name: '日历' }).click()
-    await expect(cell(past)).toHaveAttribute('aria-pressed', 'true')
-  })
-}
+  // Opened again, the calendar still shows the chosen day marked.
+  await topPage(page).getByRole('button', { name: '日历' }).click()
+  await expect(cell(past)).toHaveAttribute('aria-pressed', 'true')
+})
 
 test('each period button sends one request for its chart, and the totals stay', async ({ page, requestLog }) => {
   await openList(page)

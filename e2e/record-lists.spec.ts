@@ -3,7 +3,7 @@ import { test, expect, swipeLeft, topPage } from './fixtures'
 import { signInAs, type Role } from './session'
 import { fault, stored } from './home-support'
 import { dayText } from '../server/seed/reports.ts'
-import { DAY_CLOCKS, fixDay } from './clock'
+import { testOnEachDay } from './clock'
 
 const LIST = '/pages/newXJ/list'
 
@@ -143,39 +143,36 @@ test('the leaders’ list shows the open records only and opens their detail', a
   await expect(page).toHaveURL(/#\/pages\/newXJ\/detail\?id=10001$/)
 })
 
-for (const { name, at } of DAY_CLOCKS) {
-  test(`a day chosen in the calendar filters the lists and the chart, and stays for the next show (${name})`, async ({ page, request, origin, requestLog }) => {
-    await fixDay(page, request, origin, at)
-    await openFromTabBar(page, '巡检')
-    await expect(tabs(page).first()).toHaveText('待解决(4)')
-    // The day before the fixed day, around which the stand-in dated its records.
-    const yesterday = dayText(new Date(at), 1)
-    const [year, month, day] = yesterday.split('-').map(Number)
-    await topPage(page).getByRole('button', { name: '日历' }).click()
-    await expect(tabs(page)).toHaveCount(0)
-    const cell = topPage(page).getByRole('button', { name: `${year}/${month}/${day}`, exact: true })
-    if ((await cell.count()) === 0) await topPage(page).getByRole('button', { name: '上个月' }).click()
-    await cell.click()
-    await topPage(page).getByRole('button', { name: '确定' }).click()
-    await expect(tabs(page)).toHaveText(['待解决(0)', '派单中(0)', '施工中(2)', '待验收(1)', '已解决(0)'])
-    expect((await requestLog('/api/Biz_InsPerson/dlist')).map((entry) => entry.query)).toContainEqual({ insTime: yesterday })
-    expect(await stored(page, 'choseDaytime')).toBe(yesterday)
-    await expect
-      .poll(async () => (await requestLog<{ BeginTime: string }>('/api/Biz_InsPerson/records-count')).map((entry) => entry.body.BeginTime))
-      .toContain(`${yesterday} 00:00:00`)
+testOnEachDay('a day chosen in the calendar filters the lists and the chart, and stays for the next show', async ({ page, requestLog }, at) => {
+  await openFromTabBar(page, '巡检')
+  await expect(tabs(page).first()).toHaveText('待解决(4)')
+  // The day before the fixed day, around which the stand-in dated its records.
+  const yesterday = dayText(new Date(at), 1)
+  const [year, month, day] = yesterday.split('-').map(Number)
+  await topPage(page).getByRole('button', { name: '日历' }).click()
+  await expect(tabs(page)).toHaveCount(0)
+  const cell = topPage(page).getByRole('button', { name: `${year}/${month}/${day}`, exact: true })
+  if ((await cell.count()) === 0) await topPage(page).getByRole('button', { name: '上个月' }).click()
+  await cell.click()
+  await topPage(page).getByRole('button', { name: '确定' }).click()
+  await expect(tabs(page)).toHaveText(['待解决(0)', '派单中(0)', '施工中(2)', '待验收(1)', '已解决(0)'])
+  expect((await requestLog('/api/Biz_InsPerson/dlist')).map((entry) => entry.query)).toContainEqual({ insTime: yesterday })
+  expect(await stored(page, 'choseDaytime')).toBe(yesterday)
+  await expect
+    .poll(async () => (await requestLog<{ BeginTime: string }>('/api/Biz_InsPerson/records-count')).map((entry) => entry.body.BeginTime))
+    .toContain(`${yesterday} 00:00:00`)
 
-    // A page that is no tab page keeps the day: back on the list, the day is loaded again.
-    await tabs(page).filter({ hasText: '施工中' }).click()
-    await cards(page).first().click()
-    await expect(page).toHaveURL(/#\/pages\/newXJ\/detail\?id=\d+$/)
-    const before = (await requestLog('/api/Biz_InsPerson/dlist')).length
-    await page.evaluate(() => history.back())
-    await expect(tabs(page)).toHaveText(['待解决(0)', '派单中(0)', '施工中(2)', '待验收(1)', '已解决(0)'])
-    // The detail recounts the badge with a query of its own; the list asks for its day.
-    const since = (await requestLog('/api/Biz_InsPerson/dlist')).slice(before)
-    expect(since.map((entry) => entry.query)).toContainEqual({ insTime: yesterday })
-  })
-}
+  // A page that is no tab page keeps the day: back on the list, the day is loaded again.
+  await tabs(page).filter({ hasText: '施工中' }).click()
+  await cards(page).first().click()
+  await expect(page).toHaveURL(/#\/pages\/newXJ\/detail\?id=\d+$/)
+  const before = (await requestLog('/api/Biz_InsPerson/dlist')).length
+  await page.evaluate(() => history.back())
+  await expect(tabs(page)).toHaveText(['待解决(0)', '派单中(0)', '施工中(2)', '待验收(1)', '已解决(0)'])
+  // The detail recounts the badge with a query of its own; the list asks for its day.
+  const since = (await requestLog('/api/Biz_InsPerson/dlist')).slice(before)
+  expect(since.map((entry) => entry.query)).toContainEqual({ insTime: yesterday })
+})
 
 test('a swipe up hides the chart; a pull down brings it back and asks for its figures, not for the records', async ({ page, requestLog }) => {
   await openFromTabBar(page, '巡检')

@@ -3,7 +3,7 @@ import { test, expect, swipeLeft, topPage } from './fixtures'
 import { signInAs } from './session'
 import { fault, shanghaiDay } from './home-support'
 import { dayText } from '../server/seed/reports.ts'
-import { DAY_CLOCKS, fixDay } from './clock'
+import { testOnEachDay } from './clock'
 
 const REPORTS = '/pages/newXJ/record/list'
 
@@ -45,19 +45,16 @@ test('the daily reports open without download; the generated tab asks once, with
   await expect(page).toHaveURL(/#\/pages\/newXJ\/detail\?id=\d+$/)
 })
 
-for (const { name, at } of DAY_CLOCKS) {
-  test(`generating a report sends the phone's day and shows the report (${name})`, async ({ page, request, origin, requestLog }) => {
-    await fixDay(page, request, origin, at)
-    await openReports(page)
-    await reportTab(page, '巡检报告').click()
-    await topPage(page).getByRole('button', { name: '生成报告' }).click()
-    await topPage(page).getByRole('button', { name: '确定' }).click()
-    await expect(page).toHaveURL(/#\/pages\/newXJ\/record\/detail\?id=603$/)
-    const [made] = await requestLog('/api/Biz_InsPerson/setReport')
-    expect(made.body).toMatchObject({ dateList: dayText(new Date(at)) })
-    await expect(topPage(page).getByRole('region', { name: '报告' })).toContainText(`日期: ${dayText(new Date(at))}`)
-  })
-}
+testOnEachDay("generating a report sends the phone's day and shows the report", async ({ page, requestLog }, at) => {
+  await openReports(page)
+  await reportTab(page, '巡检报告').click()
+  await topPage(page).getByRole('button', { name: '生成报告' }).click()
+  await topPage(page).getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/#\/pages\/newXJ\/record\/detail\?id=603$/)
+  const [made] = await requestLog('/api/Biz_InsPerson/setReport')
+  expect(made.body).toMatchObject({ dateList: dayText(new Date(at)) })
+  await expect(topPage(page).getByRole('region', { name: '报告' })).toContainText(`日期: ${dayText(new Date(at))}`)
+})
 
 test('generating a report shows it with its download, and the document opens from the download', async ({ page, requestLog }) => {
   await openReports(page)
@@ -154,30 +151,22 @@ test('deleting a generated report asks in its own box, then reloads every genera
   expect((await requestLog('/api/Biz_InsPerson/report')).at(-1)!.body).not.toHaveProperty('dateList')
 })
 
-for (const { name, at } of DAY_CLOCKS) {
-  test(`a day chosen in the calendar asks for that day’s generated reports; the next show asks for all again (${name})`, async ({
-    page,
-    request,
-    origin,
-    requestLog,
-  }) => {
-    await fixDay(page, request, origin, at)
-    await openReports(page)
-    await reportTab(page, '巡检报告').click()
-    await expect(cards(page)).toHaveCount(2)
-    const yesterday = dayText(new Date(at), 1)
-    const [year, month, day] = yesterday.split('-').map(Number)
-    await topPage(page).getByRole('button', { name: '日历' }).click()
-    const cell = topPage(page).getByRole('button', { name: `${year}/${month}/${day}`, exact: true })
-    if ((await cell.count()) === 0) await topPage(page).getByRole('button', { name: '上个月' }).click()
-    await cell.click()
-    await topPage(page).getByRole('button', { name: '确定' }).click()
-    await expect(cards(page)).toHaveCount(1)
-    expect((await requestLog('/api/Biz_InsPerson/report')).at(-1)!.body).toMatchObject({ dateList: yesterday })
+testOnEachDay('a day chosen in the calendar asks for that day’s generated reports; the next show asks for all again', async ({ page, requestLog }, at) => {
+  await openReports(page)
+  await reportTab(page, '巡检报告').click()
+  await expect(cards(page)).toHaveCount(2)
+  const yesterday = dayText(new Date(at), 1)
+  const [year, month, day] = yesterday.split('-').map(Number)
+  await topPage(page).getByRole('button', { name: '日历' }).click()
+  const cell = topPage(page).getByRole('button', { name: `${year}/${month}/${day}`, exact: true })
+  if ((await cell.count()) === 0) await topPage(page).getByRole('button', { name: '上个月' }).click()
+  await cell.click()
+  await topPage(page).getByRole('button', { name: '确定' }).click()
+  await expect(cards(page)).toHaveCount(1)
+  expect((await requestLog('/api/Biz_InsPerson/report')).at(-1)!.body).toMatchObject({ dateList: yesterday })
 
-    await page.getByRole('tablist').getByRole('tab', { name: '我的', exact: true }).click()
-    await page.getByRole('tablist').getByRole('tab', { name: '报告', exact: true }).click()
-    await expect(cards(page)).toHaveCount(2)
-    expect((await requestLog('/api/Biz_InsPerson/report')).at(-1)!.body).not.toHaveProperty('dateList')
-  })
-}
+  await page.getByRole('tablist').getByRole('tab', { name: '我的', exact: true }).click()
+  await page.getByRole('tablist').getByRole('tab', { name: '报告', exact: true }).click()
+  await expect(cards(page)).toHaveCount(2)
+  expect((await requestLog('/api/Biz_InsPerson/report')).at(-1)!.body).not.toHaveProperty('dateList')
+})
