@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type ComponentOptions } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import globalMixin from './mixin'
 import { recordLoadMixin } from './recordLoad'
 import { deferred } from './testing/deferred'
 import { createAppStore } from '@/store'
 import { useSettings } from '@/settings'
 import { MemoryStorage, useStorage } from '@/platform/runtime/storage'
-import { installHookMerging } from '@/platform/runtime/hooks'
+import { callHook, installHookMerging } from '@/platform/runtime/hooks'
 import { feedbackState, resetFeedback } from '@/platform/ui/feedback'
 
 const RECORD = { resultCode: 0, errorMsg: '', data: { insId: 10001, insPlace: 'K12+300' }, attach_1: [{ insId: 10001, remark: '已派单' }] }
@@ -89,5 +89,18 @@ describe('loading a record', () => {
     second.resolve(json(RECORD))
     expect(await latest).toEqual(RECORD)
     expect(feedbackState.loading).toBeNull()
+  })
+
+  it('ends its indicator when the page goes away before the reply, and the late reply shows nothing', async () => {
+    const reply = deferred<Response>()
+    answer(() => reply.promise)
+    const wrapper = mountLoader()
+    const loaded = wrapper.vm.fetchRecord('10001')
+    callHook(wrapper.vm, 'onUnload')
+    expect(feedbackState.loading).toBeNull()
+    reply.resolve(json({ resultCode: 1, errorMsg: '记录不存在', data: null }))
+    await expect(loaded).resolves.toBeNull()
+    await flushPromises()
+    expect(feedbackState.toast).toBeNull()
   })
 })

@@ -15,6 +15,8 @@ export const recordLoadMixin = defineComponent({
     return { latest: markRaw(latestOnly()) }
   },
   onUnload() {
+    // A load still out would leave its indicator, and its mask, over the page below.
+    if (this.latest.isBusy) hideLoading()
     this.latest.stop()
   },
   methods: {
