@@ -24,6 +24,50 @@ async function stateOf(request: APIRequestContext, origin: string, insId: number
   return data
 }
 
+/** The record load, refused or broken in each way a reply can be. */
+const failedLoads = [
+  ['refused with its reason', { body: JSON.stringify({ resultCode: 1, errorMsg: '记录不存在', data: null }) }, '记录不存在'],
+  ['answered with status 500', { status: 500 }, '请求失败'],
+  ['answered without resultCode', { body: JSON.stringify({ errorMsg: '', data: record(10001) }) }, '请求失败'],
+] as const
+
+for (const [how, reply, message] of failedLoads) {
+  test(`a record load ${how} says "${message}", marks nothing read and lets the user go back`, async ({ page, requestLog, request, origin }) => {
+    await fault(request, origin, { path: '/api/Biz_InsPerson/detail', ...reply, times: 1 })
+    await openOnTop(page, '管理', `${DETAIL}?id=10001`)
+    await expect(page.getByText(message)).toBeVisible()
+    await expect(page.getByText('加载中...')).toHaveCount(0)
+    await expect(detailRow(page, '具体位置')).toHaveCount(0)
+    await expect(bottom(page)).toHaveCount(0)
+    expect(await requestLog('/api/Biz_InsPerson/detail')).toHaveLength(1)
+    expect(await requestLog('/api/Biz_InsPerson/updateReadStatus')).toEqual([])
+    await topPage(page).locator('.rt-titlebar').getByRole('button', { name: '返回' }).click()
+    await expect(page).not.toHaveURL(new RegExp(DETAIL))
+  })
+}
+
+test('a reload that fails on the return from the record map keeps the record shown and marks it read no more', async ({
+  page,
+  requestLog,
+  request,
+  origin,
+}) => {
+  await openDetail(page, '巡检', 10001)
+  await expect.poll(async () => (await requestLog('/api/Biz_InsPerson/updateReadStatus')).length).toBe(1)
+  await detailRow(page, '具体位置').click()
+  await expect(page).toHaveURL(/detailmarker/)
+  await fault(request, origin, { path: '/api/Biz_InsPerson/detail', body: JSON.stringify({ resultCode: 1, errorMsg: '记录不存在', data: null }), times: 1 })
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(new RegExp(`#${DETAIL}`))
+  await expect(page.getByText('记录不存在')).toBeVisible()
+  await expect(page.getByText('加载中...')).toHaveCount(0)
+  await expect(detailRow(page, '具体位置')).toContainText(record(10001).insPlace)
+  expect(await requestLog('/api/Biz_InsPerson/detail')).toHaveLength(2)
+  expect(await requestLog('/api/Biz_InsPerson/updateReadStatus')).toHaveLength(1)
+  await topPage(page).locator('.rt-titlebar').getByRole('button', { name: '返回' }).click()
+  await expect(page).not.toHaveURL(new RegExp(DETAIL))
+})
+
 test('a manager dispatches a record to a unit, which the crews then find among the orders to take', async ({ page, requestLog, request, origin }) => {
   const manager = await signInAs(page, '管理')
   await openDetail(page, '管理', 10001)

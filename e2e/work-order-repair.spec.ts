@@ -43,6 +43,27 @@ const repairOf = (insId: number, remark: string) => {
   }
 }
 
+for (const [how, reply, message] of [
+  ['refused with its reason', { body: JSON.stringify({ resultCode: 1, errorMsg: '记录不存在', data: null }) }, '记录不存在'],
+  ['answered with status 500', { status: 500 }, '请求失败'],
+  ['answered without resultCode', { body: JSON.stringify({ errorMsg: '', data: record(10003) }) }, '请求失败'],
+] as const) {
+  test(`a work-order load ${how} says "${message}", marks nothing read and lets the user go back`, async ({ page, requestLog, request, origin }) => {
+    await fault(request, origin, { path: '/api/Biz_InsPerson/detail', ...reply, times: 1 })
+    await openOnTop(page, '运维', `${DETAIL}?id=10003`)
+    await expect(page.getByText(message)).toBeVisible()
+    await expect(page.getByText('加载中...')).toHaveCount(0)
+    const bar = topPage(page).locator('.rt-titlebar')
+    await expect(bar).toContainText('工单详情')
+    await expect(row(page, '具体位置')).toHaveCount(0)
+    await expect(bottom(page)).toHaveCount(0)
+    expect(await requestLog('/api/Biz_InsPerson/detail')).toHaveLength(1)
+    expect(await requestLog('/api/Biz_InsPerson/updateReadStatus')).toEqual([])
+    await bar.getByRole('button', { name: '返回' }).click()
+    await expect(page).not.toHaveURL(new RegExp(DETAIL))
+  })
+}
+
 test('a crew takes a work order on its detail and files its repair with a photo, which the queue uploads under the new order', async ({ page, requestLog }) => {
   await openDetail(page, '运维', 10003)
   await expect(topPage(page).locator('.rt-titlebar')).toContainText(record(10003).insPlace)
@@ -150,6 +171,22 @@ test('a crew completes the construction: the detail reloads and offers nothing m
   expect(await bodies(requestLog, '/api/Biz_InsPerson/updateWorkStatus')).toEqual([expect.objectContaining({ insId: String(READY), state: '完成' })])
   await expect.poll(async () => (await requestLog('/api/Biz_InsPerson/detail')).length).toBe(2)
   await expect(bottom(page)).toHaveCount(0)
+})
+
+test('a completion whose reload fails says why and keeps the work order shown', async ({ page, requestLog, request, origin }) => {
+  await seedReadyWorkOrder(request, origin)
+  await openOnTop(page, '运维', `${DETAIL}?id=${READY}`)
+  await expect.poll(async () => (await requestLog('/api/Biz_InsPerson/updateReadStatus')).length).toBe(1)
+  await fault(request, origin, { path: '/api/Biz_InsPerson/detail', status: 500, times: 1 })
+  await bottom(page).getByRole('button', { name: '完成施工' }).click()
+  await page.getByRole('dialog', { name: '确认' }).getByRole('button', { name: '完成' }).click()
+  await expect(page.getByText('请求失败')).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '确认' })).toHaveCount(0)
+  await expect(row(page, '巡检情况')).toContainText('伸缩缝已更换')
+  expect(await requestLog('/api/Biz_InsPerson/detail')).toHaveLength(2)
+  expect(await requestLog('/api/Biz_InsPerson/updateReadStatus')).toHaveLength(1)
+  await topPage(page).locator('.rt-titlebar').getByRole('button', { name: '返回' }).click()
+  await expect(page).not.toHaveURL(new RegExp(DETAIL))
 })
 
 test('a completion the server refuses says why and keeps the dialog open', async ({ page, request, origin }) => {

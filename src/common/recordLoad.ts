@@ -15,6 +15,8 @@ export const recordLoadMixin = defineComponent({
     return { latest: markRaw(latestOnly()) }
   },
   onUnload() {
+    // A load still out would leave its indicator, and its mask, over the page below.
+    if (this.latest.isBusy) hideLoading()
     this.latest.stop()
   },
   methods: {
@@ -27,18 +29,16 @@ export const recordLoadMixin = defineComponent({
       if (!quiet) showLoading({ title: '加载中...', mask: true })
       return this.latest
         .run(() => this.$postA<unknown>(Api.getInspectionInfo, { insId }, 'GET', false) as Promise<ResultReply>)
-        .then(
-          (outcome) => {
-            if (outcome.kind !== 'fresh') return null
-            if (!quiet) hideLoading()
-            return outcome.value
-          },
-          (error: unknown) => {
-            hideLoading()
-            this.$simpleToast(failureText(error))
+        .then((outcome) => {
+          // The guard settles every load as a value: a failure comes here too, never as a rejection.
+          if (outcome.kind === 'stale' || outcome.kind === 'skipped') return null
+          if (!quiet) hideLoading()
+          if (outcome.kind === 'failed') {
+            this.$simpleToast(failureText(outcome.reason))
             return null
-          },
-        )
+          }
+          return outcome.value
+        })
     },
   },
 })
