@@ -107,6 +107,57 @@ test('a download that fails says so and opens nothing', async ({ page, request, 
   expect(await bridgeCalls(page, 'openDocument')).toEqual([])
 })
 
+/** Answers the detail of every report with `reportFile` in place of the document address the stand-in gives. */
+async function detailWithDocumentAt(page: Page, reportFile: string) {
+  await page.route('**/api/Biz_InsPerson/reportDetail', async (route) => {
+    const response = await route.fetch()
+    const body = (await response.json()) as { data: Record<string, unknown> }
+    await route.fulfill({ response, json: { ...body, data: { ...body.data, reportFile } } })
+  })
+}
+
+const ELSEWHERE = 'docs.elsewhere.example'
+
+test('a report whose document lives on another https host downloads it from there and opens it', async ({ page, openRoute }) => {
+  const fetched: string[] = []
+  await page.route(`https://${ELSEWHERE}/**`, async (route) => {
+    fetched.push(route.request().url())
+    await route.fulfill({ contentType: 'application/pdf', headers: { 'Access-Control-Allow-Origin': '*' }, body: '%PDF-1.4\n%%EOF\n' })
+  })
+  await detailWithDocumentAt(page, `https://${ELSEWHERE}/reports/巡检报告-601.pdf`)
+  await signInAs(page, '管理')
+  await openRoute('/pages/newXJ/record/detail?id=601&isToday=false')
+  await expect(topPage(page).getByRole('region', { name: '报告' })).toBeVisible()
+  const popup = page.waitForEvent('popup')
+  await topPage(page).getByRole('button', { name: '下载' }).click()
+  // Saved under a file name of plain letters, and opened as the document kind its name says.
+  await expect.poll(() => bridgeCalls(page, 'openDocument')).toEqual([{ filePath: expect.stringMatching(/^_doc\/download\/[\w.-]+601\.pdf$/) }])
+  await (await popup).close()
+  expect(fetched).toEqual([`https://${ELSEWHERE}/reports/${encodeURIComponent('巡检报告-601')}.pdf`])
+  await expect(page.getByRole('status')).toHaveCount(0)
+})
+
+for (const [what, reportFile] of [
+  ['plain http on a host that is none of the servers', `http://${ELSEWHERE}/reports/601.pdf`],
+  ['a name and password', `https://user:pw@${ELSEWHERE}/reports/601.pdf`],
+]) {
+  test(`a report whose document address has ${what} is never fetched and says "报告地址无效"`, async ({ page, openRoute }) => {
+    const outside: string[] = []
+    page.on('request', (sent) => {
+      if (new URL(sent.url()).hostname === ELSEWHERE) outside.push(sent.url())
+    })
+    await detailWithDocumentAt(page, reportFile)
+    await signInAs(page, '管理')
+    await openRoute('/pages/newXJ/record/detail?id=601&isToday=false')
+    await expect(topPage(page).getByRole('region', { name: '报告' })).toBeVisible()
+    await topPage(page).getByRole('button', { name: '下载' }).click()
+    await expect(page.getByRole('alert')).toHaveText('报告地址无效')
+    await expect(page.getByRole('status')).toHaveCount(0)
+    expect(outside).toEqual([])
+    expect(await bridgeCalls(page, 'openDocument')).toEqual([])
+  })
+}
+
 test('sharing a report sends the card with the report id twice and the default picture when no capture is at hand', async ({ page, openRoute }) => {
   await signInAs(page, '管理')
   await openRoute('/pages/newXJ/record/detail?id=602&isToday=false')

@@ -222,41 +222,66 @@ test('a refused page keeps the rows before it and asks for no more', async ({ pa
   await expect(topPage(page).getByText('暂无报告')).toBeVisible()
 })
 
-test('a report that is no document, or not on the report service, is never fetched and says "错误"', async ({
+/** A monitoring report of the structure 1003 as the report service keeps it. */
+const monitorReport = (fileName: string, eventLevel: string, docFileName: string, detailPath: string) => ({
+  monitorId: '1003',
+  reportDay: '2024-01-01',
+  fileName,
+  eventLevel,
+  docFileName,
+  detailPath,
+})
+
+const seedMonitorReports = (request: APIRequestContext, origin: string, records: ReturnType<typeof monitorReport>[]) =>
+  request.post(`${origin}/__test/seed`, { data: { collection: 'monitorReports', records } })
+
+const ELSEWHERE = 'elsewhere.example'
+
+test('a report whose document lives on another https host is downloaded from there and opens', async ({ page, openRoute, request, origin }) => {
+  await seedMonitorReports(request, origin, [monitorReport('对象存储上的报告', '正常', '1003-202412.pdf', `https://${ELSEWHERE}/reports/1003-202412.pdf`)])
+  const fetched: string[] = []
+  await page.route(`https://${ELSEWHERE}/**`, async (route) => {
+    fetched.push(route.request().url())
+    await route.fulfill({ contentType: 'application/pdf', headers: { 'Access-Control-Allow-Origin': '*' }, body: '%PDF-1.4\n%%EOF\n' })
+  })
+  await signInAs(page, '管理')
+  await openRoute('/pages/tabbar/survey/Structure/report?id=1003')
+  const popup = page.waitForEvent('popup')
+  await topPage(page)
+    .getByRole('list', { name: '报告' })
+    .getByRole('button', { name: /^1\.对象存储上的报告/ })
+    .click()
+  await expect.poll(() => bridgeCalls(page, 'openDocument')).toEqual([{ filePath: '_downloads/1003-202412.pdf' }])
+  await (await popup).close()
+  expect(fetched).toEqual([`https://${ELSEWHERE}/reports/1003-202412.pdf`])
+  await expect(page.getByRole('status')).toHaveCount(0)
+  await expect(page.getByRole('dialog', { name: '错误' })).toHaveCount(0)
+})
+
+test('a report that is no document, or not at an address a document may come from, is never fetched and says "错误"', async ({
   page,
   openRoute,
   request,
   origin,
   requestLog,
 }) => {
-  const report = (fileName: string, eventLevel: string, docFileName: string, detailPath: string) => ({
-    monitorId: '1003',
-    reportDay: '2024-01-01',
-    fileName,
-    eventLevel,
-    docFileName,
-    detailPath,
-  })
-  await request.post(`${origin}/__test/seed`, {
-    data: {
-      collection: 'monitorReports',
-      records: [
-        report('安装包', '二级预警', 'setup.exe', '{REPORT_ORIGIN}/api/shared/report/file/setup.exe'),
-        report('别处的报告', '红色预警', 'b.pdf', 'https://elsewhere.example/b.pdf'),
-      ],
-    },
-  })
+  await seedMonitorReports(request, origin, [
+    monitorReport('安装包', '二级预警', 'setup.exe', '{REPORT_ORIGIN}/api/shared/report/file/setup.exe'),
+    monitorReport('别处的报告', '红色预警', 'b.pdf', `http://${ELSEWHERE}/b.pdf`),
+    monitorReport('带口令的报告', '正常', 'c.pdf', `https://user:pw@${ELSEWHERE}/c.pdf`),
+    monitorReport('脚本', '正常', 'd.pdf', 'javascript:alert(1)'),
+  ])
   const outside: string[] = []
   page.on('request', (sent) => {
-    if (new URL(sent.url()).hostname === 'elsewhere.example') outside.push(sent.url())
+    if (new URL(sent.url()).hostname === ELSEWHERE) outside.push(sent.url())
   })
   await signInAs(page, '管理')
   await openRoute('/pages/tabbar/survey/Structure/report?id=1003')
   const rows = topPage(page).getByRole('list', { name: '报告' }).getByRole('button')
-  await expect(rows).toHaveText(['1.安装包二级预警', '2.别处的报告红色预警'])
+  await expect(rows).toHaveText(['1.安装包二级预警', '2.别处的报告红色预警', '3.带口令的报告正常', '4.脚本正常'])
   // The numbered words stay uncoloured in the report list.
   await expect(rows.first().getByText('二级预警')).toHaveCSS('color', 'rgb(102, 102, 102)')
-  await expect(rows.last().getByText('红色预警')).toHaveCSS('color', RED)
+  await expect(rows.nth(1).getByText('红色预警')).toHaveCSS('color', RED)
   for (const row of await rows.all()) {
     await row.click()
     const dialog = page.getByRole('dialog', { name: '错误' })

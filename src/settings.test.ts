@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { loadSettings, settings } from './settings'
+import { loadSettings, serverOrigins, settings } from './settings'
 
 const SERVED = { BASE_URL: 'http://main.test', OSS_URL: 'http://oss.test/', timer: 6000, viewConfig: { WEBAK: 'w', JSAPIAK: 'j' } }
 
@@ -34,5 +34,20 @@ describe('loadSettings', () => {
   ])('refuses %s', async (_, status, body, message) => {
     serve(status, body)
     await expect(loadSettings()).rejects.toThrow(message)
+  })
+})
+
+describe('serverOrigins', () => {
+  it('gives the origin of each configured server once, and nothing for what is empty or no web address', () => {
+    const origins = serverOrigins({
+      BASE_URL: 'https://API.test/',
+      OSS_URL: 'http://oss.test/files/',
+      GATEWAY_URL: 'https://api.test:443',
+      ANALYSIS_WARN_URL: '',
+      ANALYSIS_REPORT_URL: 'http://report.test:49103',
+      ANALYSIS_BRIDGE_URL: 'ws://bridge.test',
+      VIDEO_FILE_URL: 'no address',
+    })
+    expect(origins).toEqual(['https://api.test', 'http://oss.test', 'http://report.test:49103'])
   })
 })

@@ -38,6 +38,39 @@ export function settings(): Settings {
   return loaded
 }
 
+/** The settings that name a server of this deployment by its address. */
+export const SERVER_SETTINGS = [
+  'BASE_URL',
+  'OSS_URL',
+  'GATEWAY_URL',
+  'ANALYSIS_WARN_URL',
+  'ANALYSIS_REPORT_URL',
+  'ANALYSIS_BRIDGE_URL',
+  'VIDEO_FILE_URL',
+] as const satisfies readonly (keyof Settings)[]
+
+/** The http(s) origins of the configured servers; a setting that is empty or no web address adds none. */
+export function serverOrigins(config: Partial<Pick<Settings, (typeof SERVER_SETTINGS)[number]>> = settings()): string[] {
+  const origins = new Set<string>()
+  for (const key of SERVER_SETTINGS) {
+    const url = webAddressOf(config[key])
+    if (url) origins.add(url.origin)
+  }
+  return [...origins]
+}
+
+/** An absolute http(s) address as a URL; null for any other value. */
+function webAddressOf(value: unknown): URL | null {
+  if (typeof value !== 'string') return null
+  let url: URL
+  try {
+    url = new URL(value.trim())
+  } catch {
+    return null
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url : null
+}
+
 /** The settings as they may appear in a diagnostic line: secrets masked. */
 export function describeSettings(value: Settings = settings()): Record<string, unknown> {
   const copy: Record<string, unknown> = { ...value }

@@ -1,32 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { capturePath, isServerAddress, readReportDetail, reportDetailUrl, rowThumbnail, shareCard } from './rules'
+import { capturePath, readReportDetail, reportDetailUrl, rowThumbnail, shareCard } from './rules'
 
 const OSS = 'https://oss.test/'
-const servers = {
-  BASE_URL: 'https://api.test',
-  OSS_URL: OSS,
-  GATEWAY_URL: 'https://gw.test:8443',
-  ANALYSIS_WARN_URL: 'https://warn.test',
-  ANALYSIS_REPORT_URL: 'https://report.test',
-  ANALYSIS_BRIDGE_URL: 'https://bridge.test',
-}
-
-describe('which report documents may be downloaded and opened', () => {
-  it.each([
-    ['https://oss.test/upload/report/7.pdf', true],
-    ['https://api.test/files/7.docx', true],
-    ['https://gw.test:8443/r/7.pdf', true],
-    ['https://gw.test/r/7.pdf', false],
-    ['http://oss.test/upload/report/7.pdf', false],
-    ['https://oss.test.evil.example/7.pdf', false],
-    ['https://evil.example/?https://oss.test/7.pdf', false],
-    ['javascript:alert(1)', false],
-    ['/upload/report/7.pdf', false],
-    ['', false],
-  ])('%s: %s', (address, allowed) => {
-    expect(isServerAddress(address, servers)).toBe(allowed)
-  })
-})
 
 describe('the record row of a report', () => {
   it.each([

@@ -121,22 +121,3 @@ export function shareCard(
     },
   }
 }
-
-type ServerSettings = Pick<Settings, 'BASE_URL' | 'OSS_URL' | 'GATEWAY_URL' | 'ANALYSIS_WARN_URL' | 'ANALYSIS_REPORT_URL' | 'ANALYSIS_BRIDGE_URL'>
-
-function originOf(address: string): string | null {
-  try {
-    const url = new URL(address)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null
-  } catch {
-    return null
-  }
-}
-
-/** A report document may be downloaded and opened only from the address of a configured server. */
-export function isServerAddress(address: string, config: ServerSettings): boolean {
-  const origin = originOf(address.trim())
-  if (!origin) return false
-  const servers = [config.BASE_URL, config.OSS_URL, config.GATEWAY_URL, config.ANALYSIS_WARN_URL, config.ANALYSIS_REPORT_URL, config.ANALYSIS_BRIDGE_URL]
-  return servers.some((server) => typeof server === 'string' && originOf(server) === origin)
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { levelColour } from '@/common/monitor'
-import { cameraAnswerOf, isReportAddress, pointTypeWarningsOf, reportCountOf, reportSavePath, warningIcon } from './rules'
+import { cameraAnswerOf, pointTypeWarningsOf, reportCountOf, reportSavePath, warningIcon } from './rules'
 
 describe('the warnings by point type', () => {
   const body = { code: 200, result: [{ typeId: 13, typeName: '主梁挠度', warnType: 4 }, { typeId: 12, typeName: '渗水', warnType: '5' }, 'junk'] }
@@ -72,20 +72,5 @@ describe('the reports', () => {
     [null, null],
   ])('%j is saved as %j', (name, path) => {
     expect(reportSavePath(name)).toBe(path)
-  })
-
-  it.each([
-    ['https://r.example:49103/api/shared/report/file/a.pdf', true],
-    ['https://r.example/files/a.pdf', true],
-    ['http://r.example:49103/files/a.pdf', true],
-    ['http://r.example:8080/files/a.pdf', false],
-    ['https://other.example/a.pdf', false],
-    ['https://r.example.other.example/a.pdf', false],
-    ['https://user:pw@r.example/a.pdf', false],
-    ['file:///etc/passwd', false],
-    ['javascript:alert(1)', false],
-    [42, false],
-  ])('%j is an address of the report service: %s', (url, allowed) => {
-    expect(isReportAddress(url, 'http://r.example:49103')).toBe(allowed)
   })
 })

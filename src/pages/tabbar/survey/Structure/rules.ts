@@ -108,22 +108,3 @@ export function reportSavePath(docFileName: unknown): string | null {
   if (name === '' || name === '.' || name === '..' || !documentTypeOf(name)) return null
   return DOWNLOAD_FOLDER + name
 }
-
-/**
- * Whether a report's address is one of the configured report service: an
- * https address on its host, or an address of exactly its configured origin.
- */
-export function isReportAddress(url: unknown, reportOrigin: string): boolean {
-  if (typeof url !== 'string' || !isWebAddress(url)) return false
-  let address: URL
-  let service: URL
-  try {
-    address = new URL(url.trim())
-    service = new URL(reportOrigin)
-  } catch {
-    return false
-  }
-  if (address.username || address.password) return false
-  if (address.origin === service.origin) return true
-  return address.protocol === 'https:' && address.hostname === service.hostname
-}
