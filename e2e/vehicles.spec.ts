@@ -133,8 +133,11 @@ test.describe('the vehicle list', () => {
     await expect(page).toHaveURL(new RegExp(`#${LIST}$`))
     const after = [...(await subscribedIds(c, 'frameBroker')), ...(await subscribedIds(c, 'defectBroker'))]
     for (const id of after) expect(before).not.toContain(id)
-    const records = [...(await clients(c, 'frameBroker')), ...(await clients(c, 'defectBroker'))]
-    for (const id of before) expect(records.find((client) => client.clientId === id)?.isConnected).toBe(false)
+    // A show ends the clients before with a goodbye, without unsubscribing.
+    const records = async () => [...(await clients(c, 'frameBroker')), ...(await clients(c, 'defectBroker'))]
+    await expect
+      .poll(async () => (await records()).filter((client) => before.includes(client.clientId)))
+      .toEqual(before.map(() => expect.objectContaining({ isConnected: false, unsubscribed: [], hasSentDisconnect: true })))
     await expect(topPage(page).locator('.vl-state')).toHaveText(['离线', '在线'])
     await expect(rows.nth(1).locator('.vl-plate')).toHaveText('<b>X1</b>')
 
@@ -147,7 +150,7 @@ test.describe('the vehicle list', () => {
     await expect(page).toHaveURL(new RegExp(`#${CAR}$`))
   })
 
-  test('leaving the list unsubscribes and disconnects both clients', async ({ page, request, origin, openRoute }) => {
+  test('leaving the list unsubscribes and ends both clients with a goodbye to the broker', async ({ page, request, origin, openRoute }) => {
     const c = { page, request, origin }
     await signInAs(page, '管理')
     await openRoute('/pages/tabbar/tabbar-1/tabbar-1')
@@ -158,11 +161,33 @@ test.describe('the vehicle list', () => {
     await topPage(page).getByRole('button', { name: '返回' }).click()
     await expect
       .poll(async () => (await clients(c, 'frameBroker')).find((client) => client.clientId === frameId))
-      .toMatchObject({ unsubscribed: ['vorel'], isConnected: false })
+      .toMatchObject({ unsubscribed: ['vorel'], isConnected: false, hasSentDisconnect: true })
     await expect
       .poll(async () => (await clients(c, 'defectBroker')).find((client) => client.clientId === defectId))
-      .toMatchObject({ unsubscribed: ['dolvWeb_location'], isConnected: false })
+      .toMatchObject({ unsubscribed: ['dolvWeb_location'], isConnected: false, hasSentDisconnect: true })
   })
+})
+
+test.describe('leaving a live vehicle page', () => {
+  for (const [row, route, broker, topics] of [
+    [0, CAR, 'frameBroker', ['vorel']],
+    [1, BH_CAR, 'defectBroker', ['dolvWeb_location', 'dolvWeb_result']],
+  ] as const) {
+    test(`${route} unsubscribes its topics and ends its client with a goodbye to the broker`, async ({ page, request, origin, openRoute }) => {
+      const c = { page, request, origin }
+      await signInAs(page, '管理')
+      await openRoute(LIST)
+      const [listId] = await subscribedIds(c, broker)
+      await topPage(page).locator('.vl-row').nth(row).click()
+      await topPage(page).locator('.vl-row').nth(row).getByRole('button', { name: '详情' }).click()
+      await expect(page).toHaveURL(new RegExp(`#${route}$`))
+      const [pageId] = (await subscribedIds(c, broker, 2)).filter((id) => id !== listId)
+      await topPage(page).getByRole('button', { name: '返回' }).click()
+      await expect
+        .poll(async () => (await clients(c, broker)).find((client) => client.clientId === pageId))
+        .toMatchObject({ unsubscribed: topics, isConnected: false, hasSentDisconnect: true })
+    })
+  }
 })
 
 test.describe('the road-inspection page', () => {
