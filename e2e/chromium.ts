@@ -16,8 +16,16 @@ export function chromiumPath(): string {
   throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH")
 }
 
+/**
+ * A second name of the loopback address. Chromium counts 127.0.0.1 and
+ * localhost as secure; a page from this name is served over plain http
+ * with no secure context, as on a phone reaching a server on the network.
+ */
+export const PLAIN_HTTP_HOST = 'phone.test'
+
 /** Flags that keep chromium off the closed network of the test machines. */
 export const CHROMIUM_ARGS = [
+  `--host-resolver-rules=MAP ${PLAIN_HTTP_HOST} 127.0.0.1`,
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, topPage } from './fixtures'
 import { signInAs } from './session'
 import type { BrokerClientRecord } from '../server/brokers.ts'
+import { PLAIN_HTTP_HOST } from './chromium.ts'
 
 const LIST = '/pages/tabbar/tabbar-1/visitCarVideoList'
 const CAR = '/pages/tabbar/tabbar-1/carVidoe'
@@ -132,8 +133,11 @@ test.describe('the vehicle list', () => {
     await expect(page).toHaveURL(new RegExp(`#${LIST}$`))
     const after = [...(await subscribedIds(c, 'frameBroker')), ...(await subscribedIds(c, 'defectBroker'))]
     for (const id of after) expect(before).not.toContain(id)
-    const records = [...(await clients(c, 'frameBroker')), ...(await clients(c, 'defectBroker'))]
-    for (const id of before) expect(records.find((client) => client.clientId === id)?.isConnected).toBe(false)
+    // A show ends the clients before with a goodbye, without unsubscribing.
+    const records = async () => [...(await clients(c, 'frameBroker')), ...(await clients(c, 'defectBroker'))]
+    await expect
+      .poll(async () => (await records()).filter((client) => before.includes(client.clientId)))
+      .toEqual(before.map(() => expect.objectContaining({ isConnected: false, unsubscribed: [], hasSentDisconnect: true })))
     await expect(topPage(page).locator('.vl-state')).toHaveText(['离线', '在线'])
     await expect(rows.nth(1).locator('.vl-plate')).toHaveText('<b>X1</b>')
 
@@ -146,7 +150,7 @@ test.describe('the vehicle list', () => {
     await expect(page).toHaveURL(new RegExp(`#${CAR}$`))
   })
 
-  test('leaving the list unsubscribes and disconnects both clients', async ({ page, request, origin, openRoute }) => {
+  test('leaving the list unsubscribes and ends both clients with a goodbye to the broker', async ({ page, request, origin, openRoute }) => {
     const c = { page, request, origin }
     await signInAs(page, '管理')
     await openRoute('/pages/tabbar/tabbar-1/tabbar-1')
@@ -157,11 +161,33 @@ test.describe('the vehicle list', () => {
     await topPage(page).getByRole('button', { name: '返回' }).click()
     await expect
       .poll(async () => (await clients(c, 'frameBroker')).find((client) => client.clientId === frameId))
-      .toMatchObject({ unsubscribed: ['vorel'], isConnected: false })
+      .toMatchObject({ unsubscribed: ['vorel'], isConnected: false, hasSentDisconnect: true })
     await expect
       .poll(async () => (await clients(c, 'defectBroker')).find((client) => client.clientId === defectId))
-      .toMatchObject({ unsubscribed: ['dolvWeb_location'], isConnected: false })
+      .toMatchObject({ unsubscribed: ['dolvWeb_location'], isConnected: false, hasSentDisconnect: true })
   })
+})
+
+test.describe('leaving a live vehicle page', () => {
+  for (const [row, route, broker, topics] of [
+    [0, CAR, 'frameBroker', ['vorel']],
+    [1, BH_CAR, 'defectBroker', ['dolvWeb_location', 'dolvWeb_result']],
+  ] as const) {
+    test(`${route} unsubscribes its topics and ends its client with a goodbye to the broker`, async ({ page, request, origin, openRoute }) => {
+      const c = { page, request, origin }
+      await signInAs(page, '管理')
+      await openRoute(LIST)
+      const [listId] = await subscribedIds(c, broker)
+      await topPage(page).locator('.vl-row').nth(row).click()
+      await topPage(page).locator('.vl-row').nth(row).getByRole('button', { name: '详情' }).click()
+      await expect(page).toHaveURL(new RegExp(`#${route}$`))
+      const [pageId] = (await subscribedIds(c, broker, 2)).filter((id) => id !== listId)
+      await topPage(page).getByRole('button', { name: '返回' }).click()
+      await expect
+        .poll(async () => (await clients(c, broker)).find((client) => client.clientId === pageId))
+        .toMatchObject({ unsubscribed: topics, isConnected: false, hasSentDisconnect: true })
+    })
+  }
 })
 
 test.describe('the road-inspection page', () => {
@@ -265,5 +291,46 @@ test.describe('the defect-inspection page', () => {
     await expect(bh.getByText('病害4', { exact: true })).toHaveCount(0)
     await bh.getByText('病害5', { exact: true }).click()
     await expect(page.getByRole('dialog', { name: '图片预览' })).toBeVisible()
+  })
+})
+
+test.describe('on a plain-http origin that is not localhost', () => {
+  // The stand-in under another name: the browser gives the page no secure context.
+  test.use({ baseURL: async ({ origin }, use) => use(origin.replace('//127.0.0.1:', `//${PLAIN_HTTP_HOST}:`) + '/') })
+
+  test('the three vehicle pages connect their brokers and show what the vehicles send', async ({ page, request, origin, openRoute }) => {
+    const c = { page, request, origin }
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await signInAs(page, '管理')
+    await openRoute(LIST)
+    expect(await page.evaluate(() => [isSecureContext, typeof crypto.randomUUID])).toEqual([false, 'undefined'])
+    const rows = topPage(page).locator('.vl-row')
+    await subscribedIds(c, 'frameBroker')
+    await subscribedIds(c, 'defectBroker')
+    await publish(c, 'defectBroker', 'dolvWeb_location', { isOpen: true, longitude: 102.721, latitude: 24.961, carNumber: '滇A9' })
+    await expect(rows.nth(1).locator('.vl-state')).toHaveText('在线')
+
+    // Each live page holds its own client beside the list's.
+    await rows.nth(0).click()
+    await rows.nth(0).getByRole('button', { name: '详情' }).click()
+    await expect(page).toHaveURL(new RegExp(`#${CAR}$`))
+    await subscribedIds(c, 'frameBroker', 2)
+    await publish(c, 'frameBroker', 'vorel', { img: PNG, isOpen: true, lngLat: ON_ROAD })
+    await expect(topPage(page).locator('.cv-frame-picture')).toHaveAttribute('src', 'data:image/png;base64,' + PNG)
+
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await topPage(page).locator('.vl-row').nth(1).click()
+    await topPage(page).locator('.vl-row').nth(1).getByRole('button', { name: '详情' }).click()
+    await expect(page).toHaveURL(new RegExp(`#${BH_CAR}$`))
+    await subscribedIds(c, 'defectBroker', 2)
+    await publish(c, 'defectBroker', 'dolvWeb_result', { name: '坑槽', img: JPEG })
+    await expect(topPage(page).locator('.bh-tile-type')).toHaveText(['坑槽'])
+
+    const ids = [...(await clients(c, 'frameBroker')), ...(await clients(c, 'defectBroker'))].map((client) => client.clientId)
+    expect(ids.length).toBeGreaterThanOrEqual(4)
+    for (const id of ids) expect(id).toMatch(UUID_V4)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(errors).toEqual([])
   })
 })

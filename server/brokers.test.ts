@@ -3,7 +3,7 @@ import mqtt, { type MqttClient } from 'mqtt'
 import { useTestStandIn } from './testSupport'
 import { BROKER_CREDENTIALS } from './settings'
 import { drivePath, startVehicleDrive } from './vehicleDrive'
-import { startBrokers, type Brokers } from './brokers'
+import { packetTypeReader, startBrokers, type Brokers } from './brokers'
 import { roadLineData } from '../src/data/roadLineData'
 import { wgs84togcj02 } from '../src/shared/coordinates'
 
@@ -59,6 +59,18 @@ describe('the vehicle brokers', () => {
     expect(JSON.stringify(clients)).not.toContain(BROKER_CREDENTIALS.defectBroker.password)
   })
 
+  it.each([
+    ['ends with DISCONNECT', false, true],
+    ['drops the connection', true, false],
+  ])('tell a client that %s', async (_, force, hasSentDisconnect) => {
+    const client = connect('frameBroker')
+    await new Promise((resolve) => client.once('connect', resolve))
+    await client.endAsync(force)
+    await expect
+      .poll(async () => (await (await fetch(`${standIn.urls.main}/__test/broker/clients?broker=frameBroker`)).json()) as unknown)
+      .toEqual([expect.objectContaining({ clientId: client.options.clientId, isConnected: false, hasSentDisconnect })])
+  })
+
   it('refuse a wrong password', async () => {
     const client = connect('frameBroker', 'wrong')
     const error = await new Promise<Error>((resolve) => client.once('error', resolve))
@@ -72,6 +84,23 @@ describe('the vehicle brokers', () => {
     const response = await post('/broker/publish', body)
     expect(response.status).toBe(400)
     expect(await response.text()).toContain(reason)
+  })
+})
+
+describe('packetTypeReader', () => {
+  // A PUBLISH whose 200-byte body (two length bytes) holds what looks like a DISCONNECT, then PINGREQ and DISCONNECT.
+  const publish = [0x30, 0xc8, 0x01, ...Array.from({ length: 200 }, (_, index) => (index === 0 ? 0xe0 : index === 1 ? 0x00 : 0x61))]
+  const stream = Uint8Array.from([...publish, 0xc0, 0x00, 0xe0, 0x00])
+
+  it.each([
+    ['in one chunk', [stream]],
+    ['byte by byte', Array.from(stream, (byte) => Uint8Array.of(byte))],
+    ['cut inside the length and the body', [stream.subarray(0, 2), stream.subarray(2, 90), stream.subarray(90)]],
+  ])('tells each packet’s type, never a body’s bytes, %s', (_, chunks) => {
+    const types: number[] = []
+    const read = packetTypeReader((type) => types.push(type))
+    for (const chunk of chunks) read(chunk)
+    expect(types).toEqual([3, 12, 14])
   })
 })
 

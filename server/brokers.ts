@@ -25,6 +25,8 @@ export interface BrokerClientRecord {
   subscribeRequests: string[][]
   unsubscribed: string[]
   isConnected: boolean
+  /** Whether the client said goodbye with a DISCONNECT packet before its connection closed (a broker logs any other end as a lost client). */
+  hasSentDisconnect: boolean
 }
 
 export interface Brokers {
@@ -41,6 +43,35 @@ const sameText = (a: string, b: string): boolean => {
   return left.length === right.length && timingSafeEqual(left, right)
 }
 
+const DISCONNECT = 14
+
+/**
+ * The type of each MQTT control packet in a byte stream, as its fixed
+ * header arrives. Only the headers are kept, never the bodies: the stand-in
+ * learns what aedes does not tell, whether a client ended with DISCONNECT.
+ */
+export function packetTypeReader(onType: (type: number) => void): (chunk: Uint8Array) => void {
+  let header: number[] = []
+  let bodyLeft = 0
+  return (chunk) => {
+    for (let at = 0; at < chunk.length;) {
+      if (bodyLeft > 0) {
+        const skipped = Math.min(bodyLeft, chunk.length - at)
+        bodyLeft -= skipped
+        at += skipped
+        continue
+      }
+      header.push(chunk[at++])
+      // The remaining length follows the type byte in 1 to 4 bytes, the high bit marking "more".
+      const last = header[header.length - 1]
+      if (header.length < 2 || (last & 0x80 && header.length < 5)) continue
+      bodyLeft = header.slice(1).reduce((length, byte, index) => length + (byte & 0x7f) * 128 ** index, 0)
+      onType(header[0] >> 4)
+      header = []
+    }
+  }
+}
+
 interface RunningBroker {
   aedes: Aedes
   http: Server
@@ -52,6 +83,8 @@ async function startBroker(name: BrokerName, port: number, host: string): Promis
   const credentials = BROKER_CREDENTIALS[name]
   const records: BrokerClientRecord[] = []
   const current = new Map<object, BrokerClientRecord>()
+  // Connections whose client sent DISCONNECT.
+  const saidGoodbye = new WeakSet<object>()
   const aedes = await Aedes.createBroker({
     preConnect(client, packet, done) {
       const record: BrokerClientRecord = {
@@ -63,6 +96,7 @@ async function startBroker(name: BrokerName, port: number, host: string): Promis
         subscribeRequests: [],
         unsubscribed: [],
         isConnected: false,
+        hasSentDisconnect: false,
       }
       current.set(client, record)
       done(null, true)
@@ -82,7 +116,10 @@ async function startBroker(name: BrokerName, port: number, host: string): Promis
   })
   aedes.on('clientDisconnect', (client) => {
     const record = current.get(client)
-    if (record) record.isConnected = false
+    if (record) {
+      record.isConnected = false
+      record.hasSentDisconnect = saidGoodbye.has(client.conn)
+    }
     current.delete(client)
   })
   aedes.on('subscribe', (subscriptions, client) => {
@@ -96,7 +133,13 @@ async function startBroker(name: BrokerName, port: number, host: string): Promis
   // The server's own errors (a port in use) are the listen's to report.
   wss.on('error', () => {})
   wss.on('connection', (socket, request) => {
-    aedes.handle(createWebSocketStream(socket), request)
+    const stream = createWebSocketStream(socket)
+    const read = packetTypeReader((type) => {
+      if (type === DISCONNECT) saidGoodbye.add(stream)
+    })
+    // Ahead of the stream's own listener: the flag is set before aedes reads the packet and closes the client.
+    socket.prependListener('message', (data: Buffer) => read(data))
+    aedes.handle(stream, request)
   })
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject)

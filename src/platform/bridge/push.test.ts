@@ -11,12 +11,24 @@ describe('browser push service', () => {
     service = null
     usePushService(null)
     localStorage.clear()
+    vi.unstubAllGlobals()
   })
 
-  it('keeps one client id per install, outside the app storage', async () => {
+  it.each([
+    ['in a secure context', () => {}],
+    // Served over plain http from another host than localhost, the browser has no randomUUID.
+    [
+      'outside a secure context',
+      () => {
+        const getRandomValues = crypto.getRandomValues.bind(crypto)
+        vi.stubGlobal('crypto', { getRandomValues })
+      },
+    ],
+  ])('keeps one client id per install, outside the app storage, %s', async (_, setUp) => {
+    setUp()
     service = new BrowserPushService()
     const first = await service.getClientInfo()
-    expect(first.clientid).toMatch(/^[0-9a-f]{16,}$/)
+    expect(first.clientid).toMatch(/^[0-9a-f]{12}4[0-9a-f]{3}[89ab][0-9a-f]{15}$/)
     expect(await new BrowserPushService().getClientInfo()).toEqual(first)
     expect(Object.keys(localStorage).some((key) => key.startsWith('corvanta:'))).toBe(false)
   })

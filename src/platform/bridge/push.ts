@@ -1,3 +1,4 @@
+import { randomUuid } from '@/shared/uuid'
 import { recordBridgeCall } from './calls'
 
 /** The payload of a push message: its `type` decides the page it opens. */
@@ -86,8 +87,7 @@ class MessageFan {
 const CLIENT_ID_KEY = 'corvanta.push.clientId'
 
 function freshClientId(): string {
-  const random = globalThis.crypto?.randomUUID?.()
-  return (random ?? `${Date.now().toString(16)}${Math.random().toString(16).slice(2)}`).replace(/-/g, '')
+  return randomUuid().replace(/-/g, '')
 }
 
 /**

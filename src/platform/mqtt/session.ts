@@ -1,7 +1,7 @@
 import type { MqttClient } from 'mqtt'
 import type { BrokerOptions } from './types'
 
-/** How long an ending client waits for its unsubscribe to be answered. */
+/** How long an ending client waits for its unsubscribe to be answered before its DISCONNECT. */
 const END_WAIT_MS = 1000
 
 export interface SessionSink {
@@ -53,8 +53,20 @@ export function startSession(mqtt: Mqtt, options: BrokerOptions, sink: SessionSi
       unsubscribing = unsubscribing.then(() => sent)
     },
     end() {
-      // An unsubscribe goes out before the connection ends; a broker that does not answer is not waited for.
-      void Promise.race([unsubscribing, new Promise((resolve) => setTimeout(resolve, END_WAIT_MS))]).then(() => client.end(true))
+      // An unsubscribe is answered before the client says goodbye; a broker that does not answer is not waited for.
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, END_WAIT_MS)))
+      void Promise.race([unsubscribing, waited]).then(() => {
+        clearTimeout(timer)
+        // With no connection there is nobody to tell; the attempt under way is dropped.
+        if (!client.connected) {
+          client.end(true)
+          return
+        }
+        // The package holds its DISCONNECT until every request is answered, however long; what is still unanswered is given up.
+        for (const id of Object.keys(client.outgoing)) client.removeOutgoingMessage(Number(id))
+        client.end(false)
+      })
     },
   }
 }

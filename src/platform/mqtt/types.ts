@@ -32,7 +32,7 @@ export interface BrokerClient {
   /** Every message as UTF-8 text; returns the remover. */
   onMessage(listener: MessageListener): () => void
   unsubscribe(topics: readonly string[]): void
-  /** Ends the connection and every reconnection; the client is spent. */
+  /** Says goodbye to the broker (DISCONNECT) and ends the connection and every reconnection; the client is spent. */
   end(): void
 }
 

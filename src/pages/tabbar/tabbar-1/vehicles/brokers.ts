@@ -1,5 +1,6 @@
 import { connectBroker, type BrokerClient, type BrokerOptions } from '@/platform/mqtt'
 import { settings } from '@/settings'
+import { randomUuid } from '@/shared/uuid'
 import { FRAME_TOPIC, LOCATION_TOPIC, RESULT_TOPIC } from './payloads'
 
 export type BrokerKind = 'frame' | 'defect'
@@ -9,15 +10,10 @@ export const BROKER_TOPICS: Record<BrokerKind, readonly string[]> = {
   defect: [LOCATION_TOPIC, RESULT_TOPIC],
 }
 
-/** A random UUID version 4, lowercase. */
-export function newClientId(): string {
-  return crypto.randomUUID()
-}
-
 /** The connection parameters of a new client; credentials only from the settings. */
 export function brokerOptions(kind: BrokerKind): BrokerOptions {
   const s = settings()
-  const shared = { clientId: newClientId(), keepalive: 60, reconnectPeriod: 1000, topics: BROKER_TOPICS[kind] }
+  const shared = { clientId: randomUuid(), keepalive: 60, reconnectPeriod: 1000, topics: BROKER_TOPICS[kind] }
   return kind === 'frame'
     ? {
         ...shared,
