@@ -118,18 +118,28 @@ test('a pull-down replaces the tabs only when the cameras came, keeps the search
 })
 
 test('today’s count is asked for every 30 s only while the tab shows', async ({ page, openRoute, requestLog }) => {
-  await signInAs(page, '管理')
+  // The leader's menu holds the video tab (the manager's does not).
+  await signInAs(page, '高层领导')
+  // A tick is skipped while the count before is still on its way: the clock moves on once the page has its reply.
+  let answered = 0
+  page.on('requestfinished', (request) => {
+    if (request.url().includes(ANALYSIS)) answered++
+  })
   await page.clock.install()
   await openRoute(VIDEO_TAB)
   await expect(tab(page, '全部')).toHaveText('全部(15)')
   await holdClock(page)
   const counts = async () => (await requestLog(ANALYSIS)).length
-  await expect.poll(counts).toBe(1)
+  const countsAnswered = async (count: number) => {
+    await expect.poll(counts).toBe(count)
+    await expect.poll(() => answered).toBe(count)
+  }
+  await countsAnswered(1)
 
   await page.clock.runFor(30000)
-  await expect.poll(counts).toBe(2)
+  await countsAnswered(2)
   await page.clock.runFor(30000)
-  await expect.poll(counts).toBe(3)
+  await countsAnswered(3)
 
   await page.locator('.rt-tabbar').getByText('我的').click()
   await expect(page).toHaveURL(/tabbar-5/)
@@ -138,7 +148,7 @@ test('today’s count is asked for every 30 s only while the tab shows', async (
 
   // Back on the tab: one count at the show, then one timer, not two.
   await page.locator('.rt-tabbar').getByText('视频').click()
-  await expect.poll(counts).toBe(4)
+  await countsAnswered(4)
   await page.clock.runFor(30000)
   await expect.poll(counts).toBe(5)
 })
@@ -268,7 +278,8 @@ for (const [kind, name, path] of [
 }
 
 test('tapping the video tab item drops the record list’s chosen day', async ({ page, openRoute }) => {
-  await signInAs(page, '管理')
+  // The leader's menu holds the video tab (the manager's does not).
+  await signInAs(page, '高层领导')
   await openRoute('/pages/tabbar/tabbar-5/tabbar-5')
   await page.evaluate(() => localStorage.setItem('corvanta:choseDaytime', JSON.stringify('2026-12-01')))
   await page.locator('.rt-tabbar').getByText('视频').click()
