@@ -14,7 +14,8 @@ const structure = (page: Page, name: string) => topPage(page).locator('.sv-struc
 const refreshIcons = (page: Page) => topPage(page).getByRole('button', { name: '刷新' })
 
 test('the tab shows the device counts, the icing sensors and the structures with their level words', async ({ page, openRoute }) => {
-  await signInAs(page, '管理')
+  // The leader's menu holds the tab (the manager's does not).
+  await signInAs(page, '高层领导')
   await openRoute('/pages/tabbar/tabbar-5/tabbar-5')
   await page.getByRole('tablist').getByRole('tab', { name: '监测' }).click()
   const top = topPage(page)

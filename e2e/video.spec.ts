@@ -131,7 +131,8 @@ test('today’s count is asked for every 30 s only while the tab shows', async (
       Array.from({ length: count }, () => finding),
     )
   const shownCount = (count: number) => expect(topPage(page).getByRole('button', { name: new RegExp(`^识别结果\\(${count}\\)`) })).toBeVisible()
-  await signInAs(page, '管理')
+  // The leader's menu holds the video tab (the manager's does not).
+  await signInAs(page, '高层领导')
   await page.clock.install()
   await answerCount(1)
   await openRoute(VIDEO_TAB)
@@ -289,7 +290,8 @@ for (const [kind, name, path] of [
 }
 
 test('tapping the video tab item drops the record list’s chosen day', async ({ page, openRoute }) => {
-  await signInAs(page, '管理')
+  // The leader's menu holds the video tab (the manager's does not).
+  await signInAs(page, '高层领导')
   await openRoute('/pages/tabbar/tabbar-5/tabbar-5')
   await page.evaluate(() => localStorage.setItem('corvanta:choseDaytime', JSON.stringify('2026-12-01')))
   await page.locator('.rt-tabbar').getByText('视频').click()

@@ -13,6 +13,7 @@ import { LANDING_ROUTE } from './utils/routes'
 import { appPageTable } from './pages'
 import { usePageTable } from './platform/runtime/pageTable'
 import { holdSendsUntil } from './platform/net'
+import { signedInRole, tabMenu } from './common/tabMenu'
 
 function showStartFailure(message: string): void {
   const launch = document.getElementById('launch')
@@ -24,6 +25,8 @@ function showStartFailure(message: string): void {
 
 async function main(): Promise<void> {
   usePageTable(appPageTable)
+  // The role's menu decides which pages are tab pages, so it is in force before the first page opens.
+  tabMenu.restore(signedInRole())
   beginStart()
   // The first page's code loads while the settings are on their way; without
   // a stored login the launch will show the landing page instead.

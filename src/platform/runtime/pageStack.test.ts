@@ -3,7 +3,7 @@ import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import RuntimeShell from './RuntimeShell.vue'
 import { PageStack, pageStack } from './pageStack'
 import { installHookMerging } from './hooks'
-import { setTabBarItem } from './tabBar'
+import { holdTabBarUntil, setTabBarItem } from './tabBar'
 import { usePageTable, type PageEntry, type PageStyle } from './pageTable'
 import { expectConsole } from '../../../testing/console'
 import { tapTabItem } from './navigation'
@@ -268,5 +268,20 @@ describe('tab bar', () => {
     await pageStack.pressBack()
     pageStack.onExit = null
     expect(exits).toBe(1)
+  })
+
+  it('draws no items while held, keeps its place, and draws the items as they stand once every hold has settled', async () => {
+    await pageStack.switchTab('/pages/baotong/list')
+    await settle()
+    let release = () => {}
+    holdTabBarUntil(new Promise<void>((resolve) => (release = resolve)))
+    holdTabBarUntil(Promise.reject(new Error('no menu')))
+    setTabBarItem({ index: 1, text: '巡检' })
+    await settle()
+    expect(host.querySelector('.rt-tabbar')).not.toBeNull()
+    expect(host.querySelectorAll('.rt-tabbar-item')).toHaveLength(0)
+    release()
+    await settle()
+    expect([...host.querySelectorAll('.rt-tabbar-item')].map((b) => b.textContent?.trim())).toEqual(['运维', '巡检', '视频', '监测', '我的'])
   })
 })

@@ -18,8 +18,12 @@ export interface TabBarItemChange {
 
 export const tabBarState = reactive({
   shown: true,
+  /** The items are about to change: the bar keeps its place but draws none of them. */
+  held: false,
   items: [] as TabBarItemState[],
 })
+
+const holds = new Set<object>()
 
 const startingItems = (): TabBarItemState[] => currentPageTable().tabItems.map((item) => ({ ...item, visible: true, badge: '' }))
 
@@ -62,6 +66,21 @@ export function showTabBar(): void {
 
 export function hideTabBar(): void {
   tabBarState.shown = false
+}
+
+/**
+ * Draws no items until `until` settles, so that items about to be replaced
+ * are never shown first. The bar keeps its place; holds add up.
+ */
+export function holdTabBarUntil(until: PromiseLike<unknown>): void {
+  const hold = {}
+  holds.add(hold)
+  tabBarState.held = true
+  const release = () => {
+    holds.delete(hold)
+    tabBarState.held = holds.size > 0
+  }
+  until.then(release, release)
 }
 
 /** The routes the tab bar leads to right now, with a leading "/". */

@@ -8,55 +8,8 @@ import {
   prepareConstructionList,
   runButtonAction,
   runButtonText,
-  sortMenu,
   splitCarMarkers,
-  tabBarSlots,
 } from './homeRules'
-
-const item = (orderNo: number, name: string, fields: Record<string, unknown> = {}) => ({
-  id: orderNo,
-  orderNo,
-  name,
-  icon: `static/${name}.png`,
-  selectedIcon: `static/${name}-on.png`,
-  pagePath: 'pages/' + name,
-  ...fields,
-})
-
-const everyRoute = () => true
-
-describe('the role tab menu', () => {
-  it('sorts by orderNo, keeping the server order of equal numbers', () => {
-    const menu = [item(3, 'c'), item(1, 'a'), item(2, 'b1'), item(2, 'b2'), item(0, 'z')]
-    expect(sortMenu(menu).map((entry) => entry.name)).toEqual(['z', 'a', 'b1', 'b2', 'c'])
-  })
-
-  it('fills the slots of a three-item menu and hides the other two', () => {
-    const slots = tabBarSlots([item(3, 'c'), item(1, 'a'), item(2, 'b')], everyRoute)
-    expect(slots.map((slot) => (slot.visible ? slot.text : null))).toEqual(['a', 'b', 'c', null, null])
-    expect(slots[0]).toEqual({ index: 0, visible: true, text: 'a', iconPath: 'static/a.png', selectedIconPath: 'static/a-on.png', pagePath: 'pages/a' })
-  })
-
-  it.each([
-    [
-      'an item with id 10 hides its own slot; the next item stays in its own',
-      [item(1, 'a'), item(2, 'b', { id: 10 }), item(3, 'c')],
-      ['a', null, 'c', null, null],
-    ],
-    ['id 10 given as text hides as well', [item(1, 'a', { id: '10' })], [null, null, null, null, null]],
-    ['items after the fifth are ignored', [1, 2, 3, 4, 5, 6].map((n) => item(n, 'p' + n)), ['p1', 'p2', 'p3', 'p4', 'p5']],
-    ['an empty menu hides every slot', [], [null, null, null, null, null]],
-    ['a menu that is no list hides every slot', { data: [] }, [null, null, null, null, null]],
-  ])('%s', (_case, menu, texts) => {
-    expect(tabBarSlots(menu, everyRoute).map((slot) => (slot.visible ? slot.text : null))).toEqual(texts)
-  })
-
-  it('hides a slot whose page the app does not have, and takes a page with or without its leading "/"', () => {
-    const known = new Set(['/pages/a', '/pages/c'])
-    const slots = tabBarSlots([item(1, 'a', { pagePath: '/pages/a' }), item(2, 'b'), item(3, 'c')], (path) => known.has(path))
-    expect(slots.map((slot) => (slot.visible ? slot.pagePath : null))).toEqual(['pages/a', null, 'pages/c', null, null])
-  })
-})
 
 describe('the run button', () => {
   it.each([

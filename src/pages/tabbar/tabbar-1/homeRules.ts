@@ -1,44 +1,12 @@
 /**
- * The home tab's rules: the role's tab menu, the inspection-run button, the
- * inspector's markers, and how the page splits and places what the panel
- * and the asset list hand it. Pure functions; the page and its mixin only
- * adapt them.
+ * The home tab's rules: the inspection-run button, the inspector's markers,
+ * and how the page splits and places what the panel and the asset list hand
+ * it. Pure functions; the page and its mixin only adapt them. The role's tab
+ * menu is common/tabMenu's.
  */
 import { isRecord, textOf } from '@/utils/guards'
-import { appMenuItemOf, assetOf, insPersonOf, orderOf, readList, type AppMenuItemRecord, type InsPersonRecord, type OrderRecord } from '@/utils/records'
+import { assetOf, insPersonOf, orderOf, readList, type InsPersonRecord, type OrderRecord } from '@/utils/records'
 import type { InsLog } from '@/types/insPerson'
-
-// ---------------------------------------------------------------- tab menu
-
-export const TAB_SLOTS = 5
-/** A menu item with this id hides its own slot. */
-export const HIDDEN_ITEM_ID = 10
-
-export type TabSlot =
-  { index: number; visible: false } | { index: number; visible: true; text: string; iconPath: string; selectedIconPath: string; pagePath: string }
-
-/** The items by `orderNo`, ascending; items with equal numbers keep the server's order. */
-export function sortMenu(items: unknown): AppMenuItemRecord[] {
-  return readList(items, appMenuItemOf)
-    .map((item, at) => ({ item, at, order: item.orderNo }))
-    .sort((a, b) => (Number.isFinite(a.order) ? a.order : Infinity) - (Number.isFinite(b.order) ? b.order : Infinity) || a.at - b.at)
-    .map(({ item }) => item)
-}
-
-/**
- * The five slots from the sorted menu: the item at a slot's position sets
- * it, unless it is missing, carries id 10, or leads to no page the app has;
- * then the slot is hidden. Items after the fifth are ignored.
- */
-export function tabBarSlots(items: unknown, isRoute: (path: string) => boolean): TabSlot[] {
-  const sorted = sortMenu(items)
-  return Array.from({ length: TAB_SLOTS }, (_, index): TabSlot => {
-    const item = sorted[index]
-    const pagePath = item ? item.pagePath.replace(/^\/+/, '') : ''
-    if (!item || item.id === HIDDEN_ITEM_ID || !pagePath || !isRoute('/' + pagePath)) return { index, visible: false }
-    return { index, visible: true, text: item.name, iconPath: item.icon, selectedIconPath: item.selectedIcon, pagePath }
-  })
-}
 
 // ---------------------------------------------------------------- inspection run
 

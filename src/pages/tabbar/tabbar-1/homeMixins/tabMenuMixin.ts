@@ -1,11 +1,7 @@
 import { defineComponent } from 'vue'
-import { Api } from '@/utils/api'
-import { findPage } from '@/pages'
-import { setTabBarItem } from '@/platform/runtime'
 import { hasTokens, storedUser } from '@/common/request'
-import { settings } from '@/settings'
-import { appMenuItemOf, readList, type AppMenuItemRecord } from '@/utils/records'
-import { tabBarSlots } from '../homeRules'
+import { tabMenu } from '@/common/tabMenu'
+import type { AppMenuItemRecord } from '@/utils/records'
 
 /** The role's tab menu, asked for when the page loads; it sets the five tab slots. */
 export const tabMenuMixin = defineComponent({
@@ -22,15 +18,9 @@ export const tabMenuMixin = defineComponent({
       const role = this.$store.state.appRole
       // Without a signed-in role there is no menu to ask for.
       if (!role || !hasTokens(storedUser())) return
-      this.$myRequest<{ data?: unknown }>({ url: settings().BASE_URL + Api.getAppMenu + encodeURIComponent(role) })
-        .then((response) => {
-          if (response.statusCode !== 200) return
-          const items = response.data?.data
-          if (!Array.isArray(items)) return
-          this.TabBarList = readList(items, appMenuItemOf)
-          for (const slot of tabBarSlots(items, (path) => findPage(path) !== undefined)) setTabBarItem(slot)
-        })
-        .catch(() => {})
+      void tabMenu.load(role).then((items) => {
+        if (items) this.TabBarList = items
+      })
     },
   },
 })
