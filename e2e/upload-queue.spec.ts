@@ -329,16 +329,19 @@ test.describe('the pending-upload queue', () => {
     await show(page)
 
     const reportedIds = async () => (await requestLog<{ insId: number }>(REPORT)).map((entry) => entry.body.insId)
+    const storedRefusals = async () => (await storedQueue(page)).find((entry) => entry.orderId === 99999)?.refusals
     await expect.poll(reportedIds).toEqual([99999, 10002])
-    for (const [pause, reports] of [
-      [5000, 3],
-      [10000, 4],
-      [20000, 5],
-      [40000, 6],
+    for (const [pause, refusals] of [
+      [5000, 2],
+      [10000, 3],
+      [20000, 4],
+      [40000, 5],
     ]) {
       await page.clock.runFor(pause)
-      await expect.poll(async () => (await reportedIds()).length).toBe(reports)
+      // The app stores each refusal as the item's next pause begins: only then does the clock move on.
+      await expect.poll(storedRefusals).toBe(refusals)
     }
+    expect(await reportedIds()).toEqual([99999, 10002, 99999, 99999, 99999, 99999])
     const dialog = page.getByRole('dialog', { name: '图片上传' })
     await expect(dialog).toHaveText(/巡检记录 99999 的图片多次被服务器拒收，这条记录的图片无法上传。服务器说明：巡检记录不存在/)
     await dialog.getByRole('button', { name: '确定' }).click()
