@@ -100,6 +100,15 @@ const clearFaults = ({ request, origin }: Case) => request.delete(`${origin}/__t
 /** A show of the app, as when the phone brings it back to the front. */
 const show = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
 
+/**
+ * Waits until the tab's upload worker holds its lock and has looked at the
+ * (still empty) queue, so that what the test does next starts the first attempt.
+ */
+async function workerHolds(page: Page) {
+  const heldLocks = () => page.evaluate(async () => ((await navigator.locks.query()).held ?? []).map((lock) => lock.name))
+  await expect.poll(heldLocks).toContain('corvanta-upload-worker')
+}
+
 /** The worker's console line once an attempt has failed. */
 const attemptFailed = (page: Page) => page.waitForEvent('console', { predicate: (message) => message.text().startsWith('[upload]') })
 
@@ -168,6 +177,21 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'the connection lost and back while the request is still out',
+    fail: async ({ page, context, step }) => {
+      let isFirst = true
+      await page.route('**' + PATH_OF[step], async (route) => {
+        if (!isFirst) return route.continue()
+        isFirst = false
+        // The connection is back before the request that it cut off fails.
+        await context.setOffline(true)
+        await context.setOffline(false)
+        await route.abort('internetdisconnected')
+      })
+    },
+    recover: ({ page, step }) => page.unroute('**' + PATH_OF[step]),
+  },
+  {
     name: 'a status 500 and the pause',
     fail: (c) => fault(c, { path: PATH_OF[c.step], status: 500, times: 1 }),
     recover: ({ page }) => page.clock.runFor(5000),
@@ -216,6 +240,7 @@ test.describe('the pending-upload queue', () => {
       await page.clock.install()
       await openRoute(USER_TAB)
       await holdClock(page)
+      await workerHolds(page)
       await queueSavedItem(page, request, origin)
       await row.fail(c)
 
@@ -297,22 +322,26 @@ test.describe('the pending-upload queue', () => {
     await page.clock.install()
     await openRoute(USER_TAB)
     await holdClock(page)
+    await workerHolds(page)
     await queueSavedItem(page, request, origin)
     await saveLocalFiles(page, { [NO_RECORD]: bytesOf('no record', 800) })
     await page.evaluate((queue) => localStorage.setItem('corvanta:xunJianUploadImg', JSON.stringify(queue)), [refused, savedItem])
     await show(page)
 
     const reportedIds = async () => (await requestLog<{ insId: number }>(REPORT)).map((entry) => entry.body.insId)
+    const storedRefusals = async () => (await storedQueue(page)).find((entry) => entry.orderId === 99999)?.refusals
     await expect.poll(reportedIds).toEqual([99999, 10002])
-    for (const [pause, reports] of [
-      [5000, 3],
-      [10000, 4],
-      [20000, 5],
-      [40000, 6],
+    for (const [pause, refusals] of [
+      [5000, 2],
+      [10000, 3],
+      [20000, 4],
+      [40000, 5],
     ]) {
       await page.clock.runFor(pause)
-      await expect.poll(async () => (await reportedIds()).length).toBe(reports)
+      // The app stores each refusal as the item's next pause begins: only then does the clock move on.
+      await expect.poll(storedRefusals).toBe(refusals)
     }
+    expect(await reportedIds()).toEqual([99999, 10002, 99999, 99999, 99999, 99999])
     const dialog = page.getByRole('dialog', { name: '图片上传' })
     await expect(dialog).toHaveText(/巡检记录 99999 的图片多次被服务器拒收，这条记录的图片无法上传。服务器说明：巡检记录不存在/)
     await dialog.getByRole('button', { name: '确定' }).click()
@@ -336,6 +365,7 @@ test.describe('the pending-upload queue', () => {
     await page.clock.install()
     await openRoute(USER_TAB)
     await holdClock(page)
+    await workerHolds(page)
     const other = await context.newPage()
     await other.clock.install()
     await other.goto('/#' + USER_TAB)

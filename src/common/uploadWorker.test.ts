@@ -239,7 +239,7 @@ describe('the upload worker', () => {
     await settle()
     expect(deps.report).toHaveBeenCalledOnce()
     expect(uploadedPaths(deps)).toEqual(['_doc/capture/a.jpg'])
-    worker.updateCacheImg() // busy: nothing more
+    worker.updateCacheImg() // busy: it waits for this attempt to end
     await settle()
     expect(deps.report).toHaveBeenCalledOnce()
     first.resolve('accepted')
@@ -465,6 +465,66 @@ describe('the upload worker', () => {
     expect(state.queue).toEqual([])
     await vi.advanceTimersByTimeAsync(600000)
     expect(attempts()).toBe(6)
+  })
+
+  type Tab = ReturnType<typeof harness>
+  const WAKE_UPS: [string, (tab: Tab) => void][] = [
+    ['a show', (tab) => tab.worker.updateCacheImg()],
+    ['the connection back', (tab) => tab.comeOnline()],
+    ['a sign-in', (tab) => tab.worker.resume()],
+  ]
+  /** Holds the first attempt at one step until the test fails it. */
+  const STEPS: [string, (tab: Tab) => (error: unknown) => void][] = [
+    [
+      'upload',
+      (tab) => {
+        const gate = deferred<NetResponse<unknown>>()
+        tab.deps.upload.mockImplementationOnce(() => gate.promise)
+        return gate.reject
+      },
+    ],
+    [
+      'report',
+      (tab) => {
+        const gate = deferred<ReportOutcome>()
+        tab.deps.report.mockImplementationOnce(() => gate.promise)
+        return () => gate.resolve('failed')
+      },
+    ],
+  ]
+
+  it.each(STEPS.flatMap(([step, hold]) => WAKE_UPS.map(([wakeUp, wake]) => [wakeUp, step, hold, wake] as const)))(
+    '%s while the %s step is out, and that attempt then fails, brings another attempt at once',
+    async (_wakeUp, _step, hold, wake) => {
+      const tab = harness([item(1, [photo('a')])])
+      const fail = hold(tab)
+      tab.worker.start()
+      await settle()
+      wake(tab)
+      await settle()
+      fail(new NetFailure('network', 'uploadFile', 'offline'))
+      await settle()
+      expect(tab.state.queue).toEqual([])
+      expect([...tab.state.sent.values()]).toEqual([1])
+      expect(vi.getTimerCount()).toBe(0)
+    },
+  )
+
+  it('tries once more for a wake-up during an attempt, then waits out the pause', async () => {
+    const tab = harness([item(1, [photo('a')])])
+    const gate = deferred<ReportOutcome>()
+    tab.deps.report.mockImplementationOnce(() => gate.promise).mockResolvedValue('failed')
+    tab.worker.start()
+    await settle()
+    tab.comeOnline()
+    tab.worker.updateCacheImg()
+    gate.resolve('failed')
+    await settle()
+    expect(tab.deps.report).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(tab.deps.report).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(tab.deps.report).toHaveBeenCalledTimes(3)
   })
 
   it('stops its timer and listeners, and gives the lock up', async () => {

@@ -238,6 +238,8 @@ export class UploadWorker {
   private isHolder = false
   /** A report met a lapsed login: nothing is tried before the next sign-in. */
   private waitsForSignIn = false
+  /** A wake-up (a show, the connection back, a sign-in) came while an attempt ran: another follows that attempt. */
+  private isWokenDuringAttempt = false
   /** Items whose last attempt failed, by key: failures in a row, and whether their pause still runs. */
   private readonly failing = new Map<string, { failures: number; isWaiting: boolean }>()
   private readonly timers = ownedTimers()
@@ -269,9 +271,17 @@ export class UploadWorker {
     else release()
   }
 
-  /** Tries now, failed items too, unless an attempt is running (a show, a sign-in, the connection back). */
+  /**
+   * Tries now, failed items too (a show, a sign-in, the connection back).
+   * While an attempt runs, the next one follows it: that attempt may fail for
+   * what this wake-up says is over, and its item would then wait out a pause.
+   */
   updateCacheImg(): void {
-    if (this.uploadBusy || this.waitsForSignIn || !this.isHolder) return
+    if (this.waitsForSignIn || !this.isHolder) return
+    if (this.uploadBusy) {
+      this.isWokenDuringAttempt = true
+      return
+    }
     this.endPauses()
     void this.uploadCacheImg()
   }
@@ -330,6 +340,8 @@ export class UploadWorker {
   }
 
   private afterAttempt(head: UploadQueueItem, outcome: AttemptOutcome): void {
+    const isWoken = this.isWokenDuringAttempt
+    this.isWokenDuringAttempt = false
     if (!this.isHolder) return
     if (outcome === 'session-ended') {
       // A lapsed login cannot report; the next sign-in frees the worker.
@@ -338,8 +350,9 @@ export class UploadWorker {
     }
     if (outcome === 'failed') this.pause(head)
     else this.failing.delete(keyOf(head))
-    // The next item goes at once.
-    this.next()
+    // The next item goes at once; after a wake-up, failed ones too.
+    if (isWoken) this.updateCacheImg()
+    else this.next()
   }
 
   /** The failed item waits a pause that grows with each failure in a row; the others do not wait for it. */
