@@ -80,7 +80,7 @@ test('a work log shows its pictures and lays the whole order out; its changes ar
   await expect
     .poll(async () => (await requestLog('/api/Biz_Order/updateImg')).map((entry) => entry.body))
     .toEqual([expect.objectContaining({ orderId: 807, isUpdate: true, imgUrl: '/upload/seed/order/807-1.png,/upload/seed/order/807-3.png' })])
-  expect(await stored(page, 'xunJianUploadImg')).toEqual([])
+  await expect.poll(() => stored(page, 'xunJianUploadImg')).toEqual([])
 })
 
 test('an order with traffic open shows no lanes and no duration', async ({ page, openRoute }) => {
