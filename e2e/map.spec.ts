@@ -215,8 +215,9 @@ test('a marker tap centres the map on it and calls the page method of its layer'
 
 test('an AI event opens its card where it stands, and the card calls the page', async ({ page }) => {
   await openMap(page)
-  await bind(page, { sjMarker: LAYERS.sjMarker })
-  const first = LAYERS.sjMarker[0]
+  // Where its card has room: it opens without moving the map.
+  const first = { ...LAYERS.sjMarker[0], ...at(2, 3) }
+  await bind(page, { sjMarker: [first] })
   // The layer centres on its first event when it draws.
   await expect.poll(() => centre(page)).toEqual([first.longitude, first.latitude])
   await page.evaluate(() => window.__mapFixture.view()!.map!.setCenter([102.722038, 24.965778]))
@@ -451,4 +452,35 @@ test('a card that would open past the edge of the map is panned into view', asyn
   expect(lat).toBeLessThan(nearTop.latitude)
   const label = await drawnBox(page, '.mv-layer-sj:has-text("大雾预警") .cm-marker-label')
   expect(label.y).toBeGreaterThan(map.y + 60)
+})
+
+test('a long choice scrolls under a finger while the map stays, and its last entry can be chosen', async ({ page }) => {
+  await openMap(page)
+  const place = at(1, 1)
+  // Ten accidents a few metres apart: their tags lie over each other.
+  const accidents = Array.from({ length: 10 }, (_, i) => ({
+    longitude: place.longitude + i * 0.0015,
+    latitude: place.latitude,
+    place: `K22${40 + i}`,
+    reason: '追尾',
+    createDate: '2024-05-01 09:00',
+  }))
+  await bind(page, { sgMarker: accidents })
+  await page.getByText('事故处理').last().click()
+  const list = page.locator('.cm-info-window').getByRole('menu')
+  await expect(list.getByRole('menuitem')).toHaveCount(10)
+  const box = (await list.boundingBox())!
+  const before = await centre(page)
+  const client = await page.context().newCDPSession(page)
+  const x = Math.round(box.x + box.width / 2)
+  const y = Math.round(box.y + box.height - 20)
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 10; step++) await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - step * 8 }] })
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0)
+  expect(await centre(page)).toEqual(before)
+  // Front first: the first accident is drawn first, under the rest.
+  await expect(list.getByRole('menuitem').last()).toHaveText('事故处理 K2240')
+  await list.getByRole('menuitem').last().click()
+  await expect(page.locator('.cm-info-window')).toContainText('K2240追尾')
 })
