@@ -156,7 +156,9 @@ async function drawCjkAsPhonesDo(page: Page, scale = 1.15): Promise<void> {
     const families = ['-apple-system', 'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei']
     const face = (adjust: number) =>
       families
-        .map((family) => `@font-face { font-family: "${family}"; src: local("DejaVu Sans"); size-adjust: ${adjust}%; unicode-range: U+3000-9FFF, U+FF00-FFEF; }`)
+        .map(
+          (family) => `@font-face { font-family: "${family}"; src: local("DejaVu Sans"); size-adjust: ${adjust}%; unicode-range: U+3000-9FFF, U+FF00-FFEF; }`,
+        )
         .join('\n')
     const style = document.createElement('style')
     document.head.appendChild(style)
