@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { account, signInAs } from './session'
-import { afterReload, homePage, openHome, seedCollection } from './home-support'
+import { afterReload, chooseMarker, homePage, openHome, seedCollection } from './home-support'
 import { seed } from '../server/db.ts'
 import type { Biz_Event } from '../src/types/event'
 
@@ -30,7 +30,9 @@ test('a debris event tapped on the map moves from "发起工单" to "处理中" 
   await openHome(page)
   await afterReload(page)
   const home = homePage(page)
+  // At the start zoom it lies among the road's other markers: the tap offers them by name.
   await home.locator('.mv-layer-sj').first().getByText('抛洒物检测').click()
+  await chooseMarker(home, '抛洒物检测 K2238+000 枪机')
   await home.locator('.cm-info-window').getByText('查看详情>').click()
   await expect(page).toHaveURL(/#\/pages\/baotong\/workorder\/aiSplash\?data=/)
 

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import { signInAs } from './session'
-import { afterReload, homePage, openHome, requestLog } from './home-support'
+import { afterReload, chooseMarker, homePage, openHome, requestLog } from './home-support'
 
 test('the cleaning supervisor sees only debris events past "进行中", and a tap opens the debris page with the event', async ({ page, origin, request }) => {
   await signInAs(page, '保洁主管')
@@ -15,7 +15,9 @@ test('the cleaning supervisor sees only debris events past "进行中", and a ta
   const kinds = (await requestLog(request, origin, '/api/bas_Assets/getAssetsList')).map((entry) => (entry.body as { assType: string }).assType)
   expect(kinds).toContain('保通,事件')
 
+  // At the start zoom it lies among the road's other markers: the tap offers them by name.
   await home.locator('.mv-layer-sj').first().getByText('抛洒物检测').click()
+  await chooseMarker(home, '抛洒物检测 K2238+000 枪机')
   await home.locator('.cm-info-window').getByText('查看详情>').click()
   await expect(page).toHaveURL(/#\/pages\/baotong\/workorder\/aiSplash\?data=/)
   const data = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1]).get('data'))

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import { signInAs } from './session'
-import { afterReload, homePage, openHome, requestLog } from './home-support'
+import { afterReload, chooseMarker, homePage, openHome, requestLog } from './home-support'
 
 test('the crew sees its work orders under construction and the accidents, and adds a work order from the middle button', async ({ page, origin, request }) => {
   await signInAs(page, '运维')
@@ -18,7 +18,9 @@ test('the crew sees its work orders under construction and the accidents, and ad
   await expect(home.locator('.mv-layer-dl, .mv-layer-sj, .mv-layer-bt, .mv-layer-road-bt')).toHaveCount(0)
   expect(await requestLog(request, origin, '/api/Bas_Assets/app/getMonitorList')).toHaveLength(0)
 
+  // It stands by an accident: the tap offers both.
   await home.locator('.mv-layer-construction').first().getByText('施工中').click()
+  await chooseMarker(home, 'k2247+550 施工中')
   await home.locator('.cm-info-window').getByText('查看详情>').click()
   await expect(page).toHaveURL(/#\/pages\/newXJ\/detail\?id=10005$/)
   await page.evaluate(() => history.back())

@@ -173,6 +173,8 @@ test('closing an event asks first, reloads the layers once the server agrees, an
       latitude: 24.96,
     },
   ])
+  // Alone on the map: a tap opens its card at once.
+  for (const collection of ['accidents', 'monitorObjects', 'controls', 'orders']) await seedCollection(request, origin, collection, [])
   await signInAs(page, '管理')
   await openHome(page)
   const home = homePage(page)

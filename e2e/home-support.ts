@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, readRequestLog, topPage, type LoggedRequest } from './fixtures'
 
 export const HOME = '/pages/tabbar/tabbar-1/tabbar-1'
@@ -72,4 +72,9 @@ export async function startRun(page: Page, member = '张建国'): Promise<void> 
   await page.getByRole('dialog', { name: '巡检时间' }).getByRole('button', { name: '确定' }).click()
   await dialog.getByRole('button', { name: '开始巡检' }).click()
   await expect(header.getByRole('button', { name: '结束巡检' })).toBeVisible()
+}
+
+/** Picks `name` from the choice a tap offers where markers lie over each other. */
+export async function chooseMarker(home: Locator, name: string): Promise<void> {
+  await home.locator('.cm-info-window').getByRole('menu').getByRole('menuitem', { name, exact: true }).click()
 }

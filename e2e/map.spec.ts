@@ -215,8 +215,9 @@ test('a marker tap centres the map on it and calls the page method of its layer'
 
 test('an AI event opens its card where it stands, and the card calls the page', async ({ page }) => {
   await openMap(page)
-  await bind(page, { sjMarker: LAYERS.sjMarker })
-  const first = LAYERS.sjMarker[0]
+  // Where its card has room: it opens without moving the map.
+  const first = { ...LAYERS.sjMarker[0], ...at(2, 3) }
+  await bind(page, { sjMarker: [first] })
   // The layer centres on its first event when it draws.
   await expect.poll(() => centre(page)).toEqual([first.longitude, first.latitude])
   await page.evaluate(() => window.__mapFixture.view()!.map!.setCenter([102.722038, 24.965778]))
@@ -378,4 +379,108 @@ test('vehicles are drawn in and around the view, and a vehicle comes in when the
   await expect(page.getByText('云A77777')).toBeVisible()
   await page.getByText('云A77777').click()
   await expect(page.locator('.cm-info-window')).toContainText('车牌:')
+})
+
+/** A box as the page draws it. */
+const drawnBox = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!
+const inside = (inner: { x: number; y: number; width: number; height: number }, outer: typeof inner) =>
+  inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.width <= outer.x + outer.width && inner.y + inner.height <= outer.y + outer.height
+
+test('markers of two layers whose boxes overlap, though apart, offer a choice by their own texts, shown as text; the one chosen opens its card', async ({
+  page,
+}) => {
+  const name = '<img src=x onerror="window.__pwned = 1">'
+  await openMap(page)
+  const place = at(1, 1)
+  // Ten pixels apart at zoom 11: the event's tag covers part of the accident's.
+  const event = { ...place, eventType: '违法停车', eventPlace: '收费站', eventTime: '2024-05-01 08:00', state: '进行中' }
+  const accident = { longitude: place.longitude + 0.007, latitude: place.latitude - 0.004, place: name, reason: '追尾', createDate: '2024-05-01 09:00' }
+  await bind(page, { sjMarker: [event], sgMarker: [accident] })
+  await expect(page.locator('.mv-layer-sg')).toHaveCount(1)
+
+  // The event stands in front (stacking order 103 over 102).
+  await page.locator('.mv-layer-sj').getByText('违法停车').click()
+  const card = page.locator('.cm-info-window')
+  const entries = card.getByRole('menu').getByRole('menuitem')
+  await expect(entries).toHaveText(['违法停车 收费站', `事故处理 ${name}`])
+  await expect(card.locator('.mv-card')).toHaveCount(0)
+  expect(await calls(page)).toEqual([])
+
+  await entries.nth(1).click()
+  await expect(card.getByRole('menu')).toHaveCount(0)
+  await expect(card).toContainText(`${name}追尾`)
+  await expect(page.locator('img[src="x"]')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+  // The accident's own tap: centred on it, and its card leads on to the page.
+  await expect.poll(() => centre(page)).toEqual([accident.longitude, accident.latitude])
+
+  // A tap on the map folds the choice away, as it closes a card.
+  await page.locator('.mv-layer-sj').getByText('违法停车').click()
+  await expect(card.getByRole('menu')).toBeVisible()
+  await page.locator('.fixture-map').click({ position: { x: 8, y: 8 } })
+  await expect(card).toBeHidden()
+})
+
+test('markers side by side open at once, without a choice', async ({ page }) => {
+  await openMap(page)
+  await bind(page, {
+    sgMarker: [
+      { ...at(0, 1), place: '甲处', reason: '追尾', createDate: '2024-05-01 09:00' },
+      { ...at(3, 1), place: '乙处', reason: '刮擦', createDate: '2024-05-01 10:00' },
+    ],
+  })
+  await page.getByText('事故处理').nth(1).click()
+  await expect(page.locator('.cm-info-window')).toContainText('乙处刮擦')
+  await expect(page.locator('.cm-info-window').getByRole('menu')).toHaveCount(0)
+})
+
+test('a card that would open past the edge of the map is panned into view', async ({ page }) => {
+  await openMap(page)
+  const map = await drawnBox(page, '.fixture-map')
+  const centred = { ...at(1, 1), eventType: '大风预警', eventPlace: 'K2240', eventTime: '2024-05-01 08:00', state: '进行中' }
+  // 40 px under the top edge, where the card above it has no room.
+  const nearTop = { longitude: centred.longitude, latitude: centred.latitude + (map.height / 2 - 40) / 1606, eventType: '大雾预警', eventPlace: 'K2250' }
+  await bind(page, { sjMarker: [centred, { ...nearTop, eventTime: '2024-05-01 09:00', state: '进行中' }] })
+  await expect.poll(() => centre(page)).toEqual([centred.longitude, centred.latitude])
+  await page.getByText('大雾预警').click()
+  const card = page.locator('.cm-info-window .mv-card')
+  await expect(card).toContainText('K2250')
+  expect(inside(await drawnBox(page, '.cm-info-window .mv-card'), map)).toBe(true)
+  // Panned, not centred: the map moved down by what the card lacked, and no further.
+  const [, lat] = await centre(page)
+  expect(lat).toBeGreaterThan(centred.latitude)
+  expect(lat).toBeLessThan(nearTop.latitude)
+  const label = await drawnBox(page, '.mv-layer-sj:has-text("大雾预警") .cm-marker-label')
+  expect(label.y).toBeGreaterThan(map.y + 60)
+})
+
+test('a long choice scrolls under a finger while the map stays, and its last entry can be chosen', async ({ page }) => {
+  await openMap(page)
+  const place = at(1, 1)
+  // Ten accidents a few metres apart: their tags lie over each other.
+  const accidents = Array.from({ length: 10 }, (_, i) => ({
+    longitude: place.longitude + i * 0.0015,
+    latitude: place.latitude,
+    place: `K22${40 + i}`,
+    reason: '追尾',
+    createDate: '2024-05-01 09:00',
+  }))
+  await bind(page, { sgMarker: accidents })
+  await page.getByText('事故处理').last().click()
+  const list = page.locator('.cm-info-window').getByRole('menu')
+  await expect(list.getByRole('menuitem')).toHaveCount(10)
+  const box = (await list.boundingBox())!
+  const before = await centre(page)
+  const client = await page.context().newCDPSession(page)
+  const x = Math.round(box.x + box.width / 2)
+  const y = Math.round(box.y + box.height - 20)
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 10; step++) await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - step * 8 }] })
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0)
+  expect(await centre(page)).toEqual(before)
+  // Front first: the first accident is drawn first, under the rest.
+  await expect(list.getByRole('menuitem').last()).toHaveText('事故处理 K2240')
+  await list.getByRole('menuitem').last().click()
+  await expect(page.locator('.cm-info-window')).toContainText('K2240追尾')
 })

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { signInAs, type Role } from './session'
-import { afterReload, fault, homePage, openHome } from './home-support'
+import { afterReload, chooseMarker, fault, homePage, openHome } from './home-support'
 import { seed } from '../server/db.ts'
 
 const DETAIL = '/pages/baotong/detail'
@@ -30,7 +30,9 @@ test('an order marker of the home map opens its order, which in work offers only
   await signInAs(page, '巡检')
   await openHome(page)
   await afterReload(page)
+  // It stands by an accident: the tap offers both.
   await homePage(page).getByText('中央分隔带绿化养护').click()
+  await chooseMarker(homePage(page), '中央分隔带绿化养护')
   await expect(page).toHaveURL(new RegExp(`#${DETAIL}\\?id=705$`))
   await expect(titleBar(page)).toContainText(order(705).orderPlace)
   await expect(row(page, '养护对象')).toHaveText('养护对象中央分隔带绿化')

@@ -37,7 +37,7 @@ const roadEvent = (fields: Record<string, unknown>) => ({
 /** Only the event on the map, where nothing else stands. */
 async function seedEvent(request: APIRequestContext, origin: string, fields: Record<string, unknown>) {
   await seedCollection(request, origin, 'orders', [roadEvent(fields)])
-  await seedCollection(request, origin, 'events', [])
+  for (const collection of ['events', 'controls', 'accidents', 'monitorObjects']) await seedCollection(request, origin, collection, [])
 }
 
 /** Signs in, opens the home map at 10:00 with a clock that only the test moves, and taps the road event. */

@@ -17,6 +17,7 @@ import type {
   PolygonOptions,
   PolylineOptions,
 } from './types'
+import { tapMarker } from './library/choice'
 import { MarkerImpl } from './library/markers'
 import { PointLayer, type DrawnLayer, type LayerHost } from './library/pointLayer'
 import { closestPointOnLine } from './library/geometry'
@@ -89,6 +90,16 @@ export class MemoryMap implements MapHandle, LayerHost {
 
   wasDragged(): boolean {
     return false
+  }
+
+  /** Nothing is laid out here: no box overlaps another, and each tap is the marker's own. */
+  tapMarker(marker: MarkerImpl, pixel: Pixel): void {
+    tapMarker(this, marker, pixel)
+  }
+
+  positionAt([x, y]: Pixel): LngLat {
+    const scale = 2 ** this.zoomLevel
+    return [x / scale, -y / scale]
   }
 
   /** What counts as in view: the whole world unless a test narrows it. */

@@ -68,7 +68,16 @@ export interface MarkerOptions {
   label?: MarkerLabel
   /** Extra class names on the marker's element. */
   className?: string
-  /** A tap on the marker; it does not reach the map. */
+  /**
+   * Names the marker among others when a tap lands where their boxes
+   * overlap and the map offers a choice; the marker's text unless given.
+   */
+  title?: string
+  /**
+   * A tap on the marker; it does not reach the map. Where the marker's box
+   * overlaps other tappable markers' boxes, the tap offers a choice among
+   * them in the info window instead, and the one chosen gets the tap.
+   */
   onClick?: (event: MapPointerEvent) => void
 }
 
@@ -107,7 +116,8 @@ export interface PointClusterOptions {
   /**
    * The last zoom that clusters on the grid (16 unless given). Above it
    * only points at one spot share a badge; a badge that no zoom can split
-   * spreads its points around the spot when tapped.
+   * spreads its points around the spot when tapped. Among overlapping
+   * markers a badge is named by its points' titles.
    */
   maxZoom?: number
   className?: string
@@ -176,8 +186,9 @@ export interface PathHandle {
 export interface InfoWindowHandle {
   readonly isOpen: boolean
   /**
-   * Shows `content` with its bottom centre on `position`, moved by `offset`.
-   * Taps inside it do not reach the map; a tap on the map closes it.
+   * Shows `content` with its bottom centre on `position`, moved by `offset`,
+   * and pans the map as far as it takes to show it whole. Taps inside it do
+   * not reach the map; a tap on the map closes it.
    */
   open(content: HTMLElement, position: LngLat, offset?: Pixel): void
   close(): void

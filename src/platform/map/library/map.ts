@@ -18,6 +18,7 @@ import type {
   PolygonOptions,
   PolylineOptions,
 } from '../types'
+import { tapMarker } from './choice'
 import { MarkerImpl } from './markers'
 import { PointLayer, type DrawnLayer, type LayerHost } from './pointLayer'
 import { InfoWindow, Polygon, Polyline, toLatLng } from './overlays'
@@ -113,6 +114,15 @@ export class LeafletMap implements MapHandle, LayerHost {
   containerPointOf(event: MouseEvent): Pixel {
     const point = this.leaflet.mouseEventToContainerPoint(event)
     return [Math.round(point.x), Math.round(point.y)]
+  }
+
+  tapMarker(marker: MarkerImpl, pixel: Pixel): void {
+    tapMarker(this, marker, pixel)
+  }
+
+  positionAt([x, y]: Pixel): LngLat {
+    const latLng = this.leaflet.containerPointToLatLng(L.point(x, y))
+    return [latLng.lng, latLng.lat]
   }
 
   wasDragged(): boolean {

@@ -1,4 +1,5 @@
 import type { Content, LngLat, MarkerHandle, MarkerOptions, Pixel } from '../types'
+import { boxOfRect, unionBox, type Box } from './boxes'
 
 /** What a marker needs from its map. */
 export interface MarkerHost {
@@ -8,6 +9,8 @@ export interface MarkerHost {
   containerPointOf(event: MouseEvent): Pixel
   /** The pointer moved the map since it went down: the click that follows is no tap. */
   wasDragged(): boolean
+  /** A tap on a marker at `pixel`: its own, or a choice among the markers it overlaps. */
+  tapMarker(marker: MarkerImpl, pixel: Pixel): void
   /** Bookkeeping of the drawn markers, re-placed after each zoom. */
   attached: Set<MarkerImpl>
   direct: Set<MarkerImpl>
@@ -33,8 +36,12 @@ function anchorShift(anchor: MarkerOptions['anchor']): string {
  */
 export class MarkerImpl implements MarkerHandle {
   private root: HTMLElement | null = null
+  /** The parts a finger sees: the box and its label. */
+  private parts: HTMLElement[] = []
   /** Pixels the whole marker stands away from its position (spread points). */
   shift: Pixel | null = null
+  /** Names a marker that stands for others (a badge), read only when a choice is offered. */
+  describe: (() => string) | null = null
   private _position: LngLat
 
   constructor(
@@ -54,6 +61,31 @@ export class MarkerImpl implements MarkerHandle {
 
   get isShown(): boolean {
     return this.host.direct.has(this)
+  }
+
+  get isClickable(): boolean {
+    return this.options.onClick !== undefined
+  }
+
+  get zIndex(): number {
+    return this.options.zIndex ?? DEFAULT_Z_INDEX
+  }
+
+  /** How a choice names the marker: its title, else its text. */
+  title(): string {
+    if (this.describe) return this.describe()
+    return this.options.title ?? textOf(this.root)
+  }
+
+  /** Where the marker is drawn on screen, label included; null when it shows nothing. */
+  drawnBox(): Box | null {
+    if (!this.root?.isConnected) return null
+    return unionBox(this.parts.map((part) => boxOfRect(part.getBoundingClientRect())))
+  }
+
+  /** Runs the marker's own tap. */
+  fire(pixel: Pixel): void {
+    this.options.onClick?.({ position: this._position, pixel })
   }
 
   show(): void {
@@ -106,6 +138,7 @@ export class MarkerImpl implements MarkerHandle {
     const turn = angle ? ` rotate(${angle}deg)` : ''
     box.style.transform = `translate(${offset[0]}px, ${offset[1]}px)${turn}${anchorShift(anchor)}`
     if (content) box.appendChild(resolveContent(content))
+    this.parts = [box]
     if (label) {
       const holder = document.createElement('div')
       const [lx, ly] = label.offset ?? [0, 0]
@@ -119,6 +152,7 @@ export class MarkerImpl implements MarkerHandle {
       }
       holder.appendChild(resolveContent(label.content))
       box.appendChild(holder)
+      this.parts.push(holder)
     }
     root.appendChild(box)
     if (onClick) {
@@ -126,9 +160,14 @@ export class MarkerImpl implements MarkerHandle {
       root.addEventListener('click', (event) => {
         event.stopPropagation()
         if (this.host.wasDragged()) return
-        onClick({ position: this._position, pixel: this.host.containerPointOf(event) })
+        this.host.tapMarker(this, this.host.containerPointOf(event))
       })
     }
     return root
   }
+}
+
+/** The text of an element, its white space folded. */
+function textOf(element: HTMLElement | null): string {
+  return (element?.textContent ?? '').replace(/\s+/g, ' ').trim()
 }

@@ -1,13 +1,18 @@
 import * as L from 'leaflet'
 import type { InfoWindowHandle, LngLat, PathHandle, Pixel, PolygonOptions, PolylineOptions } from '../types'
+import { boxOfRect, fitShift, isEmptyBox } from './boxes'
 import { pointsAlong } from './geometry'
 
 export const toLatLng = ([lng, lat]: LngLat): L.LatLngTuple => [lat, lng]
 
+/** Room kept between an opened info window and the map's edges. */
+const PAN_PADDING = 10
+
 /**
  * The map's single info window: a box in the popup pane with its bottom
  * centre on a position. It has no chrome of its own; its content is the
- * caller's markup. Taps inside it stay inside.
+ * caller's markup. Taps inside it stay inside. Opened where it would not
+ * show whole, it pans the map just far enough, as map pop-ups do.
  */
 export class InfoWindow implements InfoWindowHandle {
   private readonly element: HTMLElement
@@ -36,6 +41,16 @@ export class InfoWindow implements InfoWindowHandle {
     this.offset = offset
     this.element.style.display = ''
     this.place()
+    this.bringIntoView()
+  }
+
+  private bringIntoView(): void {
+    const frame = boxOfRect(this.map.getContainer().getBoundingClientRect())
+    const box = boxOfRect(this.element.getBoundingClientRect())
+    // A hidden map has no room to measure.
+    if (isEmptyBox(frame) || isEmptyBox(box)) return
+    const [dx, dy] = fitShift(box, frame, PAN_PADDING)
+    if (dx !== 0 || dy !== 0) this.map.panBy([-dx, -dy], { animate: false })
   }
 
   close(): void {

@@ -1,6 +1,6 @@
-import type { LngLat, MapPointerEvent, PointLayerHandle, PointLayerOptions, PointPositions } from '../types'
+import type { LngLat, MapPointerEvent, PointLayerHandle, PointLayerOptions, PointMarker, PointPositions } from '../types'
 import { cellMembers, gridCells, project, shareOneCell, unproject, type Bounds, type Cell } from './grid'
-import { DEFAULT_Z_INDEX, MarkerImpl, type MarkerHost } from './markers'
+import { DEFAULT_Z_INDEX, MarkerImpl, resolveContent, type MarkerHost } from './markers'
 
 /** What a point layer needs from its map. */
 export interface LayerHost extends MarkerHost {
@@ -263,7 +263,16 @@ export class PointLayer<T> implements PointLayerHandle<T>, DrawnLayer {
       className: cluster.className ? `cm-cluster ${cluster.className}` : 'cm-cluster',
       onClick: () => this.openBadge(zoom, gridSize, cell, position),
     })
+    marker.describe = () => this.badgeTitle(zoom, gridSize, cell)
     return { kind: 'badge', marker }
+  }
+
+  /** A badge among overlapping markers: named by the titles of its points. */
+  private badgeTitle(zoom: number, gridSize: number, cell: Cell): string {
+    return cellMembers(this.world, zoom, gridSize, cell.col, cell.row)
+      .map((index) => titleOf(this.options.marker(this._items[index])))
+      .filter((title) => title !== '')
+      .join('、')
   }
 
   /**
@@ -294,6 +303,13 @@ export class PointLayer<T> implements PointLayerHandle<T>, DrawnLayer {
     this.clearDrawn()
     this.host.layers.delete(this)
   }
+}
+
+/** A point's title, else the text its marker would show. */
+function titleOf(look: PointMarker): string {
+  if (look.title !== undefined) return look.title
+  const parts = [look.content, look.label?.content].map((content) => (content ? resolveContent(content).textContent : ''))
+  return parts.join(' ').replace(/\s+/g, ' ').trim()
 }
 
 let unkeyed = 0

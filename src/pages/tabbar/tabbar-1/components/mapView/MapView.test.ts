@@ -639,6 +639,30 @@ describe('event and work layers', () => {
   })
 })
 
+describe('names in the choice offered where markers overlap', () => {
+  const at = spot(3)
+  it.each([
+    ['btMarker', 'mv-layer-bt', control({ reason: '路面施工', place: 'K2242+100' }), '路面施工 K2242+100'],
+    ['roadBtMarker', 'mv-layer-road-bt', roadEvent({ orderGrade: '有道路封闭', orderPlace: 'k2243+500' }), '道路保通 k2243+500'],
+    ['sjMarker', 'mv-layer-sj', { ...at, eventType: '路面结冰', eventPlace: 'k2249+500' }, '路面结冰 k2249+500'],
+    ['constructionList', 'mv-layer-construction', { ...at, color: 'red', insPlace: 'k2241+700', insType: '交通安全设施' }, 'k2241+700 交通安全设施'],
+    ['constructionList', 'mv-layer-construction', { ...at, color: '#4C6FF4', insPlace: 'k2247+550', state: '施工中' }, 'k2247+550 施工中'],
+    ['sgMarker', 'mv-layer-sg', { ...at, place: 'k2240+750', reason: '追尾' }, '事故处理 k2240+750'],
+    ['dlMarker', 'mv-layer-dl', { ...at, assName: '青龙河大桥', monitorId: '1001' }, '青龙河大桥'],
+    ['ledMarker', 'mv-layer-led', { ...at, assName: '1号情报板', assPlace: 'K2240', color: '#4170FD' }, '1号情报板 K2240'],
+    ['sxtMarker', 'mv-layer-sxt', { ...at, assName: 'K2247+000 枪机', color: '#4170FD' }, 'K2247+000 枪机'],
+    ['roadMarker', 'mv-layer-road', { ...at, assName: '白龙山隧道', assType: '隧道', assPlace: 'K2238', color: '#4170FD' }, '白龙山隧道 K2238'],
+    // Markers that show their words: those words.
+    ['carMarker', 'mv-layer-car', vehicle(), '云A12345'],
+    ['marker', 'mv-layer-marker', { ...at, type: '巡检', state: '待解决', maContent: 'k2236+100', color: '#4170FD' }, 'k2236+100'],
+  ] as const)('%s: %s as "%s"', (layer, className, record, title) => {
+    const { view, map } = createView()
+    view.redraw(layer, [record], page().owner)
+    const drawn = [...map().attached].filter((marker) => marker.element?.classList.contains(className))
+    expect(drawn.map((marker) => marker.title())).toEqual([title])
+  })
+})
+
 describe('server texts', () => {
   it('shows a name that looks like markup as text, and loads no picture from an unsafe address', () => {
     const { view, map } = createView()

@@ -4,7 +4,7 @@ import { navigateTo } from '@/platform/runtime'
 import type { LngLat, MarkerOptions, Pixel, PointLayerOptions, PointMarker } from '@/platform/map'
 import type { MapView } from './MapView'
 import { BLUE, IMG, boardCard, cameraCard, colouredCard, iconBoxLabel, smallIcon, structureIconLabel, vehicleContent } from './markup'
-import { isOpenedRecord, isVideoCar, ossThumbnail, parseFencePoints, recordPosition, safeColor, text, type MapRecord } from './rules'
+import { choiceTitle, isOpenedRecord, isVideoCar, ossThumbnail, parseFencePoints, recordPosition, safeColor, text, type MapRecord } from './rules'
 
 const VIDEO_CAR_ROUTE = '/pages/tabbar/tabbar-1/carVidoe'
 
@@ -124,6 +124,7 @@ const boardLook = (record: MapRecord): PointMarker => ({
   offset: [-3, -3],
   label: { content: () => iconBoxLabel(IMG.led, BLUE, 'picture'), offset: [-8, -20] },
   className: 'mv-layer-led',
+  title: choiceTitle(record.assName, record.assPlace),
 })
 
 export function drawBoards(view: MapView, list: MapRecord[]): void {
@@ -145,6 +146,7 @@ const cameraLook = (record: MapRecord): PointMarker => ({
   offset: [-3, -3],
   label: { content: () => iconBoxLabel(IMG.sxt, BLUE, 'picture'), offset: [-8, -20] },
   className: 'mv-layer-sxt',
+  title: choiceTitle(record.assName, record.assPlace),
 })
 
 export function drawCameras(view: MapView, list: MapRecord[]): void {
@@ -172,6 +174,7 @@ const structureLook = (record: MapRecord): PointMarker => {
     offset: [-3, -3],
     label: { content: () => structureIconLabel(record.labelImg, color), offset: [-6, -26] },
     className: record.assType === '桥梁' ? 'mv-layer-road mv-bridge' : 'mv-layer-road',
+    title: choiceTitle(record.assName, record.assPlace),
   }
 }
 

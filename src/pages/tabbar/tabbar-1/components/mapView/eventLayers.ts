@@ -27,6 +27,7 @@ import {
 } from './markup'
 import {
   PATROL_GRID,
+  choiceTitle,
   ROAD_EVENT_DELAY_MS,
   firstPicturePath,
   isAiEventKind,
@@ -99,6 +100,7 @@ const controlLook = (record: MapRecord): PointMarker => ({
   zIndex: 101,
   label: { content: () => iconBoxLabel(IMG.bt, safeColor(record.color, '#0094FF'), 'triangle'), offset: [-8, -20] },
   className: 'mv-layer-bt',
+  title: choiceTitle(record.reason, record.place),
 })
 
 export function drawTrafficControls(view: MapView, list: MapRecord[]): void {
@@ -133,6 +135,7 @@ const roadEventLook = (record: MapRecord): PointMarker => {
     zIndex: 101,
     label: { content: () => roadEventLabel(style.roadName, style.color), offset: [0, 5], direction: 'top' },
     className: 'mv-layer-road-bt',
+    title: choiceTitle(style.roadName, record.orderPlace),
   }
 }
 
@@ -204,6 +207,7 @@ export function drawEvents(view: MapView, list: MapRecord[]): void {
         zIndex: 103,
         label: { content: () => eventLabel(record.eventType), direction: 'top' },
         className: isAiEventKind(record.eventType) ? 'mv-layer-sj mv-ai-event' : 'mv-layer-sj',
+        title: choiceTitle(record.eventType, record.eventPlace),
         onClick: () => {
           const card = isAiEventKind(record.eventType)
             ? aiEventCard(record, () => view.call('jumpCamera', record))
@@ -230,6 +234,7 @@ export function drawConstructions(view: MapView, list: MapRecord[]): void {
         zIndex: isRed ? 103 : 105,
         label: { content: () => constructionLabel(record, color, isRed), direction: 'top' },
         className: 'mv-layer-construction',
+        title: choiceTitle(record.insPlace, isRed ? record.insType : record.state),
         onClick: () => {
           const card = constructionCard(record, color, () => view.call('jumpConstruction', record))
           view.openCard(card, position, ABOVE_CONSTRUCTION)
@@ -251,6 +256,7 @@ export function drawAccidents(view: MapView, list: MapRecord[]): void {
         anchor: 'bottom-center',
         zIndex: 102,
         className: 'mv-layer-sg',
+        title: choiceTitle('事故处理', record.place),
         onClick: () => {
           view.centreOn(position)
           const card = accidentCard(record, () => {
@@ -278,6 +284,7 @@ export function drawStructures(view: MapView, list: MapRecord[], look: 'tag' | '
         anchor: 'bottom-center',
         zIndex: 102,
         className: 'mv-layer-dl',
+        title: choiceTitle(record.assName),
         onClick: () => {
           view.centreOn(position)
           open(structureRoute(record))

@@ -4,6 +4,7 @@ import { parseUrl } from '@/platform/runtime'
 import {
   anyPosition,
   boardLines,
+  choiceTitle,
   clusterBadgeSize,
   mapTypeOf,
   parseFencePoints,
@@ -195,5 +196,16 @@ describe('routes built from records', () => {
     const { route, query } = parseUrl(structureRoute({ monitorId: 1001, assName: '青龙河大桥&name=x' }))
     expect(route).toBe('/pages/tabbar/survey/Structure/Structure')
     expect(query).toEqual({ id: '1001', name: '青龙河大桥&name=x' })
+  })
+})
+
+describe('choiceTitle', () => {
+  it.each([
+    [['违法停车', 'K2249+200 球机'], '违法停车 K2249+200 球机'],
+    [['事故处理', undefined], '事故处理'],
+    [['路面施工', ' k2242+100 '], '路面施工 k2242+100'],
+    [[null, 7, { place: 'x' }, ''], '7'],
+  ] as [unknown[], string][])('names %j as "%s"', (parts, title) => {
+    expect(choiceTitle(...parts)).toBe(title)
   })
 })

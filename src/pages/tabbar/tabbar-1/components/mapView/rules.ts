@@ -28,6 +28,17 @@ export function text(value: unknown): string {
   return ''
 }
 
+/**
+ * How a marker is named in the choice offered where markers overlap: its
+ * own words, then where it stands, for markers that show the same words.
+ */
+export function choiceTitle(...parts: unknown[]): string {
+  return parts
+    .map((part) => text(part).trim())
+    .filter((part) => part !== '')
+    .join(' ')
+}
+
 function coordinate(value: unknown): number | null {
   if (typeof value === 'number') return value
   if (typeof value === 'string' && value.trim() !== '') return Number(value)
