@@ -49,7 +49,7 @@ export const TOWNS: readonly { name: string; position: LngLat }[] = [
   { name: 'Dongshan', position: [102.812, 24.975] },
   { name: 'Xiaoshao', position: [102.796, 24.911] },
   { name: 'Qinglong', position: [102.704, 24.937] },
-  { name: 'Bailong', position: [102.652, 25.009] },
+  { name: 'Bailong', position: [102.652, 25.014] },
 ]
 
 /** A Catmull-Rom curve through `points`, `steps` vertices per span. */
