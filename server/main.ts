@@ -36,6 +36,11 @@ export interface StandInOptions {
   testControl?: boolean
   /** Upload bounds; a phone photo or short video fits, and the store stays bounded. */
   uploadLimits?: Partial<UploadLimits>
+  /**
+   * settings.json names the stand-in's drawn base map as the map tiles. Off
+   * unless true: the tests' maps draw on the plain ground, with nothing to wait for.
+   */
+  baseMap?: boolean
 }
 
 export interface StandIn {
@@ -159,6 +164,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     host,
     announce: quiet ? () => {} : (line) => console.log(line),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
+    baseMap: options.baseMap ?? false,
   }
 
   const servers: FastifyInstance[] = []
@@ -197,7 +203,7 @@ export function startupLines(standIn: StandIn): string[] {
 async function runFromCommandLine(): Promise<void> {
   const basePort = process.env.PORT ? Number(process.env.PORT) : DEFAULT_BASE_PORT
   const host = process.env.HOST || DEFAULT_HOST
-  const standIn = await startStandIn({ basePort, host })
+  const standIn = await startStandIn({ basePort, host, baseMap: true })
   const secureStreams = await startSecureStreams(host)
   // Someone opening the vehicle pages sees the vehicles drive.
   const drive = await startVehicleDrive(standIn.brokers)

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import type { MonitoredStructure, SiblingAppInfo, Settings } from '../src/settings.types'
 import type { Ports } from './ports'
+import { baseMapTileUrl } from './tiles'
 
 /** Deterministic dummy bytes, so every start serves the same dummy secrets. */
 function dummyBytes(label: string, length: number): Buffer {
@@ -67,9 +68,11 @@ export const BROKER_CREDENTIALS = {
 
 /**
  * Every deployment setting, pointing each origin at the stand-in's own
- * servers under `hostname` (the name the browser used to reach us).
+ * servers under `hostname` (the name the browser used to reach us). With
+ * `baseMap` the standard map tiles are the stand-in's drawn base map; there
+ * are no satellite tiles.
  */
-export function buildSettings(hostname: string, ports: Ports): Settings {
+export function buildSettings(hostname: string, ports: Ports, { baseMap = false }: { baseMap?: boolean } = {}): Settings {
   const main = origin(hostname, ports.main)
   const files = origin(hostname, ports.files)
   const marketUrl = `${main}/market/detail?id=`
@@ -96,7 +99,7 @@ export function buildSettings(hostname: string, ports: Ports): Settings {
     APP_STORE_URL: `${storeUrl}/${APP_PACKAGE_ID}`,
     MAP_LOADER_URL: `${main}/maps`,
     MAP_SERVICE_URL: main,
-    MAP_TILE_URL: '',
+    MAP_TILE_URL: baseMap ? baseMapTileUrl(main) : '',
     MAP_SATELLITE_TILE_URL: '',
     DEFAULT_POSITION: { longitude: 102.7523, latitude: 24.9511 },
     VIDEO_FILE_URL: files,
@@ -142,12 +145,13 @@ export function requestHostname(hostHeader: string | undefined, fallback: string
 export interface SettingsRouteOptions {
   ports: Ports
   host: string
+  baseMap: boolean
 }
 
 /** GET /settings.json on the main server. */
-export const settingsRoutes: FastifyPluginAsync<SettingsRouteOptions> = async (app, { ports, host }) => {
+export const settingsRoutes: FastifyPluginAsync<SettingsRouteOptions> = async (app, { ports, host, baseMap }) => {
   app.get('/settings.json', async (request, reply) => {
     reply.header('Cache-Control', 'no-store')
-    return buildSettings(requestHostname(request.headers.host, host), ports)
+    return buildSettings(requestHostname(request.headers.host, host), ports, { baseMap })
   })
 }

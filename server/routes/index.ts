@@ -40,6 +40,7 @@ import { geocodeRoutes } from './geocode'
 import { monitoringRoutes } from './monitoring'
 import { reportRoutes, warnRoutes } from './analysis'
 import { insReportRoutes } from './insReport'
+import { tileRoutes } from './tiles'
 
 /** What every route module is registered with. */
 export interface RouteContext {
@@ -50,6 +51,8 @@ export interface RouteContext {
   announce: (line: string) => void
   /** Most bytes one uploaded file may have, and all stored files together. */
   uploadLimits: UploadLimits
+  /** settings.json names the stand-in's drawn base map as MAP_TILE_URL. */
+  baseMap: boolean
 }
 
 export interface UploadLimits {
@@ -108,3 +111,6 @@ routeModules.report.push(reportRoutes)
 
 // The daily inspection reports.
 routeModules.main.push(insReportRoutes)
+
+// The base map's tiles, drawn by the stand-in itself.
+routeModules.main.push(tileRoutes)
