@@ -67,10 +67,10 @@ test('the tunnel’s page plays its camera once it can, reads its warnings by th
   await expect(top.getByRole('button', { name: '监测报告(14)' })).toBeVisible()
   const warnings = top.getByRole('list', { name: '预警' }).getByRole('listitem')
   await expect(warnings).toHaveText(['拱顶沉降:黄色预警', '衬砌应变:蓝色预警', '洞内温度:正常', '渗水压力:橙色预警'])
-  await expect(warnings.nth(0).getByText('黄色预警')).toHaveCSS('color', YELLOW)
-  await expect(warnings.nth(1).getByText('蓝色预警')).toHaveCSS('color', BLUE)
-  await expect(warnings.nth(2).getByText('正常')).toHaveCSS('color', GREEN)
-  await expect(warnings.nth(3).getByText('橙色预警')).toHaveCSS('color', ORANGE)
+  await expect(warnings.nth(0).getByText('黄色预警')).toHaveCSS('background-color', YELLOW)
+  await expect(warnings.nth(1).getByText('蓝色预警')).toHaveCSS('background-color', BLUE)
+  await expect(warnings.nth(2).getByText('正常')).toHaveCSS('background-color', GREEN)
+  await expect(warnings.nth(3).getByText('橙色预警')).toHaveCSS('background-color', ORANGE)
   // Types 35, 32 and 47 have a picture; 12 has none.
   await expect(warnings.locator('img')).toHaveCount(3)
   await expect(warnings.nth(3).locator('img')).toHaveCount(0)
@@ -148,7 +148,7 @@ test('a structure outside the table asks for no camera, shows its warnings by th
   const top = topPage(page)
   const warnings = top.getByRole('list', { name: '预警' }).getByRole('listitem')
   await expect(warnings.first()).toHaveText('主梁挠度:一级预警')
-  await expect(warnings.first().getByText('一级预警')).toHaveCSS('color', BLUE)
+  await expect(warnings.first().getByText('一级预警')).toHaveCSS('background-color', BLUE)
   await expect(top.getByRole('button', { name: '监测报告(23)' })).toBeVisible()
   await top.getByRole('button', { name: '小程序查看详情' }).click()
   const dialog = page.getByRole('dialog', { name: '提示' })
@@ -181,7 +181,7 @@ test('the report list fetches its pages in order, numbers every report, and open
   expect(pages.map((entry) => entry.path.split('/').slice(-2)[0])).toEqual(['1', '1', '2', '3'])
   expect(pages[1].path).toMatch(/\/1001\/01-01-2000\/\d{2}-\d{2}-\d{4}\/0\/1\/10$/)
   expect(pages[1].headers.apptoken).toBeTruthy()
-  await expect(rows.filter({ hasText: '红色预警' }).first().getByText('红色预警')).toHaveCSS('color', RED)
+  await expect(rows.filter({ hasText: '红色预警' }).first().getByText('红色预警')).toHaveCSS('background-color', RED)
 
   // A report that opens: saved under its own name in the download folder.
   await rows.first().click()
@@ -281,7 +281,7 @@ test('a report that is no document, or not at an address a document may come fro
   await expect(rows).toHaveText(['1.安装包二级预警', '2.别处的报告红色预警', '3.带口令的报告正常', '4.脚本正常'])
   // The numbered words stay uncoloured in the report list.
   await expect(rows.first().getByText('二级预警')).toHaveCSS('color', 'rgb(102, 102, 102)')
-  await expect(rows.nth(1).getByText('红色预警')).toHaveCSS('color', RED)
+  await expect(rows.nth(1).getByText('红色预警')).toHaveCSS('background-color', RED)
   for (const row of await rows.all()) {
     await row.click()
     const dialog = page.getByRole('dialog', { name: '错误' })

@@ -29,11 +29,11 @@ test('the tab shows the device counts, the icing sensors and the structures with
   await expect(sensor(page, '青龙河大桥桥面温度')).toHaveText('青龙河大桥桥面温度2.4℃无结冰')
   await expect(sensor(page, '石板沟大桥路面湿度')).toHaveText('石板沟大桥路面湿度--离线')
 
-  await expect(structure(page, '青龙河大桥').getByText('一级预警')).toHaveCSS('color', BLUE)
-  await expect(structure(page, '石板沟大桥').getByText('正常')).toHaveCSS('color', GREEN)
-  await expect(structure(page, '小哨互通立交').getByText('二级预警')).toHaveCSS('color', ORANGE)
+  await expect(structure(page, '青龙河大桥').getByText('一级预警')).toHaveCSS('background-color', BLUE)
+  await expect(structure(page, '石板沟大桥').getByText('正常')).toHaveCSS('background-color', GREEN)
+  await expect(structure(page, '小哨互通立交').getByText('二级预警')).toHaveCSS('background-color', ORANGE)
   // Code 5 is a yellow warning outside the bridges' scheme.
-  await expect(structure(page, '白龙山隧道').getByText('黄色预警')).toHaveCSS('color', YELLOW)
+  await expect(structure(page, '白龙山隧道').getByText('黄色预警')).toHaveCSS('background-color', YELLOW)
 
   await structure(page, '白龙山隧道').click()
   await expect(page).toHaveURL(new RegExp(`Structure/Structure\\?id=1004&name=${encodeURIComponent('白龙山隧道')}$`))

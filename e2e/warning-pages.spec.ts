@@ -55,23 +55,23 @@ test('an event with an unlisted level reads "正常"; a day without warnings say
   await expect(topPage(page).getByRole('listitem')).toHaveCount(0)
 })
 
-test('the icing page colours the level words themselves', async ({ page, openRoute }) => {
+test('the icing page marks each level word with its text colour', async ({ page, openRoute }) => {
   await openRoute(FREEZE)
   await expect(topPage(page).getByRole('heading', { name: '结冰' })).toBeVisible()
   const levels = topPage(page).getByRole('listitem')
   await expect(levels).toHaveCount(2)
-  await expect(levels.nth(0).getByText('蓝色预警')).toHaveCSS('color', BLUE)
-  await expect(levels.nth(1).getByText('设备离线')).toHaveCSS('color', GREY)
+  await expect(levels.nth(0).getByText('蓝色预警')).toHaveCSS('background-color', BLUE)
+  await expect(levels.nth(1).getByText('设备离线')).toHaveCSS('background-color', GREY)
 })
 
 test('the structure page reads bridges and the tunnel by their own schemes and opens the right mini program', async ({ page, openRoute }) => {
   await openRoute(STRUCTURE)
   await expect(topPage(page).getByRole('heading', { name: '结构监测' })).toBeVisible()
-  await expect(row(page, '青龙河大桥-主梁挠度').getByText('一级预警')).toHaveCSS('color', BLUE)
-  await expect(row(page, '青龙河大桥-支座位移').getByText('二级预警')).toHaveCSS('color', ORANGE)
-  await expect(row(page, '小哨互通立交-桥面温度').getByText('三级预警')).toHaveCSS('color', RED)
+  await expect(row(page, '青龙河大桥-主梁挠度').getByText('一级预警')).toHaveCSS('background-color', BLUE)
+  await expect(row(page, '青龙河大桥-支座位移').getByText('二级预警')).toHaveCSS('background-color', ORANGE)
+  await expect(row(page, '小哨互通立交-桥面温度').getByText('三级预警')).toHaveCSS('background-color', RED)
   // Code 5 is a yellow warning for the tunnel only.
-  await expect(row(page, '白龙山隧道-拱顶沉降').getByText('黄色预警')).toHaveCSS('color', YELLOW)
+  await expect(row(page, '白龙山隧道-拱顶沉降').getByText('黄色预警')).toHaveCSS('background-color', YELLOW)
   await expect(topPage(page).getByRole('listitem')).toHaveCount(4)
 
   await row(page, '白龙山隧道-拱顶沉降').click()

@@ -46,6 +46,10 @@ export function firstPicture(pics: unknown, ossUrl: string): string {
 
 export const CLEANING_ROLE = '保洁主管'
 export const DEBRIS_TYPE = '抛洒物检测'
+
+/** The orange of a work order's "待完善" mark. */
+export const UNFINISHED_COLOUR = '#FF8924'
+
 /** The debris events of each list: still to deal with ("当前工单"), and ended ("历史工单"). */
 export const CURRENT_DEBRIS_STATES = '发起工单,处理中'
 export const ENDED_DEBRIS_STATES = '已结束'

@@ -13,6 +13,10 @@ import { parsePicList, shownAddress } from './rules'
 export const EDITOR_ROUTE = '/pages/newXJ/editor'
 export const DETAIL_ROUTE = '/pages/newXJ/detail'
 export const THUMBNAIL_QUERY = '?x-oss-process=image/resize,m_lfit,h_200,w_200'
+
+/** The red of the "待完善" mark. */
+export const UNFINISHED_COLOUR = '#F44E3F'
+
 /** The calendar's marks on the list pages: none, and always the same list, so a page's redraw never rebuilds its grid. */
 export const NO_MARKS: readonly string[] = Object.freeze([])
 

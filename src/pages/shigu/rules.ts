@@ -38,6 +38,11 @@ export function tabLabel(name: string, count: number): string {
   return count ? `${name}(${count})` : name
 }
 
+/** The colour of an accident's state on the inspectors' cards: red while pending, green otherwise; the card's edge and its state badge. */
+export function cardStateColour(state: unknown): string {
+  return state === PENDING ? '#E32343' : '#34B000'
+}
+
 /** Only the user who entered a pending accident handles it. */
 export function canDeal(record: Pick<AccidentRecord, 'state' | 'oper'>, userName: unknown): boolean {
   const user = optionalTextOf(userName)

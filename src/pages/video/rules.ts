@@ -120,6 +120,9 @@ export function onlineText(card: CameraCard): string {
   return card.online || OFFLINE
 }
 
+/** The ground of the "AI" label of a camera whose AI runs. */
+export const AI_LABEL_COLOUR = '#2CDEAF'
+
 /** `colorStyle`: green for "在线", red for anything else. */
 export function onlineColor(online: string): string {
   return online === ONLINE ? '#2CDEAF' : 'red'

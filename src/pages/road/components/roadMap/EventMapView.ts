@@ -1,5 +1,6 @@
 import { h, picture, type MapHandle, type MapLibrary, type MarkerHandle, type PathHandle } from '@/platform/map'
 import type { ViewModuleContext, ViewModuleInstance } from '@/platform/view-module'
+import { levelTextColour } from '@/common/levelContrast'
 import { drawRoadBase, roadMapOptions, withRoadMapLibrary } from '@/common/roadMap'
 import { roadLineData } from '@/data/roadLineData'
 import { isRecord, textOf } from '@/utils/guards'
@@ -7,7 +8,7 @@ import { triangle } from '@/pages/tabbar/tabbar-1/components/mapView/markup'
 import { recordPosition, roadEventSegment, roadEventSegmentColor, roadEventStyle, safeColor } from '@/pages/tabbar/tabbar-1/components/mapView/rules'
 import { ROAD_LINE_COLOR, ROAD_MAP_ZOOM } from '../../rules'
 
-/** The event's tag: its kind in white on its colour, over a pointer in the same colour. */
+/** The event's tag: its kind on its colour in a text that reads there, over a pointer in the same colour. */
 export function eventTag(roadName: string, color: string): HTMLElement {
   return h('div', { class: 're-tag', style: { display: 'flex', flexDirection: 'column', alignItems: 'center' } }, [
     h('div', {
@@ -17,7 +18,7 @@ export function eventTag(roadName: string, color: string): HTMLElement {
         height: '20px',
         borderRadius: '2px',
         background: color,
-        color: '#fff',
+        color: levelTextColour(color),
         fontSize: '10px',
         lineHeight: '20px',
         textAlign: 'center',

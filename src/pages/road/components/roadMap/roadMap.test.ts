@@ -4,6 +4,7 @@ import { MemoryMapLibrary, type MemoryMap } from '@/platform/map/memory'
 import { useSettings } from '@/settings'
 import { roadLineData } from '@/data/roadLineData'
 import { carriagewayPath } from '@/common/roadMap'
+import { contrastRatio } from '@/common/levelContrast'
 import { closestPointOnLine } from '@/platform/map/library/geometry'
 import { reverseGeocode } from '../../geocode'
 import { AddMapView } from './AddMapView'
@@ -128,10 +129,13 @@ describe('the event map', () => {
   it.each([
     ['"无道路封闭": a blue stretch', '无道路封闭', '#41A7FF'],
     ['"有道路封闭": an orange stretch', '有道路封闭', '#FF8924'],
-  ])('%s', (_case, orderGrade, color) => {
+  ])('%s under a tag of that colour whose text reads on it', (_case, orderGrade, color) => {
     const { map } = mountEvent({ ...at(40), orderGrade })
     const stretch = map.polylines()[2]
     expect(stretch).toMatchObject({ color, weight: 2, border: { color: '#fff', weight: 2 } })
+    const tag = map.drawn('re-event-marker')[0].querySelector<HTMLElement>('.re-tag-box')!
+    expect(tag.style.background).toBe(color)
+    expect(contrastRatio(tag.style.background, tag.style.color)).toBeGreaterThanOrEqual(4.5)
   })
 
   it.each([

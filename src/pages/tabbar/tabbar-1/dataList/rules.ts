@@ -30,7 +30,7 @@ export function listIndexOf(pid: unknown): ListIndex | null {
   return value === 0 || value === 1 || value === 2 || value === 3 ? value : null
 }
 
-const HEAD_COLOURS: Readonly<Record<string, string>> = {
+export const HEAD_COLOURS: Readonly<Record<string, string>> = {
   黄色: 'yellow',
   红色: 'red',
   橙色: 'orange',

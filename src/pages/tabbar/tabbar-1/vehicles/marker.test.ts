@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { contrastRatio } from '@/common/levelContrast'
 import { vehicleMarker } from './marker'
 import type { VehiclePosition } from './payloads'
 
@@ -10,10 +11,11 @@ describe('vehicleMarker', () => {
     ['grey', 'grey'],
     ['red', 'grey'],
     ['green;background-image:url(https://evil.test/x.png)', 'grey'],
-  ])('a record coloured %j draws its plate on %s', (color, background) => {
+  ])('a record coloured %j draws its plate on %s, in a text that reads there', (color, background) => {
     const options = vehicleMarker(at(color), '滇A1')
     const plate = (options.content as HTMLElement).querySelector<HTMLElement>('.vm-plate')!
     expect(plate.style.background).toBe(background)
+    expect(contrastRatio(plate.style.background, plate.style.color)).toBeGreaterThanOrEqual(4.5)
   })
 
   it('stands on its position, bottom-centred above the other markers, with the plate as text', () => {

@@ -1,4 +1,5 @@
 import { h, picture, type MarkerOptions, type LngLat } from '@/platform/map'
+import { levelTextColour } from '@/common/levelContrast'
 import type { VehiclePosition } from './payloads'
 
 export const CAR_PICTURE = 'static/img/newMap/car.png'
@@ -11,7 +12,15 @@ export function vehicleMarker(position: VehiclePosition, plate: string, onClick?
     h('div', {
       class: 'vm-plate',
       text: plate,
-      style: { background, color: '#fff', fontWeight: 'bold', fontSize: '12px', padding: '1px 4px', borderRadius: '2px', whiteSpace: 'nowrap' },
+      style: {
+        background,
+        color: levelTextColour(background),
+        fontWeight: 'bold',
+        fontSize: '12px',
+        padding: '1px 4px',
+        borderRadius: '2px',
+        whiteSpace: 'nowrap',
+      },
     }),
     picture(CAR_PICTURE, 18, 32, { class: 'vm-car-picture' }),
   ])

@@ -1,6 +1,7 @@
 // The home map's own markup: marker contents, labels, cards and cluster
 // badges. Every server value goes in as text or through `picture`.
 import { h, picture, type Child, type ClusterBadge } from '@/platform/map'
+import { levelTextColour } from '@/common/levelContrast'
 import { boardLines, clusterBadgeSize, text, type MapRecord } from './rules'
 
 export const IMG = {
@@ -54,7 +55,10 @@ export const smallIcon = (src: unknown): HTMLElement => picture(src, 6, 6, { cla
 
 /** Inspector label: the title tag in the record's colour over pointer and dot. */
 export function inspectorLabel(record: MapRecord, color: string, isBlue: boolean): HTMLElement {
-  return column([h('div', { class: 'mv-title-tag', style: { backgroundColor: color }, text: text(record.maContent) }), ...pointerAndDot(isBlue)])
+  return column([
+    h('div', { class: 'mv-title-tag', style: { backgroundColor: color, color: levelTextColour(color) }, text: text(record.maContent) }),
+    ...pointerAndDot(isBlue),
+  ])
 }
 
 /** A 15 × 15 box holding a 10 × 9 picture, over a pointer: boards, cameras and traffic controls. */
@@ -86,7 +90,7 @@ export function vehicleContent(name: string, src: string): HTMLElement {
 const vehicleModels = new Map<string, HTMLElement>()
 
 export function roadEventLabel(roadName: string, color: string): HTMLElement {
-  return column([h('div', { class: 'mv-road-event-tag', style: { backgroundColor: color }, text: roadName }), triangle(color)])
+  return column([h('div', { class: 'mv-road-event-tag', style: { backgroundColor: color, color: levelTextColour(color) }, text: roadName }), triangle(color)])
 }
 
 export function eventLabel(eventType: unknown): HTMLElement {
@@ -95,7 +99,7 @@ export function eventLabel(eventType: unknown): HTMLElement {
 
 export function constructionLabel(record: MapRecord, color: string, isRed: boolean): HTMLElement {
   return column([
-    h('div', { class: 'mv-construction-tag', style: { backgroundColor: color } }, [
+    h('div', { class: 'mv-construction-tag', style: { backgroundColor: color, color: levelTextColour(color) } }, [
       h('div', { text: text(record.insPlace) }),
       h('div', { text: text(isRed ? record.insType : record.state) }),
     ]),
@@ -140,7 +144,7 @@ export interface Row {
 export function colouredCard(color: string, title: unknown, pictureUrl: string, rows: Row[]): HTMLElement {
   return column(
     [
-      h('div', { class: 'mv-card mv-card-coloured', style: { backgroundColor: color } }, [
+      h('div', { class: 'mv-card mv-card-coloured', style: { backgroundColor: color, color: levelTextColour(color) } }, [
         h('div', { class: 'mv-card-title', text: text(title) }),
         h('div', { class: 'mv-card-body' }, [
           picture(pictureUrl, 60, 60, { class: 'mv-card-picture' }),
@@ -297,7 +301,10 @@ export function tagBadge(
 ): ClusterBadge {
   const e = clusterBadgeSize(count, total)
   const content = h('div', { class: 'mv-tag-badge', style: { width: `${width}px`, height: '20px' } }, [
-    h('div', { class: 'mv-tag-badge-box', style: { width: `${boxWidth}px`, backgroundColor: color } }, [picture(src, 10, 9), h('span', { text: count })]),
+    h('div', { class: 'mv-tag-badge-box', style: { width: `${boxWidth}px`, backgroundColor: color, color: levelTextColour(color) } }, [
+      picture(src, 10, 9),
+      h('span', { text: count }),
+    ]),
     ...pointerAndDot(),
   ])
   return { content, offset: isBridge ? [-e - 2, -e - 2] : [-e / 2, -e / 2] }

@@ -1,0 +1,1 @@
+export { default as LevelBadge, levelBadgeProps } from './LevelBadge.vue'
