@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
+import { test, expect, topPage, type RequestLog } from './fixtures'
 import { signInAs } from './session'
-import { afterReload, fault, HOME, seedCollection } from './home-support'
+import { afterReload, fault, HOME, seedCollection, stored } from './home-support'
+import { holdClock } from './clock'
 import { roadLineData } from '../src/data/roadLineData'
 
 const ROAD_PHOTO = new URL('./fixtures/media/road.jpg', import.meta.url).pathname
@@ -51,6 +52,23 @@ async function openEvent(page: Page, label: string) {
   await topPage(page).getByText(label, { exact: true }).click()
   await page.clock.runFor(200)
   await expect(page).toHaveURL(/#\/pages\/road\/road\?pageData=/)
+}
+
+/** "添加照片", "本地图片", and the photo the chooser gets. */
+async function addAlbumPhoto(page: Page) {
+  await topPage(page).getByRole('button', { name: '添加照片' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('menuitem', { name: '本地图片' }).click()
+  await (await chooser).setFiles(ROAD_PHOTO)
+}
+
+/** The worker's console line once an attempt has failed. */
+const attemptFailed = (page: Page) => page.waitForEvent('console', { predicate: (message) => message.text().startsWith('[upload]') })
+
+/** The picture list the order was last given, by a save or by a report of the queue. */
+async function lastPictureWrite(requestLog: RequestLog) {
+  const writes = (await requestLog()).filter((entry) => entry.path === '/api/Biz_Order/setOrder' || entry.path === '/api/Biz_Order/updateImg')
+  return writes[writes.length - 1]
 }
 
 const seconds = (text: string) =>
@@ -121,6 +139,54 @@ test('the event page counts down beyond a day, steps its end, takes back a refus
   expect(ending.body).toMatchObject({ orderId: 950, state: '已结束' })
   await page.clock.runFor(1000)
   await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
+})
+
+test('a picture whose upload failed before a reload stays the event’s when another is added: every picture named, each file stored once', async ({
+  page,
+  request,
+  origin,
+  requestLog,
+}) => {
+  await seedEvent(request, origin, {})
+  await openEvent(page, '道路保通')
+  const tiles = topPage(page).getByRole('list', { name: '现场照片' }).getByRole('listitem')
+  await fault(request, origin, { path: '/api/Biz_Event/Upload', status: 500, times: 1 })
+  const failed = attemptFailed(page)
+  await addAlbumPhoto(page)
+  await expect(page.getByRole('alert')).toHaveText('图片更新成功!')
+  await failed
+  await expect(tiles).toHaveCount(2)
+
+  // The page comes back from its address, which holds the event as the home map handed it.
+  await page.reload()
+  await holdClock(page)
+  await expect.poll(() => stored(page, 'xunJianUploadImg')).toEqual([])
+  expect(await requestLog('/api/Biz_Order/updateImg')).toHaveLength(1)
+  await expect(tiles).toHaveCount(2)
+
+  await addAlbumPhoto(page)
+  await expect(page.getByRole('alert')).toHaveText('图片更新成功!')
+  await expect(tiles).toHaveCount(3)
+  await expect.poll(async () => (await requestLog('/api/Biz_Order/updateImg')).length).toBe(2)
+  await expect.poll(() => stored(page, 'xunJianUploadImg')).toEqual([])
+
+  // Each picked file went up once, and the event's last list names the seeded picture and both new ones.
+  const picked = new Set(
+    (await requestLog<{ imgUrl: string }>('/api/Biz_Order/setOrder'))
+      .flatMap((entry) => entry.body.imgUrl.split(','))
+      .filter((path) => path.startsWith('_doc/'))
+      .map((path) => path.slice(path.lastIndexOf('/') + 1)),
+  )
+  expect(picked.size).toBe(2)
+  const files = (await (await request.get(`${origin}/__test/files`)).json()) as { path: string }[]
+  const storedPaths = [...picked].map((name) => {
+    const found = files.filter((file) => file.path.endsWith('/' + name))
+    expect(found, name).toHaveLength(1)
+    return found[0].path
+  })
+  const last = await lastPictureWrite(requestLog)
+  expect(last.path).toBe('/api/Biz_Order/updateImg')
+  expect(String(last.body.imgUrl).split(',').sort()).toEqual(['/upload/seed/record/10003-1.png', ...storedPaths].sort())
 })
 
 test('a step that leaves no time saves the end and keeps the event open', async ({ page, request, origin, requestLog }) => {
