@@ -141,53 +141,53 @@ test('the event page counts down beyond a day, steps its end, takes back a refus
   await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
 })
 
-test('a picture whose upload failed before a reload stays the event’s when another is added: every picture named, each file stored once', async ({
-  page,
-  request,
-  origin,
-  requestLog,
-}) => {
-  await seedEvent(request, origin, {})
-  await openEvent(page, '道路保通')
-  const tiles = topPage(page).getByRole('list', { name: '现场照片' }).getByRole('listitem')
-  await fault(request, origin, { path: '/api/Biz_Event/Upload', status: 500, times: 1 })
-  const failed = attemptFailed(page)
-  await addAlbumPhoto(page)
-  await expect(page.getByRole('alert')).toHaveText('图片更新成功!')
-  await failed
-  await expect(tiles).toHaveCount(2)
+for (const { name, firstUpload } of [
+  { name: 'a picture whose upload failed before a reload', firstUpload: 'fails' },
+  { name: 'a picture the queue reported before a reload', firstUpload: 'goes through' },
+] as const) {
+  test(`${name} stays the event’s when another is added: every picture named, each file stored once`, async ({ page, request, origin, requestLog }) => {
+    await seedEvent(request, origin, {})
+    await openEvent(page, '道路保通')
+    const tiles = topPage(page).getByRole('list', { name: '现场照片' }).getByRole('listitem')
+    const isFailing = firstUpload === 'fails'
+    if (isFailing) await fault(request, origin, { path: '/api/Biz_Event/Upload', status: 500, times: 1 })
+    const failed = isFailing ? attemptFailed(page) : null
+    await addAlbumPhoto(page)
+    await expect(page.getByRole('alert')).toHaveText('图片更新成功!')
+    if (failed) await failed
+    else await expect.poll(async () => (await requestLog('/api/Biz_Order/updateImg')).length).toBe(1)
+    await expect(tiles).toHaveCount(2)
 
-  // The page comes back from its address, which holds the event as the home map handed it.
-  await page.reload()
-  await holdClock(page)
-  await expect.poll(() => stored(page, 'xunJianUploadImg')).toEqual([])
-  expect(await requestLog('/api/Biz_Order/updateImg')).toHaveLength(1)
-  await expect(tiles).toHaveCount(2)
+    // The page comes back from its address, which holds the event as the home map handed it.
+    await page.reload()
+    await holdClock(page)
+    await expect.poll(() => stored(page, 'xunJianUploadImg')).toEqual([])
+    expect(await requestLog('/api/Biz_Order/updateImg')).toHaveLength(1)
+    await expect(tiles).toHaveCount(2)
 
-  await addAlbumPhoto(page)
-  await expect(page.getByRole('alert')).toHaveText('图片更新成功!')
-  await expect(tiles).toHaveCount(3)
-  await expect.poll(async () => (await requestLog('/api/Biz_Order/updateImg')).length).toBe(2)
-  await expect.poll(() => stored(page, 'xunJianUploadImg')).toEqual([])
+    await addAlbumPhoto(page)
+    await expect(page.getByRole('alert')).toHaveText('图片更新成功!')
+    await expect(tiles).toHaveCount(3)
+    await expect.poll(async () => (await requestLog('/api/Biz_Order/updateImg')).length).toBe(2)
+    await expect.poll(() => stored(page, 'xunJianUploadImg')).toEqual([])
 
-  // Each picked file went up once, and the event's last list names the seeded picture and both new ones.
-  const picked = new Set(
-    (await requestLog<{ imgUrl: string }>('/api/Biz_Order/setOrder'))
-      .flatMap((entry) => entry.body.imgUrl.split(','))
-      .filter((path) => path.startsWith('_doc/'))
-      .map((path) => path.slice(path.lastIndexOf('/') + 1)),
-  )
-  expect(picked.size).toBe(2)
-  const files = (await (await request.get(`${origin}/__test/files`)).json()) as { path: string }[]
-  const storedPaths = [...picked].map((name) => {
-    const found = files.filter((file) => file.path.endsWith('/' + name))
-    expect(found, name).toHaveLength(1)
-    return found[0].path
+    // Each picked file went up once; the save named the first one by its stored path, and the event's last list names all three.
+    const saves = await requestLog<{ imgUrl: string }>('/api/Biz_Order/setOrder')
+    const picked = saves.flatMap((entry) => entry.body.imgUrl.split(',')).filter((path) => path.startsWith('_doc/'))
+    expect(picked).toHaveLength(2)
+    const files = (await (await request.get(`${origin}/__test/files`)).json()) as { path: string }[]
+    const [first, second] = picked.map((path) => {
+      const found = files.filter((file) => file.path.endsWith(path.slice(path.lastIndexOf('/'))))
+      expect(found, path).toHaveLength(1)
+      return found[0].path
+    })
+    expect(saves[saves.length - 1].body.imgUrl).toBe(['/upload/seed/record/10003-1.png', first, picked[1]].join(','))
+    const last = await lastPictureWrite(requestLog)
+    expect(last.path).toBe('/api/Biz_Order/updateImg')
+    expect(last.body.imgUrl).toBe(['/upload/seed/record/10003-1.png', first, second].join(','))
+    await expect(page.getByRole('dialog', { name: '图片上传' })).toHaveCount(0)
   })
-  const last = await lastPictureWrite(requestLog)
-  expect(last.path).toBe('/api/Biz_Order/updateImg')
-  expect(String(last.body.imgUrl).split(',').sort()).toEqual(['/upload/seed/record/10003-1.png', ...storedPaths].sort())
-})
+}
 
 test('a step that leaves no time saves the end and keeps the event open', async ({ page, request, origin, requestLog }) => {
   await seedEvent(request, origin, { orderGrade: '无道路封闭', dateEnd: '2026-12-28 10:20' })
