@@ -3,6 +3,7 @@ import { test, expect, topPage, type RequestLog } from './fixtures'
 import { signInAs } from './session'
 import { afterReload, fault, HOME, seedCollection, stored } from './home-support'
 import { holdClock } from './clock'
+import { attemptFailed, storedPathOf } from './queue-support'
 import { roadLineData } from '../src/data/roadLineData'
 
 const ROAD_PHOTO = new URL('./fixtures/media/road.jpg', import.meta.url).pathname
@@ -61,9 +62,6 @@ async function addAlbumPhoto(page: Page) {
   await page.getByRole('menuitem', { name: '本地图片' }).click()
   await (await chooser).setFiles(ROAD_PHOTO)
 }
-
-/** The worker's console line once an attempt has failed. */
-const attemptFailed = (page: Page) => page.waitForEvent('console', { predicate: (message) => message.text().startsWith('[upload]') })
 
 /** The picture list the order was last given, by a save or by a report of the queue. */
 async function lastPictureWrite(requestLog: RequestLog) {
@@ -175,12 +173,7 @@ for (const { name, firstUpload } of [
     const saves = await requestLog<{ imgUrl: string }>('/api/Biz_Order/setOrder')
     const picked = saves.flatMap((entry) => entry.body.imgUrl.split(',')).filter((path) => path.startsWith('_doc/'))
     expect(picked).toHaveLength(2)
-    const files = (await (await request.get(`${origin}/__test/files`)).json()) as { path: string }[]
-    const [first, second] = picked.map((path) => {
-      const found = files.filter((file) => file.path.endsWith(path.slice(path.lastIndexOf('/'))))
-      expect(found, path).toHaveLength(1)
-      return found[0].path
-    })
+    const [first, second] = await Promise.all(picked.map((path) => storedPathOf(request, origin, path)))
     expect(saves[saves.length - 1].body.imgUrl).toBe(['/upload/seed/record/10003-1.png', first, picked[1]].join(','))
     const last = await lastPictureWrite(requestLog)
     expect(last.path).toBe('/api/Biz_Order/updateImg')
