@@ -240,7 +240,8 @@ for (const isReported of [true, false]) {
     // The record as the new-record form saved it: its photo still on the phone, its item in the queue.
     const records = seed().insPersons.map((record) => (record.insId === 10002 ? { ...record, imgUrl: PHOTO, imgUrl2: JSON.stringify([photo]) } : record))
     await seedCollection(request, origin, 'insPersons', records)
-    await startApp(page, '巡检')
+    await page.clock.install()
+    await page.goto('/settings.json')
     await saveLocalFiles(page, { [PHOTO]: bytesOf('photo', 3000) })
     await storeQueue(page, [{ orderId: 10002, requestUrl: '/api/Biz_InsPerson/updateImg', pics: [photo], account: inspector.number }])
     await fault(request, origin, { path: '/api/Biz_Event/Upload', status: 500, times: 1 })
@@ -248,7 +249,7 @@ for (const isReported of [true, false]) {
     // The editor opens while the photo's upload has failed once; the queue tries again after its pause.
     const failed = attemptFailed(page)
     await page.goto('/#/pages/newXJ/editor?id=10002')
-    await page.reload()
+    await expect(page.locator('#launch')).toHaveCount(0)
     await holdClock(page)
     await failed
     await expect(form(page).getByRole('button', { name: '第1张' })).toBeVisible()
