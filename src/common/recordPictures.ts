@@ -24,12 +24,12 @@ export interface PicturesRecord {
 const copyOf = (pics: readonly PicRecord[]): PicRecord[] => JSON.parse(JSON.stringify(pics)) as PicRecord[]
 
 /** The account's items of the record, in the order of saving. */
-export function recordItems(queue: readonly UploadQueueItem[], record: PicturesRecord, account: string): UploadQueueItem[] {
+function recordItems(queue: readonly UploadQueueItem[], record: PicturesRecord, account: string): UploadQueueItem[] {
   return itemsOf([...queue], account).filter((item) => item.requestUrl === record.requestUrl && String(item.orderId) === String(record.orderId))
 }
 
 /** The record's item that the queue will still report; none when there is none, or only items set aside. */
-export function waitingItem(queue: readonly UploadQueueItem[], record: PicturesRecord, account: string): UploadQueueItem | undefined {
+function waitingItem(queue: readonly UploadQueueItem[], record: PicturesRecord, account: string): UploadQueueItem | undefined {
   return recordItems(queue, record, account)
     .filter((item) => !isSetAside(item))
     .pop()
