@@ -3,7 +3,9 @@ import { test, expect, topPage } from './fixtures'
 import { signInAs, type Role } from './session'
 import { roadLineData } from '../src/data/roadLineData'
 import { seed } from '../server/db.ts'
-import { fault, startRun } from './home-support'
+import { fault, seedCollection, startRun } from './home-support'
+import { holdClock } from './clock'
+import { attemptFailed, bytesOf, localPicture, saveLocalFiles, storedPathOf, storedQueue, storeQueue } from './queue-support'
 
 const media = (name: string) => new URL(`./fixtures/media/${name}`, import.meta.url).pathname
 const ROAD_PHOTO = media('road.jpg')
@@ -224,6 +226,53 @@ test('an inspector completes a "待完善" record with a clip, which is saved as
   expect(report.body).toMatchObject({ insId: 10002, isUpdate: true })
   expect((await requestLog('/api/Biz_Event/Upload')).length).toBe(2)
 })
+
+for (const isReported of [true, false]) {
+  test(`an edit saved ${isReported ? 'after the queue reported' : 'while the queue still holds'} the record’s photo: the photo goes up once, the record names it, nothing set aside`, async ({
+    page,
+    request,
+    origin,
+    requestLog,
+  }) => {
+    const PHOTO = '_doc/capture/1718690000000a_photo.jpg'
+    const photo = localPicture(PHOTO)
+    const inspector = await signInAs(page, '巡检')
+    // The record as the new-record form saved it: its photo still on the phone, its item in the queue.
+    const records = seed().insPersons.map((record) => (record.insId === 10002 ? { ...record, imgUrl: PHOTO, imgUrl2: JSON.stringify([photo]) } : record))
+    await seedCollection(request, origin, 'insPersons', records)
+    await page.clock.install()
+    await page.goto('/settings.json')
+    await saveLocalFiles(page, { [PHOTO]: bytesOf('photo', 3000) })
+    await storeQueue(page, [{ orderId: 10002, requestUrl: '/api/Biz_InsPerson/updateImg', pics: [photo], account: inspector.number }])
+    await fault(request, origin, { path: '/api/Biz_Event/Upload', status: 500, times: 1 })
+
+    // The editor opens while the photo's upload has failed once; the queue tries again after its pause.
+    const failed = attemptFailed(page)
+    await page.goto('/#/pages/newXJ/editor?id=10002')
+    await expect(page.locator('#launch')).toHaveCount(0)
+    await holdClock(page)
+    await failed
+    await expect(form(page).getByRole('button', { name: '第1张' })).toBeVisible()
+    if (isReported) {
+      await page.clock.runFor(5000)
+      await expect.poll(() => storedQueue(page)).toEqual([])
+    }
+
+    await form(page).getByRole('textbox', { name: '巡检情况' }).fill('护栏板变形')
+    await form(page).getByRole('button', { name: '提交' }).click()
+    await expect(alert(page)).toHaveText('提交成功')
+    if (!isReported) await page.clock.runFor(5000)
+    await expect.poll(() => storedQueue(page)).toEqual([])
+
+    const storedPhoto = await storedPathOf(request, origin, PHOTO)
+    const [saved] = await requestLog('/api/Biz_InsPerson/setInsperson')
+    expect(saved.body).toMatchObject({ insId: 10002, imgUrl: isReported ? storedPhoto : PHOTO })
+    const reports = await requestLog('/api/Biz_InsPerson/updateImg')
+    expect(reports[reports.length - 1].body).toMatchObject({ insId: 10002, imgUrl: storedPhoto })
+    expect(await requestLog('/api/Biz_Event/Upload')).toHaveLength(2)
+    await expect(page.getByRole('dialog', { name: '图片上传' })).toHaveCount(0)
+  })
+}
 
 test('a record already dispatched shows its stored photo but is not saved again', async ({ page, requestLog }) => {
   await startApp(page, '巡检')

@@ -1,7 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
+import { test, expect, topPage, type RequestLog } from './fixtures'
 import { signInAs } from './session'
-import { afterReload, fault, HOME, seedCollection } from './home-support'
+import { afterReload, fault, HOME, seedCollection, stored } from './home-support'
+import { holdClock } from './clock'
+import { attemptFailed, storedPathOf } from './queue-support'
 import { roadLineData } from '../src/data/roadLineData'
 
 const ROAD_PHOTO = new URL('./fixtures/media/road.jpg', import.meta.url).pathname
@@ -51,6 +53,20 @@ async function openEvent(page: Page, label: string) {
   await topPage(page).getByText(label, { exact: true }).click()
   await page.clock.runFor(200)
   await expect(page).toHaveURL(/#\/pages\/road\/road\?pageData=/)
+}
+
+/** "添加照片", "本地图片", and the photo the chooser gets. */
+async function addAlbumPhoto(page: Page) {
+  await topPage(page).getByRole('button', { name: '添加照片' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('menuitem', { name: '本地图片' }).click()
+  await (await chooser).setFiles(ROAD_PHOTO)
+}
+
+/** The picture list the order was last given, by a save or by a report of the queue. */
+async function lastPictureWrite(requestLog: RequestLog) {
+  const writes = (await requestLog()).filter((entry) => entry.path === '/api/Biz_Order/setOrder' || entry.path === '/api/Biz_Order/updateImg')
+  return writes[writes.length - 1]
 }
 
 const seconds = (text: string) =>
@@ -122,6 +138,49 @@ test('the event page counts down beyond a day, steps its end, takes back a refus
   await page.clock.runFor(1000)
   await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
 })
+
+for (const { name, firstUpload } of [
+  { name: 'a picture whose upload failed before a reload', firstUpload: 'fails' },
+  { name: 'a picture the queue reported before a reload', firstUpload: 'goes through' },
+] as const) {
+  test(`${name} stays the event’s when another is added: every picture named, each file stored once`, async ({ page, request, origin, requestLog }) => {
+    await seedEvent(request, origin, {})
+    await openEvent(page, '道路保通')
+    const tiles = topPage(page).getByRole('list', { name: '现场照片' }).getByRole('listitem')
+    const isFailing = firstUpload === 'fails'
+    if (isFailing) await fault(request, origin, { path: '/api/Biz_Event/Upload', status: 500, times: 1 })
+    const failed = isFailing ? attemptFailed(page) : null
+    await addAlbumPhoto(page)
+    await expect(page.getByRole('alert')).toHaveText('图片更新成功!')
+    if (failed) await failed
+    else await expect.poll(async () => (await requestLog('/api/Biz_Order/updateImg')).length).toBe(1)
+    await expect(tiles).toHaveCount(2)
+
+    // The page comes back from its address, which holds the event as the home map handed it.
+    await page.reload()
+    await holdClock(page)
+    await expect.poll(() => stored(page, 'xunJianUploadImg')).toEqual([])
+    expect(await requestLog('/api/Biz_Order/updateImg')).toHaveLength(1)
+    await expect(tiles).toHaveCount(2)
+
+    await addAlbumPhoto(page)
+    await expect(page.getByRole('alert')).toHaveText('图片更新成功!')
+    await expect(tiles).toHaveCount(3)
+    await expect.poll(async () => (await requestLog('/api/Biz_Order/updateImg')).length).toBe(2)
+    await expect.poll(() => stored(page, 'xunJianUploadImg')).toEqual([])
+
+    // Each picked file went up once; the save named the first one by its stored path, and the event's last list names all three.
+    const saves = await requestLog<{ imgUrl: string }>('/api/Biz_Order/setOrder')
+    const picked = saves.flatMap((entry) => entry.body.imgUrl.split(',')).filter((path) => path.startsWith('_doc/'))
+    expect(picked).toHaveLength(2)
+    const [first, second] = await Promise.all(picked.map((path) => storedPathOf(request, origin, path)))
+    expect(saves[saves.length - 1].body.imgUrl).toBe(['/upload/seed/record/10003-1.png', first, picked[1]].join(','))
+    const last = await lastPictureWrite(requestLog)
+    expect(last.path).toBe('/api/Biz_Order/updateImg')
+    expect(last.body.imgUrl).toBe(['/upload/seed/record/10003-1.png', first, second].join(','))
+    await expect(page.getByRole('dialog', { name: '图片上传' })).toHaveCount(0)
+  })
+}
 
 test('a step that leaves no time saves the end and keeps the event open', async ({ page, request, origin, requestLog }) => {
   await seedEvent(request, origin, { orderGrade: '无道路封闭', dateEnd: '2026-12-28 10:20' })

@@ -3,6 +3,8 @@ import { test, expect, topPage } from './fixtures'
 import { signInAs, type Role } from './session'
 import { fault, seedCollection, stored } from './home-support'
 import { seed } from '../server/db.ts'
+import { holdClock } from './clock'
+import { attemptFailed, bytesOf, localPicture, saveLocalFiles, storedPathOf, storedQueue, storeQueue } from './queue-support'
 
 const TAB_DETAIL = '/pages/baotong/tabDetail'
 const EDITOR = '/pages/baotong/editor'
@@ -82,6 +84,53 @@ test('a work log shows its pictures and lays the whole order out; its changes ar
     .toEqual([expect.objectContaining({ orderId: 807, isUpdate: true, imgUrl: '/upload/seed/order/807-1.png,/upload/seed/order/807-3.png' })])
   await expect.poll(() => stored(page, 'xunJianUploadImg')).toEqual([])
 })
+
+for (const isReported of [true, false]) {
+  test(`a work log saved ${isReported ? 'after the queue reported' : 'while the queue still holds'} the order’s photo: the photo goes up once, the order names it, nothing set aside`, async ({
+    page,
+    request,
+    origin,
+    requestLog,
+  }) => {
+    const PHOTO = '_doc/capture/1718690000000a_photo.jpg'
+    const photo = localPicture(PHOTO)
+    const manager = await signInAs(page, '管理')
+    // The order as a form saved it: its photo still on the phone, its item in the queue.
+    const orders = seed().orders.map((order) => (order.orderId === 807 ? { ...order, imgUrl: PHOTO, imgUrl2: JSON.stringify([photo]) } : order))
+    await seedCollection(request, origin, 'orders', orders)
+    await page.clock.install()
+    await page.goto('/settings.json')
+    await saveLocalFiles(page, { [PHOTO]: bytesOf('photo', 3000) })
+    await storeQueue(page, [{ orderId: 807, isBaotong: true, requestUrl: '/api/Biz_Order/updateImg', pics: [photo], account: manager.number }])
+    await fault(request, origin, { path: '/api/Biz_Event/Upload', status: 500, times: 1 })
+
+    // The work log opens while the photo's upload has failed once; the queue tries again after its pause.
+    const failed = attemptFailed(page)
+    await page.goto(`/#${TAB_DETAIL}?id=807`)
+    await expect(page.locator('#launch')).toHaveCount(0)
+    await holdClock(page)
+    await failed
+    await expect(slides(page)).toHaveCount(1)
+    if (isReported) {
+      await page.clock.runFor(5000)
+      await expect.poll(() => storedQueue(page)).toEqual([])
+    }
+
+    await remark(page).fill('坑槽两处已修补')
+    await topPage(page).getByRole('button', { name: '提交' }).click()
+    await expect(page.getByRole('alert')).toHaveText('提交成功')
+    if (!isReported) await page.clock.runFor(5000)
+    await expect.poll(() => storedQueue(page)).toEqual([])
+
+    const storedPhoto = await storedPathOf(request, origin, PHOTO)
+    const [saved] = await requestLog('/api/Biz_Order/setOrder')
+    expect(saved.body).toMatchObject({ orderId: 807, imgUrl: isReported ? storedPhoto : PHOTO })
+    const reports = await requestLog('/api/Biz_Order/updateImg')
+    expect(reports[reports.length - 1].body).toMatchObject({ orderId: 807, imgUrl: storedPhoto })
+    expect(await requestLog('/api/Biz_Event/Upload')).toHaveLength(2)
+    await expect(page.getByRole('dialog', { name: '图片上传' })).toHaveCount(0)
+  })
+}
 
 test('an order with traffic open shows no lanes and no duration', async ({ page, openRoute }) => {
   await signInAs(page, '管理')

@@ -5,6 +5,7 @@
  */
 import { REQUEST_FAILED, failureText, postA, resultCodeOf } from '@/common/request'
 import { signedInAccount } from '@/common/uploadQueue'
+import { queueWithRecordPictures } from '@/common/recordPictures'
 import type { NetResponse } from '@/platform/net/request'
 import type { OrderStateChange, WorkStatusAction } from '@/types/order'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
@@ -81,12 +82,13 @@ export interface UploadQueueStore {
 
 /**
  * Hands a saved order's pictures to the pending-upload queue, owned by the
- * signed-in account. Nothing is queued without pictures or without the new
- * `orderId`; says whether an item was queued.
+ * signed-in account, in place of the order's item still waiting there.
+ * Nothing is queued without pictures or without the `orderId`; says whether
+ * an item was queued.
  */
 export function queueOrderPictures(store: UploadQueueStore, orderId: unknown, pics: readonly PicRecord[]): boolean {
   const item = orderUploadItem(orderId, pics, signedInAccount())
   if (!item) return false
-  store.commit('xunJian/setUploadImg', [...store.state.xunJian.uploadImg, item])
+  store.commit('xunJian/setUploadImg', queueWithRecordPictures(store.state.xunJian.uploadImg, item))
   return true
 }

@@ -6,6 +6,7 @@
 import { defineComponent } from 'vue'
 import { failureText, storedUser } from '@/common/request'
 import { ownedTimersMixin } from '@/common/timers'
+import { recordPicturesMixin } from '@/common/recordPictures'
 import { navigateBack } from '@/platform/runtime'
 import { hideLoading } from '@/platform/ui/feedback'
 import { settings } from '@/settings'
@@ -15,12 +16,13 @@ import { textOf } from '@/utils/guards'
 import { readOrder, queueOrderPictures, saveOrder } from '../orders'
 import { LANES, laneChips, sameType, toggleChoice, typeChips } from '../addRules'
 import { chosenObjects, chosenTypes, openingDetail, saveRefusal, workLogBody, workLogOf, type WorkLogDetail } from '../workLogRules'
+import { ORDER_PICTURES_PATH } from '../orderRules'
 import { orderPageMixin } from './index'
 
 const BACK_DELAY_MS = 1000
 
 export const workLogMixin = defineComponent({
-  mixins: [orderPageMixin, ownedTimersMixin],
+  mixins: [orderPageMixin, ownedTimersMixin, recordPicturesMixin],
   data() {
     return {
       detail: openingDetail() as WorkLogDetail,
@@ -76,6 +78,8 @@ export const workLogMixin = defineComponent({
   methods: {
     getDetail(id: string) {
       this.$showLoading('加载中...')
+      // The order may be read while its pictures wait in the queue; what the queue does with them meanwhile is kept.
+      this.followRecordPictures({ requestUrl: ORDER_PICTURES_PATH, orderId: id })
       readOrder(id)
         .then((order) => {
           hideLoading()
@@ -85,7 +89,7 @@ export const workLogMixin = defineComponent({
           this.detail = loaded.detail
           this.selectRoads = loaded.selectRoads
           this.isCheck = loaded.isCheck
-          this.$store.commit('xunJian/setPics', loaded.pics)
+          this.$store.commit('xunJian/setPics', this.startRecordPictures(loaded.pics))
           this.selectTypes = loaded.selectTypes
           this.$store.commit('yanghu/setSelectObject', loaded.selectObject)
         })
@@ -124,13 +128,13 @@ export const workLogMixin = defineComponent({
       const form = { detail: this.detail, isCheck: this.isCheck, selectTypes: this.selectTypes, selectRoads: this.selectRoads, selectObject: this.selectObject }
       const refusal = saveRefusal(form)
       if (refusal) return this.$simpleToast(refusal)
-      const pics = this.pics
       this.isSaving = true
       this.$showLoading('提交中')
-      saveOrder(workLogBody(form, pics, textOf(storedUser()?.userName), new Date()))
+      saveOrder(workLogBody(form, this.pics, textOf(storedUser()?.userName), new Date()))
         .then((id) => {
           this.$simpleToast('提交成功')
-          if (pics.length && textOf(id) !== '') queueOrderPictures(this.$store, id, pics)
+          // The list as it stands now: a file the queue took meanwhile is not sent again.
+          if (this.pics.length && textOf(id) !== '') queueOrderPictures(this.$store, id, this.pics)
           this.timers.later(BACK_DELAY_MS, () => {
             hideLoading()
             void navigateBack().catch(() => {})

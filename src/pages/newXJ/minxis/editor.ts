@@ -5,6 +5,7 @@
  */
 import { defineComponent } from 'vue'
 import { failureText } from '@/common/request'
+import { recordPicturesMixin } from '@/common/recordPictures'
 import { fieldsOf, textOf } from '@/utils/guards'
 import { Api } from '@/utils/api'
 import { HandOff } from '@/utils/handoffs'
@@ -12,7 +13,7 @@ import { EDITABLE_STATES, levelsOf, newRecordDetail, parsePicList, splitPlace, t
 import { xunJianFormMixin } from './index'
 
 export const xunJianEditorMixin = defineComponent({
-  mixins: [xunJianFormMixin],
+  mixins: [xunJianFormMixin, recordPicturesMixin],
   data() {
     const { reportFlag: _shownFromRecord, ...detail } = newRecordDetail(HandOff.xunJianLine.read())
     return {
@@ -30,6 +31,8 @@ export const xunJianEditorMixin = defineComponent({
 
     /** Loads the record into the form: its item levels, pictures, stake halves and fields. */
     getDetail(id: string) {
+      // The record may be read while its pictures wait in the queue; what the queue does with them meanwhile is kept.
+      this.followRecordPictures({ requestUrl: Api.updateInsImg, orderId: id })
       this.$postA<unknown>(Api.getInspectionInfo, { insId: id }, 'GET')
         .then((data) => {
           const record = fieldsOf(data)
@@ -42,7 +45,7 @@ export const xunJianEditorMixin = defineComponent({
             // An earlier form's item must not show as this record's.
             this.$store.commit('xunJian/clearOptions')
           }
-          this.$store.commit('xunJian/setPics', parsePicList(record.imgUrl2))
+          this.$store.commit('xunJian/setPics', this.startRecordPictures(parsePicList(record.imgUrl2)))
           this.loadedState = textOf(record.state)
           const texts = Object.fromEntries(
             ['assName', 'insLane', 'insStruc', 'line', 'remark', 'workingOn', 'defendInfo'].map((field) => [field, textOf(record[field])]),

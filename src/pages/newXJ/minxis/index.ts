@@ -8,6 +8,7 @@ import { roadLineData } from '@/data/roadLineData'
 import { latestOnly } from '@/common/latest'
 import { failureText, storedUser } from '@/common/request'
 import { signedInAccount } from '@/common/uploadQueue'
+import { queueWithRecordPictures } from '@/common/recordPictures'
 import { ownedTimersMixin } from '@/common/timers'
 import { getLocation, type PositionFix } from '@/platform/bridge/position'
 import { buildUrl, navigateBack, navigateTo } from '@/platform/runtime'
@@ -268,12 +269,12 @@ export const xunJianFormMixin = defineComponent({
       Object.assign(this.detail, { longitude, latitude }, stakeFrom(this.$calcPosition(latitude, longitude)))
     },
 
-    /** Puts a saved record's pictures on the pending-upload queue, as copies of the form's list. */
+    /** Puts a saved record's pictures on the pending-upload queue, as copies of the form's list, in place of the record's waiting item. */
     queueUpload(orderId: number | string, requestUrl: string) {
       const item: UploadQueueItem = { orderId, pics: copyPics(this.pics), requestUrl }
       const account = signedInAccount()
       if (account) item.account = account
-      this.$store.commit('xunJian/setUploadImg', [...this.$store.state.xunJian.uploadImg, item])
+      this.$store.commit('xunJian/setUploadImg', queueWithRecordPictures(this.$store.state.xunJian.uploadImg, item))
     },
 
     /** Closes the form a second after a success; the loading indicator ends with it. */
