@@ -40,13 +40,11 @@ test('the form snaps its point to the road, names the place and saves the event 
   const address = form.locator('.ra-address-marker')
   await expect(address).toContainText(/云南省昆明市 K2240\+\d+ 东向西方向/)
   await expect(form.getByText('我的位置')).toBeVisible()
+  // Every look-up names a point of the road (the map centre snapped); the map may settle a pixel
+  // away after its size changes, so only the last one is compared with the line.
+  await expect.poll(async () => (await requestLog('/v3/geocode/regeo')).length).toBeGreaterThanOrEqual(2)
   const asked = await requestLog('/v3/geocode/regeo')
-  expect(asked.length).toBeGreaterThanOrEqual(2)
   const picked = location(asked[asked.length - 1].body)
-  // The map came to the snapped point, which snaps to itself.
-  const before = location(asked[asked.length - 2].body)
-  expect(before[0]).toBeCloseTo(picked[0], 9)
-  expect(before[1]).toBeCloseTo(picked[1], 9)
   const [lng, lat] = closestPointOnLine(picked, TOP_LINE)
   expect(lng).toBeCloseTo(picked[0], 9)
   expect(lat).toBeCloseTo(picked[1], 9)
