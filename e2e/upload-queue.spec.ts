@@ -4,6 +4,8 @@ import { test, expect, topPage, type RequestLog } from './fixtures'
 import { account, signInAs, type Role } from './session'
 import { holdClock } from './clock'
 import { SEED_PASSWORD } from '../server/db.ts'
+import { DEFAULT_UPLOAD_LIMITS } from '../server/main.ts'
+import { tooLargeMessage } from '../server/routes/upload.ts'
 import type { UploadQueueItem } from '../src/types/upload'
 
 /** Bytes that differ from file to file, so a mix-up shows. */
@@ -358,6 +360,58 @@ test.describe('the pending-upload queue', () => {
     await expect.poll(async () => (await requestLog('/api/Biz_PushMsg/getCount')).length).toBeGreaterThan(counted)
     expect(await reportedIds()).toHaveLength(6)
     await expect(dialog).toHaveCount(0)
+  })
+
+  test('sets aside at once an item whose video the server refuses as too large, says so once, and sends the next', async ({
+    page,
+    request,
+    origin,
+    openRoute,
+    requestLog,
+  }) => {
+    const BIG = '_doc/capture/1718690000004e_long.mp4'
+    const tooLarge: UploadQueueItem = {
+      orderId: 10003,
+      requestUrl: REPORT,
+      pics: [{ isCache: true, isVideo: true, url: REPORTED, postUrl: BIG, filrOrgPath: [BIG] }],
+    }
+    await signInAs(page, '巡检')
+    await page.clock.install()
+    await openRoute(USER_TAB)
+    await holdClock(page)
+    await workerHolds(page)
+    await queueSavedItem(page, request, origin)
+    await saveLocalFiles(page, { [BIG]: bytesOf('long video', 5000) })
+    // The stand-in's own answer to a file past its limit, given here to a small file.
+    const refusal = { resultCode: 1, errorMsg: tooLargeMessage(DEFAULT_UPLOAD_LIMITS), data: null }
+    await request.post(`${origin}/__test/fault`, { data: { path: UPLOAD, status: 413, body: JSON.stringify(refusal), times: 1 } })
+    await page.evaluate((queue) => localStorage.setItem('corvanta:xunJianUploadImg', JSON.stringify(queue)), [tooLarge, savedItem])
+    await show(page)
+
+    const dialog = page.getByRole('dialog', { name: '图片上传' })
+    await expect(dialog).toHaveText(/巡检记录 10003 的视频被服务器拒收，这条记录的图片无法上传。服务器说明：文件过大：单个文件不能超过 100 MB/)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    const reportedIds = async () => (await requestLog<{ insId: number }>(REPORT)).map((entry) => entry.body.insId)
+    await expect.poll(reportedIds).toEqual([10002])
+    await expect
+      .poll(async () => (await storedQueue(page)).map((item) => [item.orderId, item.refusedFile, item.refused]))
+      .toEqual([[10003, BIG, refusal.errorMsg]])
+    expect(await localFiles(page)).toEqual([BIG])
+
+    // Neither the pauses, a show nor a reload sends it again, nor says it again.
+    await page.clock.runFor(600000)
+    await show(page)
+    await page.reload()
+    await expect(page.locator('#launch')).toHaveCount(0)
+    const counted = (await requestLog('/api/Biz_PushMsg/getCount')).length
+    await show(page)
+    await expect.poll(async () => (await requestLog('/api/Biz_PushMsg/getCount')).length).toBeGreaterThan(counted)
+    await expect(dialog).toHaveCount(0)
+    const uploads = await requestLog<{ files: { filename: string }[] }>(UPLOAD)
+    expect(uploads.map((entry) => entry.body.files[0].filename).sort()).toEqual(
+      [...Object.keys(files), BIG].map((path) => path.slice(path.lastIndexOf('/') + 1)).sort(),
+    )
+    expect(await reportedIds()).toEqual([10002])
   })
 
   test('works the queue in one tab at a time; another tab takes over when it closes', async ({ context, page, request, origin, openRoute, requestLog }) => {

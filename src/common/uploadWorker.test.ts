@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   buildReport,
+  fileRefusalOf,
   localFilesOf,
   missingFileText,
   reportOutcomeOf,
@@ -128,6 +129,27 @@ describe('upload replies', () => {
     ['a folder that is no text', answer(200, JSON.stringify({ data: 7 })), null],
   ])('%s counts as %s', (_, response, folder) => {
     expect(uploadedFolder(response)).toBe(folder)
+  })
+
+  const tooLarge = { resultCode: 1, errorMsg: '文件过大：单个文件不能超过 100 MB', data: null }
+  it.each<[string, NetResponse<unknown>, string | null]>([
+    ['a 413 with the reason in its body', answer(413, JSON.stringify(tooLarge)), '文件过大：单个文件不能超过 100 MB'],
+    ['a 413 with an already parsed body', answer(413, tooLarge), '文件过大：单个文件不能超过 100 MB'],
+    ['a 413 from a proxy, without a reason', answer(413, '<html>Request Entity Too Large</html>'), '文件过大'],
+    ['a 413 with a blank reason', answer(413, JSON.stringify({ resultCode: 1, errorMsg: ' ' })), '文件过大'],
+    ['a 415', answer(415, ''), '文件类型不受支持'],
+    ['a 400', answer(400, ''), null],
+    ['a 401 (the login)', answer(401, JSON.stringify({ resultCode: 1, errorMsg: '未登录' })), null],
+    ['a 403 (the login)', answer(403, ''), null],
+    ['a 404', answer(404, ''), null],
+    ['a 408', answer(408, ''), null],
+    ['a 429', answer(429, ''), null],
+    ['a 500', answer(500, JSON.stringify(tooLarge)), null],
+    ['a 502', answer(502, ''), null],
+    ['a 503', answer(503, ''), null],
+    ['a folder', folderReply('upload/a/'), null],
+  ])('%s refuses the file itself: %s', (_, response, reason) => {
+    expect(fileRefusalOf(response)).toBe(reason)
   })
 })
 
@@ -340,6 +362,38 @@ describe('the upload worker', () => {
     expect(reloaded.state.queue).toHaveLength(1)
   })
 
+  it.each<[string, number, string]>([
+    ['a 413 for the video', 413, '文件过大：单个文件不能超过 100 MB'],
+    ['a 415 for the video', 415, '文件类型不受支持'],
+  ])('sets an item aside at once after %s, tells once with the reason, sends nothing again and goes on with the next', async (_, status, reason) => {
+    const big = item(1, [photo('a'), video('big')])
+    const body = status === 413 ? JSON.stringify({ resultCode: 1, errorMsg: reason, data: null }) : ''
+    const refuse = (path: string) => (path.endsWith('big.mp4') ? answer(status, body) : folderReply(`upload/${path.length}/`))
+    const first = await started([big, item(2, [photo('b')])], { upload: async (path) => refuse(path) })
+    const setAside = { ...big, uploaded: expect.any(Object), refusedFile: '_doc/capture/big.mp4', refused: reason }
+    expect(first.state.queue).toEqual([setAside])
+    expect(Object.keys(first.state.queue[0].uploaded ?? {}).sort()).toEqual(['_doc/capture/a.jpg', '_doc/capture/big-cover.jpg'])
+    expect(first.deps.tellSetAside.mock.calls).toEqual([[setAside]])
+    expect(setAsideText(first.deps.tellSetAside.mock.calls[0][0])).toBe(`巡检记录 1 的视频被服务器拒收，这条记录的图片无法上传。服务器说明：${reason}`)
+    expect(first.deps.report.mock.calls.map(([, report]) => report.insId)).toEqual([2])
+    expect(first.deps.removeFile.mock.calls.map(([path]) => path)).toEqual(['_doc/capture/b.jpg'])
+
+    await vi.advanceTimersByTimeAsync(3600000)
+    first.worker.updateCacheImg()
+    first.comeOnline()
+    await settle()
+    first.worker.stop()
+    const reloaded = await started(first.state, { upload: async (path) => refuse(path) })
+    reloaded.worker.updateCacheImg()
+    await vi.advanceTimersByTimeAsync(3600000)
+    expect(first.deps.upload.mock.calls.filter(([path]) => path.endsWith('big.mp4'))).toHaveLength(1)
+    expect(first.deps.upload).toHaveBeenCalledTimes(4)
+    expect(reloaded.deps.upload).not.toHaveBeenCalled()
+    expect(first.deps.tellSetAside).toHaveBeenCalledOnce()
+    expect(reloaded.deps.tellSetAside).not.toHaveBeenCalled()
+    expect(reloaded.state.queue).toEqual([setAside])
+  })
+
   it.each<[string, (deps: ReturnType<typeof harness>['deps']) => void]>([
     ['a refused report', (deps) => deps.report.mockResolvedValueOnce({ refused: '记录不存在' })],
     ['a report that got no answer', (deps) => deps.report.mockResolvedValueOnce('failed')],
@@ -396,6 +450,8 @@ describe('the upload worker', () => {
   it.each<[string, (deps: ReturnType<typeof harness>['deps']) => void]>([
     ['reports that get no answer or a status 500', (deps) => deps.report.mockResolvedValue('failed')],
     ['uploads answered with status 500', (deps) => deps.upload.mockResolvedValue(answer(500, ''))],
+    ['uploads answered with status 401', (deps) => deps.upload.mockResolvedValue(answer(401, ''))],
+    ['uploads answered with status 403', (deps) => deps.upload.mockResolvedValue(answer(403, ''))],
     ['no connection at all', (deps) => deps.upload.mockRejectedValue(new NetFailure('network', 'uploadFile', 'offline'))],
   ])('never sets an item aside for %s, and sends it once they end', async (_, failAlways) => {
     const { worker, deps, state } = harness([item(1, [photo('a')])])

@@ -5,7 +5,8 @@
  *
  * Each file's stored path is written to the item in storage as soon as its
  * upload succeeds, so a reload, a crash or a sign-out never sends it twice.
- * An item that fails waits out its own pause while the items after it go on.
+ * An item that fails waits out its own pause while the items after it go on;
+ * one that cannot be sent (a file gone, or refused as such) is set aside.
  * Of all the app's tabs only the one holding the worker lock works the queue.
  */
 import { fileNameOf, type NetResponse } from '@/platform/net/request'
@@ -15,7 +16,7 @@ import type { ExclusiveLock } from '@/platform/runtime/lock'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
 import { itemsOf, markQueueOwner } from './uploadQueue'
 import { resultCodeOf } from './request'
-import { dataOf, isRecord, optionalTextOf } from '@/utils/guards'
+import { dataOf, isRecord, optionalTextOf, recordOf } from '@/utils/guards'
 import { ownedTimers } from './timers'
 
 export const UPLOAD_FIELD = 'fileInput'
@@ -67,7 +68,7 @@ export interface UploadWorkerDeps {
   report(path: string, body: UploadReport): Promise<ReportOutcome>
   removeFile(localPath: string): Promise<void>
   ossUrl(): string
-  /** Tells the user, once, that an item was set aside (a file is gone, or the server keeps refusing it). */
+  /** Tells the user, once, that an item was set aside (a file is gone or refused, or the server keeps refusing the report). */
   tellSetAside(item: UploadQueueItem): void
   /** Calls back whenever the connection comes back; returns its remover. */
   onOnline(listener: () => void): () => void
@@ -91,6 +92,20 @@ export function uploadedFolder(response: NetResponse<unknown>): string | null {
 }
 
 /**
+ * The statuses that refuse the file itself, with the reason told when the
+ * answer gives none. Another status (a busy server, a lapsed login) may pass.
+ */
+const FILE_REFUSALS: Record<number, string> = { 413: '文件过大', 415: '文件类型不受支持' }
+
+/** Why an upload answer refuses the file itself (sending it again cannot help), or null when it does not. */
+export function fileRefusalOf(response: NetResponse<unknown>): string | null {
+  const fallback = FILE_REFUSALS[response.statusCode]
+  if (fallback === undefined) return null
+  const said = optionalTextOf(recordOf(response.data)?.errorMsg)?.trim()
+  return said || fallback
+}
+
+/**
  * A report reply: status 200 with `resultCode` 0 is taken, -1 means the login
  * has lapsed, another code is a refusal; any other reply failed.
  */
@@ -109,7 +124,7 @@ export function refusalsOf(item: UploadQueueItem): number {
   return typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0
 }
 
-/** An item kept in storage but no longer tried: a file is gone, or the server kept refusing it. */
+/** An item kept in storage but no longer tried: a file is gone or refused, or the server kept refusing the report. */
 export function isSetAside(item: UploadQueueItem): boolean {
   return Boolean(item.missingFile) || typeof item.refused === 'string'
 }
@@ -187,8 +202,15 @@ export function refusedText(item: UploadQueueItem): string {
   return `${recordName(item)} 的图片多次被服务器拒收，这条记录的图片无法上传。${reason}`
 }
 
+/** The plain words that tell the user the server refused one of an item's files, with its reason. */
+export function refusedFileText(item: UploadQueueItem): string {
+  const kind = item.pics.some((pic) => pic.isVideo && pic.postUrl === item.refusedFile) ? '视频' : '图片'
+  return `${recordName(item)} 的${kind}被服务器拒收，这条记录的图片无法上传。服务器说明：${item.refused ?? ''}`
+}
+
 /** What the user is told about an item that was set aside. */
 export function setAsideText(item: UploadQueueItem): string {
+  if (item.refusedFile) return refusedFileText(item)
   return typeof item.refused === 'string' ? refusedText(item) : missingFileText(item)
 }
 
@@ -221,6 +243,16 @@ function changed(queue: UploadQueueItem[], item: UploadQueueItem, change: (entry
 class MissingFile extends Error {
   constructor(readonly path: string) {
     super(`no file ${fileNameOf(path)}`)
+  }
+}
+
+/** A file the server refuses as such (too large, say): sending it again cannot help. */
+class RefusedFile extends Error {
+  constructor(
+    readonly path: string,
+    readonly reason: string,
+  ) {
+    super(`upload of ${fileNameOf(path)} refused: ${reason}`)
   }
 }
 
@@ -389,6 +421,16 @@ export class UploadWorker {
       this.deps.tellSetAside(head)
       return 'set-aside'
     }
+    const fileRefused = uploads.find((result) => result.status === 'rejected' && result.reason instanceof RefusedFile)
+    if (fileRefused) {
+      const { path, reason } = (fileRefused as PromiseRejectedResult).reason as RefusedFile
+      this.deps.log('[upload] set aside', head.orderId, fileNameOf(path), reason)
+      const mark = (entry: UploadQueueItem): UploadQueueItem => ({ ...entry, refusedFile: path, refused: reason })
+      const queue = this.deps.queue()
+      this.deps.commit(changed(queue, head, mark))
+      this.deps.tellSetAside(mark(queue.find((entry) => sameItem(entry, head)) ?? head))
+      return 'set-aside'
+    }
     const refused = uploads.find((result): result is PromiseRejectedResult => result.status === 'rejected')
     if (refused) throw refused.reason
     const current = this.deps.queue().find((entry) => sameItem(entry, head)) ?? head
@@ -435,6 +477,8 @@ export class UploadWorker {
       if (isNetFailure(error) && error.kind === 'file') throw new MissingFile(localPath)
       throw error
     }
+    const refusal = fileRefusalOf(response)
+    if (refusal !== null) throw new RefusedFile(localPath, refusal)
     const folder = uploadedFolder(response)
     if (folder === null) throw new Error(`upload of ${fileNameOf(localPath)} refused`)
     const stored = '/' + folder + fileNameOf(localPath)
