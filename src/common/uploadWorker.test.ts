@@ -15,7 +15,8 @@ import {
 } from './uploadWorker'
 import type { NetResponse } from '@/platform/net/request'
 import { NetFailure } from '@/platform/net/failure'
-import { createMemoryLock, type ExclusiveLock } from '@/platform/runtime/lock'
+import { createLeaseLock, createMemoryLock, LEASE_MS, RENEW_MS, SETTLE_MS, type ExclusiveLock } from '@/platform/runtime/lock'
+import { SharedStorage, type StorageTab } from '../../testing/tabs'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
 import { deferred } from './testing/deferred'
 
@@ -62,7 +63,7 @@ interface Shared {
 const shared = (queue: UploadQueueItem[], account = ME): Shared => ({ queue, account, lock: createMemoryLock(), sent: new Map() })
 
 /** A worker (one tab of the app) over a queue in memory. */
-function harness(start: UploadQueueItem[] | Shared, options: { upload?: (path: string) => Promise<NetResponse<unknown>> } = {}) {
+function harness(start: UploadQueueItem[] | Shared, options: { upload?: (path: string) => Promise<NetResponse<unknown>>; lock?: ExclusiveLock } = {}) {
   const state = Array.isArray(start) ? shared(start) : start
   let online: (() => void) | null = null
   const deps = {
@@ -84,7 +85,7 @@ function harness(start: UploadQueueItem[] | Shared, options: { upload?: (path: s
       online = listener
       return () => (online = null)
     }),
-    lock: state.lock,
+    lock: options.lock ?? state.lock,
     log: vi.fn(),
   } satisfies UploadWorkerDeps
   const worker = new UploadWorker(deps)
@@ -621,6 +622,57 @@ describe('the upload worker', () => {
     expect(second.deps.upload.mock.calls).toEqual([['_doc/capture/b.jpg']])
     expect(second.deps.report.mock.calls.map(([, body]) => body.insId)).toEqual([1, 2])
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  describe('without Web Locks, over a lease in storage', () => {
+    const leaseOf = (tab: StorageTab) => createLeaseLock({ area: tab, events: tab.events })
+
+    it('lets two tabs work the queue as one: each file sent once, each item reported once', async () => {
+      const state = shared([item(1, [photo('a'), photo('b')]), item(2, [photo('c'), photo('d')])])
+      const storage = new SharedStorage(20)
+      const tabs = [harness(state, { lock: leaseOf(storage.open()) }), harness(state, { lock: leaseOf(storage.open()) })]
+      for (const tab of tabs) tab.worker.start()
+      for (let show = 0; show < 5; show++) {
+        for (const tab of tabs) tab.worker.updateCacheImg()
+        await vi.advanceTimersByTimeAsync(SETTLE_MS)
+      }
+      await vi.advanceTimersByTimeAsync(60000)
+      expect(state.queue).toEqual([])
+      expect([...state.sent.entries()].sort()).toEqual(['a', 'b', 'c', 'd'].map((name) => [`_doc/capture/${name}.jpg`, 1]))
+      expect(tabs.flatMap((tab) => tab.deps.report.mock.calls.map(([, body]) => body.insId)).sort()).toEqual([1, 2])
+      for (const tab of tabs) tab.worker.stop()
+    })
+
+    it('sends nothing more from a tab that slept while another took its lapsed lease over', async () => {
+      const state = shared([item(1, [photo('a')])])
+      const storage = new SharedStorage()
+      const gate = deferred<NetResponse<unknown>>()
+      const sleeper = harness(state, { lock: leaseOf(storage.open()) })
+      sleeper.deps.upload.mockImplementationOnce(() => gate.promise)
+      sleeper.worker.start()
+      await vi.advanceTimersByTimeAsync(SETTLE_MS)
+      expect(sleeper.deps.upload).toHaveBeenCalledOnce()
+      const sleepersTab = storage.tabs[0]
+      sleepersTab.sleep()
+      const other = harness(state, { lock: leaseOf(storage.open()) })
+      const reportOut = deferred<ReportOutcome>()
+      other.deps.report.mockImplementationOnce(() => reportOut.promise)
+      other.worker.start()
+      await vi.advanceTimersByTimeAsync(LEASE_MS + RENEW_MS + SETTLE_MS)
+      expect(other.deps.report.mock.calls.map(([, body]) => body.insId)).toEqual([1])
+
+      // Its upload answers once it wakes, while the other's report is out: the report is no longer its to send.
+      sleepersTab.wake()
+      gate.resolve(folderReply('upload/late/'))
+      await vi.advanceTimersByTimeAsync(RENEW_MS)
+      reportOut.resolve('accepted')
+      await vi.advanceTimersByTimeAsync(600000)
+      expect(state.queue).toEqual([])
+      expect(sleeper.deps.report).not.toHaveBeenCalled()
+      expect(other.deps.report).toHaveBeenCalledOnce()
+      sleeper.worker.stop()
+      other.worker.stop()
+    })
   })
 
   it("works only the signed-in account's items and marks unowned ones as its own", async () => {

@@ -12,7 +12,7 @@
 import { fileNameOf, type NetResponse } from '@/platform/net/request'
 import { isNetFailure } from '@/platform/net/failure'
 import { isLocalPath } from '@/platform/bridge/fileStore'
-import type { ExclusiveLock } from '@/platform/runtime/lock'
+import type { ExclusiveLock, LockHold } from '@/platform/runtime/lock'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
 import { itemsOf, markQueueOwner } from './uploadQueue'
 import { resultCodeOf } from './request'
@@ -276,31 +276,48 @@ export class UploadWorker {
   private readonly failing = new Map<string, { failures: number; isWaiting: boolean }>()
   private readonly timers = ownedTimers()
   private running: Promise<AttemptOutcome> | null = null
-  private releaseLock: (() => void) | null = null
+  private hold: LockHold | null = null
   private stopListening: (() => void) | null = null
 
   constructor(private readonly deps: UploadWorkerDeps) {}
 
-  /** Waits for the worker lock, then works the queue; tries at once whenever the connection comes back. */
+  /**
+   * Waits for the worker lock, then works the queue; tries at once whenever
+   * the connection comes back. A lock lost to another tab stops the work
+   * until it is this tab's again.
+   */
   start(): void {
-    if (this.releaseLock) return
-    this.releaseLock = this.deps.lock.hold(WORKER_LOCK, () => {
-      this.isHolder = true
-      this.updateCacheImg()
-    })
+    if (this.hold) return
+    this.hold = this.deps.lock.hold(
+      WORKER_LOCK,
+      () => {
+        this.isHolder = true
+        this.updateCacheImg()
+      },
+      () => {
+        this.isHolder = false
+        this.endPauses()
+      },
+    )
     this.stopListening = this.deps.onOnline(() => this.updateCacheImg())
   }
 
   /** Stops every timer and listener, and gives the lock up once a running attempt has ended. */
   stop(): void {
-    const release = this.releaseLock ?? (() => {})
-    this.releaseLock = null
+    const hold = this.hold
+    this.hold = null
     this.stopListening?.()
     this.stopListening = null
     this.isHolder = false
     this.endPauses()
+    const release = () => hold?.release()
     if (this.running) void this.running.then(release)
     else release()
+  }
+
+  /** The lock is still this tab's: asked before each step that sends something. */
+  private stillHolds(): boolean {
+    return this.isHolder && (this.hold?.isHeld() ?? false)
   }
 
   /**
@@ -411,6 +428,7 @@ export class UploadWorker {
       this.deps.commit(without(this.deps.queue(), head))
       return 'dropped'
     }
+    if (!this.stillHolds()) return 'elsewhere'
     // Every upload settles before the attempt ends, so none outlives it.
     const uploads = await Promise.allSettled(filesToUpload(head).map((path) => this.uploadOne(head, path)))
     const missing = uploads.find((result) => result.status === 'rejected' && result.reason instanceof MissingFile)
@@ -434,6 +452,7 @@ export class UploadWorker {
     const refused = uploads.find((result): result is PromiseRejectedResult => result.status === 'rejected')
     if (refused) throw refused.reason
     const current = this.deps.queue().find((entry) => sameItem(entry, head)) ?? head
+    if (!this.stillHolds()) return 'elsewhere'
 
     const outcome = await this.deps.report(head.requestUrl, buildReport(current, reportedPics(current), this.deps.ossUrl()))
     if (outcome === 'expired') return 'session-ended'
