@@ -3,8 +3,12 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
 import { test, expect, topPage, type RequestLog } from './fixtures'
 import { account, signInAs, type Role } from './session'
 import { holdClock } from './clock'
+import { PLAIN_HTTP_HOST } from './chromium'
 import { SEED_PASSWORD } from '../server/db.ts'
+import { DEFAULT_UPLOAD_LIMITS } from '../server/main.ts'
+import { tooLargeMessage } from '../server/routes/upload.ts'
 import type { UploadQueueItem } from '../src/types/upload'
+import { LEASE_MS, leaseKey, RENEW_MS, SETTLE_MS } from '../src/platform/runtime/lock'
 
 /** Bytes that differ from file to file, so a mix-up shows. */
 function bytesOf(label: string, size: number): Buffer {
@@ -360,6 +364,58 @@ test.describe('the pending-upload queue', () => {
     await expect(dialog).toHaveCount(0)
   })
 
+  test('sets aside at once an item whose video the server refuses as too large, says so once, and sends the next', async ({
+    page,
+    request,
+    origin,
+    openRoute,
+    requestLog,
+  }) => {
+    const BIG = '_doc/capture/1718690000004e_long.mp4'
+    const tooLarge: UploadQueueItem = {
+      orderId: 10003,
+      requestUrl: REPORT,
+      pics: [{ isCache: true, isVideo: true, url: REPORTED, postUrl: BIG, filrOrgPath: [BIG] }],
+    }
+    await signInAs(page, '巡检')
+    await page.clock.install()
+    await openRoute(USER_TAB)
+    await holdClock(page)
+    await workerHolds(page)
+    await queueSavedItem(page, request, origin)
+    await saveLocalFiles(page, { [BIG]: bytesOf('long video', 5000) })
+    // The stand-in's own answer to a file past its limit, given here to a small file.
+    const refusal = { resultCode: 1, errorMsg: tooLargeMessage(DEFAULT_UPLOAD_LIMITS), data: null }
+    await request.post(`${origin}/__test/fault`, { data: { path: UPLOAD, status: 413, body: JSON.stringify(refusal), times: 1 } })
+    await page.evaluate((queue) => localStorage.setItem('corvanta:xunJianUploadImg', JSON.stringify(queue)), [tooLarge, savedItem])
+    await show(page)
+
+    const dialog = page.getByRole('dialog', { name: '图片上传' })
+    await expect(dialog).toHaveText(/巡检记录 10003 的视频被服务器拒收，这条记录的图片无法上传。服务器说明：文件过大：单个文件不能超过 100 MB/)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    const reportedIds = async () => (await requestLog<{ insId: number }>(REPORT)).map((entry) => entry.body.insId)
+    await expect.poll(reportedIds).toEqual([10002])
+    await expect
+      .poll(async () => (await storedQueue(page)).map((item) => [item.orderId, item.refusedFile, item.refused]))
+      .toEqual([[10003, BIG, refusal.errorMsg]])
+    expect(await localFiles(page)).toEqual([BIG])
+
+    // Neither the pauses, a show nor a reload sends it again, nor says it again.
+    await page.clock.runFor(600000)
+    await show(page)
+    await page.reload()
+    await expect(page.locator('#launch')).toHaveCount(0)
+    const counted = (await requestLog('/api/Biz_PushMsg/getCount')).length
+    await show(page)
+    await expect.poll(async () => (await requestLog('/api/Biz_PushMsg/getCount')).length).toBeGreaterThan(counted)
+    await expect(dialog).toHaveCount(0)
+    const uploads = await requestLog<{ files: { filename: string }[] }>(UPLOAD)
+    expect(uploads.map((entry) => entry.body.files[0].filename).sort()).toEqual(
+      [...Object.keys(files), BIG].map((path) => path.slice(path.lastIndexOf('/') + 1)).sort(),
+    )
+    expect(await reportedIds()).toEqual([10002])
+  })
+
   test('works the queue in one tab at a time; another tab takes over when it closes', async ({ context, page, request, origin, openRoute, requestLog }) => {
     await signInAs(page, '巡检')
     await page.clock.install()
@@ -388,5 +444,87 @@ test.describe('the pending-upload queue', () => {
         .map((path) => path.slice(path.lastIndexOf('/') + 1))
         .sort(),
     )
+  })
+
+  test.describe('without Web Locks', () => {
+    const LEASE = leaseKey('corvanta-upload-worker')
+    const leaseOf = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as { owner: string; expires: number } | null, LEASE)
+    /** Two records of two photos each, saved in one tab. */
+    const pair = (label: string) =>
+      [1, 2].map((n) => `_doc/capture/17186900001${n}${label}_photo${n}.jpg`).map((path) => ({ path, bytes: bytesOf(path, 1500) }))
+    const twoRecords = () => {
+      const photos = { 10001: pair('x'), 10002: pair('y') }
+      const queue: UploadQueueItem[] = Object.entries(photos).map(([orderId, list]) => ({
+        orderId: Number(orderId),
+        requestUrl: REPORT,
+        pics: list.map(({ path }) => ({ isCache: true, isVideo: false, url: path, postUrl: path, filrOrgPath: path })),
+      }))
+      const saved = Object.fromEntries(Object.values(photos).flatMap((list) => list.map(({ path, bytes }) => [path, bytes])))
+      return { queue, saved }
+    }
+    const fileNames = (paths: string[]) => paths.map((path) => path.slice(path.lastIndexOf('/') + 1)).sort()
+
+    const ROWS = [
+      { name: 'served over plain http from another host', plainHttp: true },
+      { name: 'in a web view without them', plainHttp: false },
+    ]
+    for (const { name, plainHttp } of ROWS) {
+      test(`two tabs ${name} send every file once and report each record once`, async ({ context, page, origin, requestLog }) => {
+        const base = plainHttp ? origin.replace('//127.0.0.1:', `//${PLAIN_HTTP_HOST}:`) : origin
+        // Web Locks exist only in a secure context; an older web view has none at all.
+        if (!plainHttp) await context.addInitScript(() => delete (Navigator.prototype as { locks?: unknown }).locks)
+        await signInAs(page, '巡检')
+        await page.goto(base + '/#' + USER_TAB)
+        await expect(page.locator('#launch')).toHaveCount(0)
+        const other = await context.newPage()
+        await other.goto(base + '/#' + USER_TAB)
+        await expect(other.locator('#launch')).toHaveCount(0)
+        for (const tab of [page, other]) expect(await tab.evaluate(() => Boolean(navigator.locks))).toBe(false)
+        await expect.poll(() => leaseOf(other)).not.toBeNull()
+
+        const { queue, saved } = twoRecords()
+        await saveLocalFiles(page, saved)
+        await page.evaluate((list) => localStorage.setItem('corvanta:xunJianUploadImg', JSON.stringify(list)), queue)
+        await Promise.all([show(page), show(other)])
+
+        await expect.poll(() => storedQueue(other)).toEqual([])
+        await expect.poll(() => localFiles(page)).toEqual([])
+        const uploads = await requestLog<{ files: { filename: string }[] }>(UPLOAD)
+        expect(fileNames(uploads.map((entry) => entry.body.files[0].filename))).toEqual(fileNames(Object.keys(saved)))
+        expect((await requestLog<{ insId: number }>(REPORT)).map((entry) => entry.body.insId)).toEqual([10001, 10002])
+      })
+    }
+
+    test('a lease left by a tab that closed without a word is taken over once it lapses', async ({ context, page, origin, request, requestLog }) => {
+      await context.addInitScript(() => delete (Navigator.prototype as { locks?: unknown }).locks)
+      await signInAs(page, '巡检')
+      await page.clock.install()
+      // The tab that held the lease went away (a crash) just before this one opened.
+      await page.addInitScript(
+        ({ key, ms }) => {
+          if (sessionStorage.getItem('corvanta.e2e.lease')) return
+          sessionStorage.setItem('corvanta.e2e.lease', '1')
+          localStorage.setItem(key, JSON.stringify({ owner: 'closed-tab', expires: Date.now() + ms }))
+        },
+        { key: LEASE, ms: LEASE_MS },
+      )
+      await page.goto(origin + '/#' + USER_TAB)
+      await expect(page.locator('#launch')).toHaveCount(0)
+      await holdClock(page)
+      await queueSavedItem(page, request, origin)
+      const counted = (await requestLog('/api/Biz_PushMsg/getCount')).length
+      await show(page)
+      await expect.poll(async () => (await requestLog('/api/Biz_PushMsg/getCount')).length).toBeGreaterThan(counted)
+      expect(await requestLog(UPLOAD)).toEqual([])
+      expect(await leaseOf(page)).toMatchObject({ owner: 'closed-tab' })
+
+      await page.clock.runFor(LEASE_MS + RENEW_MS + SETTLE_MS)
+      await expect.poll(() => storedQueue(page)).toEqual([])
+      expect(await leaseOf(page)).not.toMatchObject({ owner: 'closed-tab' })
+      expect(fileNames((await requestLog<{ files: { filename: string }[] }>(UPLOAD)).map((entry) => entry.body.files[0].filename))).toEqual(
+        fileNames(Object.keys(files)),
+      )
+      expect(await requestLog(REPORT)).toHaveLength(1)
+    })
   })
 })

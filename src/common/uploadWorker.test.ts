@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   buildReport,
+  fileRefusalOf,
   localFilesOf,
   missingFileText,
   reportOutcomeOf,
@@ -14,7 +15,8 @@ import {
 } from './uploadWorker'
 import type { NetResponse } from '@/platform/net/request'
 import { NetFailure } from '@/platform/net/failure'
-import { createMemoryLock, type ExclusiveLock } from '@/platform/runtime/lock'
+import { createLeaseLock, createMemoryLock, LEASE_MS, RENEW_MS, SETTLE_MS, type ExclusiveLock } from '@/platform/runtime/lock'
+import { SharedStorage, type StorageTab } from '../../testing/tabs'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
 import { deferred } from './testing/deferred'
 
@@ -61,7 +63,7 @@ interface Shared {
 const shared = (queue: UploadQueueItem[], account = ME): Shared => ({ queue, account, lock: createMemoryLock(), sent: new Map() })
 
 /** A worker (one tab of the app) over a queue in memory. */
-function harness(start: UploadQueueItem[] | Shared, options: { upload?: (path: string) => Promise<NetResponse<unknown>> } = {}) {
+function harness(start: UploadQueueItem[] | Shared, options: { upload?: (path: string) => Promise<NetResponse<unknown>>; lock?: ExclusiveLock } = {}) {
   const state = Array.isArray(start) ? shared(start) : start
   let online: (() => void) | null = null
   const deps = {
@@ -83,7 +85,7 @@ function harness(start: UploadQueueItem[] | Shared, options: { upload?: (path: s
       online = listener
       return () => (online = null)
     }),
-    lock: state.lock,
+    lock: options.lock ?? state.lock,
     log: vi.fn(),
   } satisfies UploadWorkerDeps
   const worker = new UploadWorker(deps)
@@ -128,6 +130,27 @@ describe('upload replies', () => {
     ['a folder that is no text', answer(200, JSON.stringify({ data: 7 })), null],
   ])('%s counts as %s', (_, response, folder) => {
     expect(uploadedFolder(response)).toBe(folder)
+  })
+
+  const tooLarge = { resultCode: 1, errorMsg: '文件过大：单个文件不能超过 100 MB', data: null }
+  it.each<[string, NetResponse<unknown>, string | null]>([
+    ['a 413 with the reason in its body', answer(413, JSON.stringify(tooLarge)), '文件过大：单个文件不能超过 100 MB'],
+    ['a 413 with an already parsed body', answer(413, tooLarge), '文件过大：单个文件不能超过 100 MB'],
+    ['a 413 from a proxy, without a reason', answer(413, '<html>Request Entity Too Large</html>'), '文件过大'],
+    ['a 413 with a blank reason', answer(413, JSON.stringify({ resultCode: 1, errorMsg: ' ' })), '文件过大'],
+    ['a 415', answer(415, ''), '文件类型不受支持'],
+    ['a 400', answer(400, ''), null],
+    ['a 401 (the login)', answer(401, JSON.stringify({ resultCode: 1, errorMsg: '未登录' })), null],
+    ['a 403 (the login)', answer(403, ''), null],
+    ['a 404', answer(404, ''), null],
+    ['a 408', answer(408, ''), null],
+    ['a 429', answer(429, ''), null],
+    ['a 500', answer(500, JSON.stringify(tooLarge)), null],
+    ['a 502', answer(502, ''), null],
+    ['a 503', answer(503, ''), null],
+    ['a folder', folderReply('upload/a/'), null],
+  ])('%s refuses the file itself: %s', (_, response, reason) => {
+    expect(fileRefusalOf(response)).toBe(reason)
   })
 })
 
@@ -340,6 +363,38 @@ describe('the upload worker', () => {
     expect(reloaded.state.queue).toHaveLength(1)
   })
 
+  it.each<[string, number, string]>([
+    ['a 413 for the video', 413, '文件过大：单个文件不能超过 100 MB'],
+    ['a 415 for the video', 415, '文件类型不受支持'],
+  ])('sets an item aside at once after %s, tells once with the reason, sends nothing again and goes on with the next', async (_, status, reason) => {
+    const big = item(1, [photo('a'), video('big')])
+    const body = status === 413 ? JSON.stringify({ resultCode: 1, errorMsg: reason, data: null }) : ''
+    const refuse = (path: string) => (path.endsWith('big.mp4') ? answer(status, body) : folderReply(`upload/${path.length}/`))
+    const first = await started([big, item(2, [photo('b')])], { upload: async (path) => refuse(path) })
+    const setAside = { ...big, uploaded: expect.any(Object), refusedFile: '_doc/capture/big.mp4', refused: reason }
+    expect(first.state.queue).toEqual([setAside])
+    expect(Object.keys(first.state.queue[0].uploaded ?? {}).sort()).toEqual(['_doc/capture/a.jpg', '_doc/capture/big-cover.jpg'])
+    expect(first.deps.tellSetAside.mock.calls).toEqual([[setAside]])
+    expect(setAsideText(first.deps.tellSetAside.mock.calls[0][0])).toBe(`巡检记录 1 的视频被服务器拒收，这条记录的图片无法上传。服务器说明：${reason}`)
+    expect(first.deps.report.mock.calls.map(([, report]) => report.insId)).toEqual([2])
+    expect(first.deps.removeFile.mock.calls.map(([path]) => path)).toEqual(['_doc/capture/b.jpg'])
+
+    await vi.advanceTimersByTimeAsync(3600000)
+    first.worker.updateCacheImg()
+    first.comeOnline()
+    await settle()
+    first.worker.stop()
+    const reloaded = await started(first.state, { upload: async (path) => refuse(path) })
+    reloaded.worker.updateCacheImg()
+    await vi.advanceTimersByTimeAsync(3600000)
+    expect(first.deps.upload.mock.calls.filter(([path]) => path.endsWith('big.mp4'))).toHaveLength(1)
+    expect(first.deps.upload).toHaveBeenCalledTimes(4)
+    expect(reloaded.deps.upload).not.toHaveBeenCalled()
+    expect(first.deps.tellSetAside).toHaveBeenCalledOnce()
+    expect(reloaded.deps.tellSetAside).not.toHaveBeenCalled()
+    expect(reloaded.state.queue).toEqual([setAside])
+  })
+
   it.each<[string, (deps: ReturnType<typeof harness>['deps']) => void]>([
     ['a refused report', (deps) => deps.report.mockResolvedValueOnce({ refused: '记录不存在' })],
     ['a report that got no answer', (deps) => deps.report.mockResolvedValueOnce('failed')],
@@ -396,6 +451,8 @@ describe('the upload worker', () => {
   it.each<[string, (deps: ReturnType<typeof harness>['deps']) => void]>([
     ['reports that get no answer or a status 500', (deps) => deps.report.mockResolvedValue('failed')],
     ['uploads answered with status 500', (deps) => deps.upload.mockResolvedValue(answer(500, ''))],
+    ['uploads answered with status 401', (deps) => deps.upload.mockResolvedValue(answer(401, ''))],
+    ['uploads answered with status 403', (deps) => deps.upload.mockResolvedValue(answer(403, ''))],
     ['no connection at all', (deps) => deps.upload.mockRejectedValue(new NetFailure('network', 'uploadFile', 'offline'))],
   ])('never sets an item aside for %s, and sends it once they end', async (_, failAlways) => {
     const { worker, deps, state } = harness([item(1, [photo('a')])])
@@ -565,6 +622,57 @@ describe('the upload worker', () => {
     expect(second.deps.upload.mock.calls).toEqual([['_doc/capture/b.jpg']])
     expect(second.deps.report.mock.calls.map(([, body]) => body.insId)).toEqual([1, 2])
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  describe('without Web Locks, over a lease in storage', () => {
+    const leaseOf = (tab: StorageTab) => createLeaseLock({ area: tab, events: tab.events })
+
+    it('lets two tabs work the queue as one: each file sent once, each item reported once', async () => {
+      const state = shared([item(1, [photo('a'), photo('b')]), item(2, [photo('c'), photo('d')])])
+      const storage = new SharedStorage(20)
+      const tabs = [harness(state, { lock: leaseOf(storage.open()) }), harness(state, { lock: leaseOf(storage.open()) })]
+      for (const tab of tabs) tab.worker.start()
+      for (let show = 0; show < 5; show++) {
+        for (const tab of tabs) tab.worker.updateCacheImg()
+        await vi.advanceTimersByTimeAsync(SETTLE_MS)
+      }
+      await vi.advanceTimersByTimeAsync(60000)
+      expect(state.queue).toEqual([])
+      expect([...state.sent.entries()].sort()).toEqual(['a', 'b', 'c', 'd'].map((name) => [`_doc/capture/${name}.jpg`, 1]))
+      expect(tabs.flatMap((tab) => tab.deps.report.mock.calls.map(([, body]) => body.insId)).sort()).toEqual([1, 2])
+      for (const tab of tabs) tab.worker.stop()
+    })
+
+    it('sends nothing more from a tab that slept while another took its lapsed lease over', async () => {
+      const state = shared([item(1, [photo('a')])])
+      const storage = new SharedStorage()
+      const gate = deferred<NetResponse<unknown>>()
+      const sleeper = harness(state, { lock: leaseOf(storage.open()) })
+      sleeper.deps.upload.mockImplementationOnce(() => gate.promise)
+      sleeper.worker.start()
+      await vi.advanceTimersByTimeAsync(SETTLE_MS)
+      expect(sleeper.deps.upload).toHaveBeenCalledOnce()
+      const sleepersTab = storage.tabs[0]
+      sleepersTab.sleep()
+      const other = harness(state, { lock: leaseOf(storage.open()) })
+      const reportOut = deferred<ReportOutcome>()
+      other.deps.report.mockImplementationOnce(() => reportOut.promise)
+      other.worker.start()
+      await vi.advanceTimersByTimeAsync(LEASE_MS + RENEW_MS + SETTLE_MS)
+      expect(other.deps.report.mock.calls.map(([, body]) => body.insId)).toEqual([1])
+
+      // Its upload answers once it wakes, while the other's report is out: the report is no longer its to send.
+      sleepersTab.wake()
+      gate.resolve(folderReply('upload/late/'))
+      await vi.advanceTimersByTimeAsync(RENEW_MS)
+      reportOut.resolve('accepted')
+      await vi.advanceTimersByTimeAsync(600000)
+      expect(state.queue).toEqual([])
+      expect(sleeper.deps.report).not.toHaveBeenCalled()
+      expect(other.deps.report).toHaveBeenCalledOnce()
+      sleeper.worker.stop()
+      other.worker.stop()
+    })
   })
 
   it("works only the signed-in account's items and marks unowned ones as its own", async () => {

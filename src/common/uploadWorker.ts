@@ -5,17 +5,18 @@
  *
  * Each file's stored path is written to the item in storage as soon as its
  * upload succeeds, so a reload, a crash or a sign-out never sends it twice.
- * An item that fails waits out its own pause while the items after it go on.
+ * An item that fails waits out its own pause while the items after it go on;
+ * one that cannot be sent (a file gone, or refused as such) is set aside.
  * Of all the app's tabs only the one holding the worker lock works the queue.
  */
 import { fileNameOf, type NetResponse } from '@/platform/net/request'
 import { isNetFailure } from '@/platform/net/failure'
 import { isLocalPath } from '@/platform/bridge/fileStore'
-import type { ExclusiveLock } from '@/platform/runtime/lock'
+import type { ExclusiveLock, LockHold } from '@/platform/runtime/lock'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
 import { itemsOf, markQueueOwner } from './uploadQueue'
 import { resultCodeOf } from './request'
-import { dataOf, isRecord, optionalTextOf } from '@/utils/guards'
+import { dataOf, isRecord, optionalTextOf, recordOf } from '@/utils/guards'
 import { ownedTimers } from './timers'
 
 export const UPLOAD_FIELD = 'fileInput'
@@ -67,7 +68,7 @@ export interface UploadWorkerDeps {
   report(path: string, body: UploadReport): Promise<ReportOutcome>
   removeFile(localPath: string): Promise<void>
   ossUrl(): string
-  /** Tells the user, once, that an item was set aside (a file is gone, or the server keeps refusing it). */
+  /** Tells the user, once, that an item was set aside (a file is gone or refused, or the server keeps refusing the report). */
   tellSetAside(item: UploadQueueItem): void
   /** Calls back whenever the connection comes back; returns its remover. */
   onOnline(listener: () => void): () => void
@@ -91,6 +92,20 @@ export function uploadedFolder(response: NetResponse<unknown>): string | null {
 }
 
 /**
+ * The statuses that refuse the file itself, with the reason told when the
+ * answer gives none. Another status (a busy server, a lapsed login) may pass.
+ */
+const FILE_REFUSALS: Record<number, string> = { 413: '文件过大', 415: '文件类型不受支持' }
+
+/** Why an upload answer refuses the file itself (sending it again cannot help), or null when it does not. */
+export function fileRefusalOf(response: NetResponse<unknown>): string | null {
+  const fallback = FILE_REFUSALS[response.statusCode]
+  if (fallback === undefined) return null
+  const said = optionalTextOf(recordOf(response.data)?.errorMsg)?.trim()
+  return said || fallback
+}
+
+/**
  * A report reply: status 200 with `resultCode` 0 is taken, -1 means the login
  * has lapsed, another code is a refusal; any other reply failed.
  */
@@ -109,7 +124,7 @@ export function refusalsOf(item: UploadQueueItem): number {
   return typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0
 }
 
-/** An item kept in storage but no longer tried: a file is gone, or the server kept refusing it. */
+/** An item kept in storage but no longer tried: a file is gone or refused, or the server kept refusing the report. */
 export function isSetAside(item: UploadQueueItem): boolean {
   return Boolean(item.missingFile) || typeof item.refused === 'string'
 }
@@ -187,8 +202,15 @@ export function refusedText(item: UploadQueueItem): string {
   return `${recordName(item)} 的图片多次被服务器拒收，这条记录的图片无法上传。${reason}`
 }
 
+/** The plain words that tell the user the server refused one of an item's files, with its reason. */
+export function refusedFileText(item: UploadQueueItem): string {
+  const kind = item.pics.some((pic) => pic.isVideo && pic.postUrl === item.refusedFile) ? '视频' : '图片'
+  return `${recordName(item)} 的${kind}被服务器拒收，这条记录的图片无法上传。服务器说明：${item.refused ?? ''}`
+}
+
 /** What the user is told about an item that was set aside. */
 export function setAsideText(item: UploadQueueItem): string {
+  if (item.refusedFile) return refusedFileText(item)
   return typeof item.refused === 'string' ? refusedText(item) : missingFileText(item)
 }
 
@@ -224,6 +246,16 @@ class MissingFile extends Error {
   }
 }
 
+/** A file the server refuses as such (too large, say): sending it again cannot help. */
+class RefusedFile extends Error {
+  constructor(
+    readonly path: string,
+    readonly reason: string,
+  ) {
+    super(`upload of ${fileNameOf(path)} refused: ${reason}`)
+  }
+}
+
 export type AttemptOutcome = 'idle' | 'busy' | 'elsewhere' | 'dropped' | 'reported' | 'set-aside' | 'failed' | 'session-ended'
 
 /** The pause after `failures` failed attempts in a row. */
@@ -244,31 +276,48 @@ export class UploadWorker {
   private readonly failing = new Map<string, { failures: number; isWaiting: boolean }>()
   private readonly timers = ownedTimers()
   private running: Promise<AttemptOutcome> | null = null
-  private releaseLock: (() => void) | null = null
+  private hold: LockHold | null = null
   private stopListening: (() => void) | null = null
 
   constructor(private readonly deps: UploadWorkerDeps) {}
 
-  /** Waits for the worker lock, then works the queue; tries at once whenever the connection comes back. */
+  /**
+   * Waits for the worker lock, then works the queue; tries at once whenever
+   * the connection comes back. A lock lost to another tab stops the work
+   * until it is this tab's again.
+   */
   start(): void {
-    if (this.releaseLock) return
-    this.releaseLock = this.deps.lock.hold(WORKER_LOCK, () => {
-      this.isHolder = true
-      this.updateCacheImg()
-    })
+    if (this.hold) return
+    this.hold = this.deps.lock.hold(
+      WORKER_LOCK,
+      () => {
+        this.isHolder = true
+        this.updateCacheImg()
+      },
+      () => {
+        this.isHolder = false
+        this.endPauses()
+      },
+    )
     this.stopListening = this.deps.onOnline(() => this.updateCacheImg())
   }
 
   /** Stops every timer and listener, and gives the lock up once a running attempt has ended. */
   stop(): void {
-    const release = this.releaseLock ?? (() => {})
-    this.releaseLock = null
+    const hold = this.hold
+    this.hold = null
     this.stopListening?.()
     this.stopListening = null
     this.isHolder = false
     this.endPauses()
+    const release = () => hold?.release()
     if (this.running) void this.running.then(release)
     else release()
+  }
+
+  /** The lock is still this tab's: asked before each step that sends something. */
+  private stillHolds(): boolean {
+    return this.isHolder && (this.hold?.isHeld() ?? false)
   }
 
   /**
@@ -379,6 +428,7 @@ export class UploadWorker {
       this.deps.commit(without(this.deps.queue(), head))
       return 'dropped'
     }
+    if (!this.stillHolds()) return 'elsewhere'
     // Every upload settles before the attempt ends, so none outlives it.
     const uploads = await Promise.allSettled(filesToUpload(head).map((path) => this.uploadOne(head, path)))
     const missing = uploads.find((result) => result.status === 'rejected' && result.reason instanceof MissingFile)
@@ -389,9 +439,20 @@ export class UploadWorker {
       this.deps.tellSetAside(head)
       return 'set-aside'
     }
+    const fileRefused = uploads.find((result) => result.status === 'rejected' && result.reason instanceof RefusedFile)
+    if (fileRefused) {
+      const { path, reason } = (fileRefused as PromiseRejectedResult).reason as RefusedFile
+      this.deps.log('[upload] set aside', head.orderId, fileNameOf(path), reason)
+      const mark = (entry: UploadQueueItem): UploadQueueItem => ({ ...entry, refusedFile: path, refused: reason })
+      const queue = this.deps.queue()
+      this.deps.commit(changed(queue, head, mark))
+      this.deps.tellSetAside(mark(queue.find((entry) => sameItem(entry, head)) ?? head))
+      return 'set-aside'
+    }
     const refused = uploads.find((result): result is PromiseRejectedResult => result.status === 'rejected')
     if (refused) throw refused.reason
     const current = this.deps.queue().find((entry) => sameItem(entry, head)) ?? head
+    if (!this.stillHolds()) return 'elsewhere'
 
     const outcome = await this.deps.report(head.requestUrl, buildReport(current, reportedPics(current), this.deps.ossUrl()))
     if (outcome === 'expired') return 'session-ended'
@@ -435,6 +496,8 @@ export class UploadWorker {
       if (isNetFailure(error) && error.kind === 'file') throw new MissingFile(localPath)
       throw error
     }
+    const refusal = fileRefusalOf(response)
+    if (refusal !== null) throw new RefusedFile(localPath, refusal)
     const folder = uploadedFolder(response)
     if (folder === null) throw new Error(`upload of ${fileNameOf(localPath)} refused`)
     const stored = '/' + folder + fileNameOf(localPath)

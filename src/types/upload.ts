@@ -37,6 +37,11 @@ export interface UploadQueueItem {
   missingFile?: string
   /** Reports the server refused so far (a `resultCode` other than 0 and -1). */
   refusals?: number
-  /** The server kept refusing the report: its last reason ("" when it gave none); set aside like a missing file. */
+  /** The local file the server refused as such (too large, say): the item is set aside, `refused` says why. */
+  refusedFile?: string
+  /**
+   * Set aside for a refusal: the reason of the refused file, or the last one
+   * of the report the server kept refusing ("" when it gave none).
+   */
   refused?: string
 }
