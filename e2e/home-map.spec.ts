@@ -147,25 +147,26 @@ test.describe('on a 360 px wide screen', () => {
 })
 
 /**
- * This machine has no CJK font: its fallback draws those characters
- * narrower than a phone does. Phones draw them 1 em wide, and 15 % larger
- * under the "large" text setting many keep; this draws them so.
+ * Phones draw CJK characters 1 em wide, and 15 % larger under the "large"
+ * text setting many keep; this draws them so. A machine without a CJK font
+ * draws them narrower with its fallback, which is measured and stretched;
+ * one with a CJK font is scaled from that font.
  */
 async function drawCjkAsPhonesDo(page: Page, scale = 1.15): Promise<void> {
   await page.evaluate(async (wanted) => {
     const families = ['-apple-system', 'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei']
-    const face = (adjust: number) =>
-      families
-        .map(
-          (family) => `@font-face { font-family: "${family}"; src: local("DejaVu Sans"); size-adjust: ${adjust}%; unicode-range: U+3000-9FFF, U+FF00-FFEF; }`,
-        )
-        .join('\n')
-    const style = document.createElement('style')
-    document.head.appendChild(style)
     const probe = document.createElement('span')
     probe.textContent = '违'
     probe.style.cssText = 'position:absolute;font-size:100px;font-family:"PingFang SC";visibility:hidden'
     document.body.appendChild(probe)
+    const hasCjkFont = probe.getBoundingClientRect().width >= 99
+    const source = hasCjkFont ? 'local("Noto Sans CJK SC"), local("NotoSansCJKsc-Regular"), local("WenQuanYi Zen Hei")' : 'local("DejaVu Sans")'
+    const face = (adjust: number) =>
+      families
+        .map((family) => `@font-face { font-family: "${family}"; src: ${source}; size-adjust: ${adjust}%; unicode-range: U+3000-9FFF, U+FF00-FFEF; }`)
+        .join('\n')
+    const style = document.createElement('style')
+    document.head.appendChild(style)
     style.textContent = face(100)
     await document.fonts.ready
     const width = probe.getBoundingClientRect().width
