@@ -29,7 +29,7 @@ test('the tab merges road and pump-room cameras, marks the running AI cameras wi
   })
   await openRoute(VIDEO_TAB)
   const top = topPage(page)
-  await expect(top.getByRole('button', { name: /^识别结果\(8\)/ })).toBeVisible()
+  await expect(top.getByRole('button', { name: /^识别结果\(9\)/ })).toBeVisible()
   await expect(top.getByLabel('有未处理的AI事件')).toBeVisible()
 
   await expect(tab(page, '全部')).toHaveText('全部(15)')
@@ -226,7 +226,7 @@ test('the vehicle pages play a fixed channel and a handed vehicle’s stream wit
 
   await page.goto('about:blank')
   const vehicle = {
-    assName: '云A·7K108',
+    assName: '滇A·7K108',
     state: '正常',
     grade: '48',
     remark: '12087',
@@ -237,7 +237,7 @@ test('the vehicle pages play a fixed channel and a handed vehicle’s stream wit
   await openRoute(`/pages/tabbar/tabbar-1/inspectionCarVideo/inspectionCarVideo?message=${encodeURIComponent(JSON.stringify(vehicle))}`)
   const top = topPage(page)
   await expect(top.getByRole('heading', { name: '车载视频' })).toBeVisible()
-  await expect(top.locator('.icv-line')).toHaveText(['车牌号:云A·7K108', '状态:正常', '速度:48', '里程:12087/k2240+300'])
+  await expect(top.locator('.icv-line')).toHaveText(['车牌号:滇A·7K108', '状态:正常', '速度:48', '里程:12087/k2240+300'])
   await expectPlaying(top.locator('video'))
 
   await page.goto('about:blank')
