@@ -12,23 +12,28 @@ import type { Biz_PushMsg } from '../src/types/pushMsg'
 import type { LoginRecord, Role } from '../src/types/user'
 import type { Sys_Version } from '../src/types/version'
 import type { PushEventType } from '../src/types/pushSetting'
+import type { Drawing } from './pictures'
 import { homeMapAssets, seedHomeMap, type HomeMapCollections } from './seed/homeMap'
 import { seedAccount, type AccountCollections } from './seed/account'
 import { seedHomePages, type HomePagesCollections } from './seed/homePages'
-import { seedAccidentFiles, seedAccidentPages, type AccidentCollections } from './seed/accidents'
-import { recordDefaults, seedRecordFiles, seedRecords, withRecordPictures, type RecordCollections } from './seed/records'
+import { seedAccidentPages, type AccidentCollections } from './seed/accidents'
+import { recordDefaults, seedRecords, withRecordPictures, type RecordCollections } from './seed/records'
 import { seedVideo, withCameraStills, type VideoCollections } from './seed/video'
 import { seedPositionFiles, seedPositions, withPositionPictures, type PositionCollections } from './seed/positions'
-import { seedOrderFiles, seedPastOrders, seedWorkOrders } from './seed/orders'
+import { seedPastOrders, seedWorkOrders } from './seed/orders'
 import { seedMonitoring, type MonitoringCollections } from './seed/monitoring'
-import { seedWorkLogFiles, seedWorkLogs } from './seed/workLogs'
+import { seedWorkLogs } from './seed/workLogs'
 import { seedControlFiles, withControlPictures } from './seed/controls'
 import { seedReports, type ReportCollections } from './seed/reports'
+import { seedPictureFiles } from './seed/pictures'
 
 /** One file of the object store, addressed by its stored path ("/upload/…/name.jpg"). */
 export interface StoredFile {
   path: string
+  /** Empty while the file is a drawing not drawn yet. */
   bytes: Buffer
+  /** A seeded picture: what it shows, drawn on its first read (`fileBytes`). */
+  drawing?: Drawing
 }
 
 /** A sign-in account: what the sign-in answers as its `LoginRecord`, and the password it checks. */
@@ -375,17 +380,7 @@ export function seed(now: Date = new Date()): Db {
   const homeMap = seedHomeMap(now)
   const insPersons = [...withRecordPictures(seedInsPersons(now)), ...seedWorkOrders(now)]
   const reports = seedReports(insPersons, now)
-  return {
-    files: [
-      ...seedAccidentFiles(),
-      ...seedRecordFiles(),
-      ...cameras.files,
-      ...seedPositionFiles(),
-      ...seedOrderFiles(),
-      ...seedWorkLogFiles(),
-      ...seedControlFiles(),
-      ...reports.files,
-    ],
+  const collections: Omit<Db, 'files'> = {
     users: seedUsers(),
     insPersons,
     insReports: reports.insReports,
@@ -406,6 +401,10 @@ export function seed(now: Date = new Date()): Db {
     ...seedMonitoring(now),
     taskCounts: seedTaskCounts(),
     pushSettings: seedPushSettings(),
+  }
+  return {
+    files: [...seedPictureFiles(collections), ...cameras.files, ...seedPositionFiles(), ...seedControlFiles(), ...reports.files],
+    ...collections,
   }
 }
 

@@ -18,7 +18,7 @@ import type { Biz_Order } from '../../src/types/order'
 import type { Role } from '../../src/types/user'
 import type { WeatherData } from '../../src/types/weather'
 import { MONITORED_STRUCTURES } from '../settings'
-import { ACCIDENT_PICTURES } from './accidents'
+import { accidentPictures } from './accidents'
 import { STREAM_ORIGIN_TOKEN, TODAY_FINDINGS } from './video'
 
 /** A role's tab-menu item as the stand-in keeps it. */
@@ -190,7 +190,7 @@ function seedAccidents(now: Date): Biz_Accident[] {
     accident(3, 0.81, 0, { reason: '小车撞击隔离墩', state: '待处理', showMap: 0 }),
     accident(4, 0.12, 1, { reason: '轮胎脱落撞坏标志牌', state: '待处理', showMap: 1 }),
     accident(5, 0.52, 3, { reason: '车辆自燃，路面灼伤', state: '已处理', showMap: 0, fee: 12800, date: day(now, 1), shared: 1 }),
-    accident(6, 0.44, 0, { reason: '货车刮擦，波形护栏变形3米', state: '待处理', showMap: 0, oper: '周文斌', imgUrl: ACCIDENT_PICTURES.slice(0, 2).join(',') }),
+    accident(6, 0.44, 0, { reason: '货车刮擦，波形护栏变形3米', state: '待处理', showMap: 0, oper: '周文斌', imgUrl: accidentPictures(6, 2) }),
     accident(7, 0.27, 2, {
       reason: '客车撞击防撞桶',
       state: '已处理',
@@ -198,10 +198,10 @@ function seedAccidents(now: Date): Biz_Accident[] {
       oper: '周文斌',
       fee: 1600,
       date: day(now, 1),
-      imgUrl: ACCIDENT_PICTURES[2],
+      imgUrl: accidentPictures(7, 1),
       remark: '肇事方已现场缴费',
     }),
-    accident(8, 0.73, 5, { reason: '小车冲出路面，绿化带损毁', state: '待处理', showMap: 0, imgUrl: ACCIDENT_PICTURES.join(','), remark: '待保险公司定损' }),
+    accident(8, 0.73, 5, { reason: '小车冲出路面，绿化带损毁', state: '待处理', showMap: 0, imgUrl: accidentPictures(8, 3), remark: '待保险公司定损' }),
     accident(9, 0.58, 6, { reason: '两车剐蹭，轮廓标缺失', state: '已处理', showMap: 0, oper: '李红梅', fee: 380, date: day(now, 4) }),
   ]
 }

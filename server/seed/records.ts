@@ -5,8 +5,6 @@
  */
 import { roadLineData } from '../../src/data/roadLineData'
 import type { AssistObject, Biz_InsPerson, InsRec } from '../../src/types/insPerson'
-import type { StoredFile } from '../db'
-import { stripedPng } from './accidents'
 
 /** A nearby object as the stand-in keeps it: the level-one item it belongs to, and where it stands. */
 export interface AssistRecord extends AssistObject {
@@ -211,22 +209,15 @@ function seedInsRecs(now: Date): InsRecRecord[] {
   ]
 }
 
-/** The seeded records' photos: stored path and colour, by record. */
-const RECORD_PICTURES: Record<number, { path: string; colour: [number, number, number] }[]> = {
-  10001: [
-    { path: '/upload/seed/record/10001-1.png', colour: [75, 85, 99] },
-    { path: '/upload/seed/record/10001-2.png', colour: [107, 114, 128] },
-  ],
-  10003: [{ path: '/upload/seed/record/10003-1.png', colour: [37, 99, 235] }],
-  10004: [{ path: '/upload/seed/record/10004-1.png', colour: [120, 113, 108] }],
-  10005: [{ path: '/upload/seed/record/10005-1.png', colour: [180, 83, 9] }],
-  10006: [{ path: '/upload/seed/record/10006-1.png', colour: [21, 128, 61] }],
-  10007: [{ path: '/upload/seed/record/10007-1.png', colour: [14, 116, 144] }],
-  10008: [{ path: '/upload/seed/record/10008-1.png', colour: [87, 83, 78] }],
-}
-
-export function seedRecordFiles(): StoredFile[] {
-  return Object.values(RECORD_PICTURES).flatMap((list) => list.map(({ path, colour }) => ({ path, bytes: stripedPng(colour) })))
+/** The seeded records' photos, by record: stored paths, drawn from the record (seed/pictures.ts). */
+const RECORD_PICTURES: Record<number, string[]> = {
+  10001: ['/upload/seed/record/10001-1.png', '/upload/seed/record/10001-2.png'],
+  10003: ['/upload/seed/record/10003-1.png'],
+  10004: ['/upload/seed/record/10004-1.png'],
+  10005: ['/upload/seed/record/10005-1.png'],
+  10006: ['/upload/seed/record/10006-1.png'],
+  10007: ['/upload/seed/record/10007-1.png'],
+  10008: ['/upload/seed/record/10008-1.png'],
 }
 
 /** The seeded records with their photos, as the upload worker would have reported them (stored paths). */
@@ -234,8 +225,8 @@ export function withRecordPictures(records: Biz_InsPerson[]): Biz_InsPerson[] {
   return records.map((record) => {
     const pictures = RECORD_PICTURES[record.insId]
     if (!pictures) return record
-    const list = pictures.map(({ path }) => ({ isVideo: false, url: path, postUrl: path, isUpdate: true }))
-    return { ...record, imgUrl: pictures.map(({ path }) => path).join(','), imgUrl2: JSON.stringify(list) }
+    const list = pictures.map((path) => ({ isVideo: false, url: path, postUrl: path, isUpdate: true }))
+    return { ...record, imgUrl: pictures.join(','), imgUrl2: JSON.stringify(list) }
   })
 }
 
