@@ -474,17 +474,17 @@ function seedAppMenus(): AppMenuRecord[] {
  * camera asset's `assCode`), name and place on the road. An offline camera
  * is listed without a stream, so no page plays it.
  */
-const AI_CAMERAS: Record<string, { ip: string; name: string; fraction: number; isOnline?: false }> = {
+const AI_CAMERAS: Record<string, { ip: string; name: string; fraction: number; isOffline?: true }> = {
   'cam-11': { ip: '10.20.31.11', name: 'K2234+500 枪机', fraction: 0.2 },
   'cam-12': { ip: '10.20.31.12', name: 'K2244+200 球机', fraction: 0.52 },
-  'cam-13': { ip: '10.20.31.13', name: 'K2253+800 枪机', fraction: 0.85, isOnline: false },
+  'cam-13': { ip: '10.20.31.13', name: 'K2253+800 枪机', fraction: 0.85, isOffline: true },
   'cam-21': { ip: '10.20.31.21', name: 'K2234+500 球机', fraction: 0.1 },
   'cam-22': { ip: '10.20.31.22', name: 'K2238+000 枪机', fraction: 0.24 },
   'cam-23': { ip: '10.20.31.23', name: 'K2239+800 枪机', fraction: 0.31 },
   'cam-24': { ip: '10.20.31.24', name: 'K2243+000 球机', fraction: 0.44 },
   'cam-25': { ip: '10.20.31.25', name: 'K2247+000 枪机', fraction: 0.6 },
   'cam-26': { ip: '10.20.31.26', name: 'K2249+200 球机', fraction: 0.69 },
-  'cam-27': { ip: '10.20.31.27', name: 'K2251+500 枪机', fraction: 0.78, isOnline: false },
+  'cam-27': { ip: '10.20.31.27', name: 'K2251+500 枪机', fraction: 0.78, isOffline: true },
 }
 
 function seedAiVideos(): StoredAiVideo[] {
@@ -500,8 +500,8 @@ function seedAiVideos(): StoredAiVideo[] {
     ...fields,
   })
   const camera = (id: string, fields: Partial<StoredAiVideo> = {}) => {
-    const { ip, name, isOnline } = AI_CAMERAS[id]
-    return video(id, ip, name, isOnline === false ? { normalPlayUrl: undefined, aiPlayUrl: undefined, playEnabled: false, ...fields } : fields)
+    const { ip, name, isOffline } = AI_CAMERAS[id]
+    return video(id, ip, name, isOffline ? { normalPlayUrl: undefined, aiPlayUrl: undefined, playEnabled: false, ...fields } : fields)
   }
   return [
     camera('cam-11'),
