@@ -49,10 +49,7 @@ test('the detail shows the record’s pictures and previews them full screen', a
   await topPage(page).getByText('小车冲出路面，绿化带损毁').click()
   const pictures = topPage(page).getByRole('list', { name: '现场图片' }).getByRole('listitem')
   await expect(pictures).toHaveCount(3)
-  await expect(pictures.first().locator('img')).toHaveAttribute(
-    'src',
-    /\/upload\/seed\/accident\/guardrail\.png\?x-oss-process=image\/resize,m_lfit,h_200,w_200$/,
-  )
+  await expect(pictures.first().locator('img')).toHaveAttribute('src', /\/upload\/seed\/accident\/8-1\.png\?x-oss-process=image\/resize,m_lfit,h_200,w_200$/)
   await expect
     .poll(() =>
       pictures
@@ -64,7 +61,7 @@ test('the detail shows the record’s pictures and previews them full screen', a
   await pictures.nth(2).click()
   const preview = page.getByRole('dialog', { name: '图片预览' })
   await expect(preview.getByText('1/3')).toBeVisible()
-  await expect(preview.locator('img')).toHaveAttribute('src', /\/upload\/seed\/accident\/guardrail\.png$/)
+  await expect(preview.locator('img')).toHaveAttribute('src', /\/upload\/seed\/accident\/8-1\.png$/)
   await preview.getByRole('button', { name: '下一张' }).click()
   await expect(preview.getByText('2/3')).toBeVisible()
   await preview.locator('img').click()

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { account, signInAs } from './session'
 import { fault, shanghaiDay } from './home-support'
-import { stripedPng } from '../server/seed/accidents.ts'
+import { stripedPng } from '../testing/stripedPng.ts'
 
 // Between the kilometre posts 2240 and 2241, as the phone reads it (WGS-84).
 test.use({ geolocation: { latitude: 24.9375, longitude: 102.7612 }, permissions: ['geolocation'] })

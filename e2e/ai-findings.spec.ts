@@ -1,19 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
-import type { StandIn } from '../server/main.ts'
 import { signInAs } from './session'
+import { expectPlaying, serveStreamPorts } from './streams'
 
 const VIDEO_TAB = '/pages/video/video'
 const HOME_CAMERA = '/pages/tabbar/tabbar-1/components/cameraPage'
 const PLACE = 'K2234+500 枪机'
-
-/** Camera streams (18081) and analysis pictures (54190) answer from the stand-in's plain stream server. */
-async function serveSecurePorts(page: Page, standIn: StandIn): Promise<void> {
-  await page.route(/^https:\/\/[^/]+:(18081|54190)\//, async (route) => {
-    const address = new URL(route.request().url())
-    await route.fulfill({ response: await route.fetch({ url: standIn.urls.files + address.pathname + address.search }) })
-  })
-}
 
 async function seed(request: APIRequestContext, origin: string, collection: string, records: unknown[]): Promise<void> {
   expect((await request.post(`${origin}/__test/seed`, { data: { collection, records } })).ok()).toBe(true)
@@ -49,7 +41,7 @@ test('the AI camera page sorts today’s findings into tabs, switches streams an
     finding('行人闯入', '08:55:00', JSON.stringify({ picUri: '@evil.example/x.jpg' })),
     finding('抛洒物检测', '09:05:03', picture(3)),
   ])
-  await serveSecurePorts(page, standIn)
+  await serveStreamPorts(page, standIn)
   await signInAs(page, '管理')
   await openRoute(VIDEO_TAB)
   await topPage(page).locator('.vt-card').filter({ hasText: PLACE }).click()
@@ -73,7 +65,8 @@ test('the AI camera page sorts today’s findings into tabs, switches streams an
   await expect(top.locator('video')).toHaveAttribute('src', /^https:\/\/[^/]+:18081\/live\/cam-11\.live\.mp4$/)
   await top.getByRole('button', { name: 'AI视频流' }).click()
   await expect(top.getByRole('button', { name: 'AI视频流' })).toHaveAttribute('aria-pressed', 'true')
-  await expect(top.locator('video')).toHaveAttribute('src', /\/ai\/cam-11\.live\.mp4$/)
+  await expect(top.locator('video')).toHaveAttribute('src', /^http:\/\/[^/]+:28080\/ai\/cam-11\.live\.mp4$/)
+  await expectPlaying(top.locator('video'))
 
   await tabs(page).filter({ hasText: '全部' }).click()
   await top.locator('.fg-thumb').first().click()
@@ -237,7 +230,7 @@ test('the home tab’s AI camera page lists the place’s open events, marks one
     aiEvent(805, '违法停车', '发起工单', PLACE, '2026-05-06 08:32:12'),
     aiEvent(806, '违法停车', '进行中', 'K2249+200 球机', '2026-05-06 08:42:12'),
   ])
-  await serveSecurePorts(page, standIn)
+  await serveStreamPorts(page, standIn)
   await signInAs(page, '管理')
   await handOver(page, { eventPlace: PLACE, sourceId: '10.20.31.11' })
   await openRoute(HOME_CAMERA + '?type=4')

@@ -27,12 +27,12 @@ test('a manager browses the four tabs by group and name, and finds the last tab 
 
   await groups(page).filter({ hasText: '清扫车' }).click()
   await expect(cards(page)).toHaveCount(2)
-  await expect(cards(page).filter({ hasText: '云A·Q5120' })).toContainText('位置桩号：')
+  await expect(cards(page).filter({ hasText: '滇A·Q5120' })).toContainText('位置桩号：')
   await search(page).fill('Q5121')
   await expect(cards(page)).toHaveCount(1)
   await search(page).fill('')
   await groups(page).first().click()
-  await expect(cards(page).filter({ hasText: '云A·P3306' })).toBeVisible()
+  await expect(cards(page).filter({ hasText: '滇A·P3306' })).toBeVisible()
 
   await tabs(page).filter({ hasText: '人员' }).click()
   // A work card without a speed shows 0, distances are whole numbers.

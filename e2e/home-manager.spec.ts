@@ -66,8 +66,8 @@ test('the drawer shows the asset counts, switches the theme and the rows, and cl
   await afterReload(page)
   await home.getByRole('button', { name: '图层设置' }).click()
   const drawer = page.getByRole('dialog', { name: '图层设置' })
-  // The counts of the statistics: every vehicle asset, boards, cameras, bridges and tunnels.
-  await expect(drawer.locator('.mc-row-text')).toHaveText(['车辆位置(15)', '人员(0)', 'LED(7)', '摄像头(11)', '道路组成(9)'])
+  // The counts of the statistics: the vehicles (not the work cards), boards, cameras, bridges and tunnels; the staff row keeps its number.
+  await expect(drawer.locator('.mc-row-text')).toHaveText(['车辆位置(8)', '人员(0)', 'LED(7)', '摄像头(11)', '道路组成(9)'])
 
   await drawer.getByRole('button', { name: '卫星地图' }).click()
   await expect(drawer.getByRole('button', { name: '卫星地图' })).toHaveAttribute('aria-pressed', 'true')

@@ -35,8 +35,8 @@ const at = (column: number, row: number) => ({ longitude: 102.64 + column * 0.04
 const LAYERS: Record<string, Record_[]> = {
   marker: [{ ...at(0, 0), type: '巡检', state: '待解决', insId: 'i1', maContent: '路面破损', color: '#4170FD', iconPath: 'static/img/map/icon.png' }],
   carMarker: [
-    { ...at(1, 0), assName: '云A12345', assType: '车辆', subType: '巡逻车', color: '#4170FD' },
-    { ...at(2, 0), assName: '云A99999', assType: '车辆', subType: '视频巡检车', online: '在线', color: '#4170FD' },
+    { ...at(1, 0), assName: '滇A12345', assType: '车辆', subType: '巡逻车', color: '#4170FD' },
+    { ...at(2, 0), assName: '滇A99999', assType: '车辆', subType: '视频巡检车', online: '在线', color: '#4170FD' },
   ],
   gongpaiMarker: [{ ...at(3, 0), assName: '张三', subType: '工牌', color: '#4170FD' }],
   ledMarker: [{ ...at(0, 1), assName: '1号情报板', assPlace: 'K2240', remark: '前方施工', color: '#4170FD', iconPath: 'static/img/map/led.png' }],
@@ -106,7 +106,7 @@ test('each layer draws its markers with their labels and stacking orders', async
   await bind(page, LAYERS)
   const expected: [string, string[], string[]][] = [
     ['mv-layer-marker', ['路面破损'], ['100']],
-    ['mv-layer-car', ['云A12345', '车载视频'], ['102', '106']],
+    ['mv-layer-car', ['滇A12345', '车载视频'], ['102', '106']],
     ['mv-layer-gongpai', ['张三'], ['102']],
     ['mv-layer-led', [''], ['100']],
     ['mv-layer-sxt', [''], ['100']],
@@ -133,7 +133,7 @@ test('each layer draws its markers with their labels and stacking orders', async
 test('places boxes and labels by anchor and offset: centred pictures, standing markers, labels beside or above', async ({ page }) => {
   await openMap(page)
   const control = { ...at(0, 1), reason: '管制', color: '#E32343', iconPath: 'static/img/map/bt.png' }
-  const car = { ...at(3, 1), assName: '云A12345', assType: '车辆', subType: '巡逻车', color: '#4170FD' }
+  const car = { ...at(3, 1), assName: '滇A12345', assType: '车辆', subType: '巡逻车', color: '#4170FD' }
   const event = { ...at(1, 3), orderType: '道路事件', orderGrade: '无道路封闭' }
   await bind(page, { btMarker: [control], carMarker: [car], roadBtMarker: [event] })
   const pointOf = (position: Record_) =>
@@ -370,14 +370,14 @@ test('vehicles are drawn in and around the view, and a vehicle comes in when the
   const far = { longitude: 103.1, latitude: 25.2 }
   await bind(page, {
     carMarker: [
-      { ...at(1, 0), assName: '云A12345', assType: '车辆', subType: '巡逻车', color: '#4170FD' },
-      { ...far, assName: '云A77777', assType: '车辆', subType: '巡逻车', color: '#4170FD' },
+      { ...at(1, 0), assName: '滇A12345', assType: '车辆', subType: '巡逻车', color: '#4170FD' },
+      { ...far, assName: '滇A77777', assType: '车辆', subType: '巡逻车', color: '#4170FD' },
     ],
   })
-  await expect(page.locator('.mv-layer-car')).toHaveText(['云A12345'])
+  await expect(page.locator('.mv-layer-car')).toHaveText(['滇A12345'])
   await page.evaluate(([lng, lat]) => window.__mapFixture.view()!.map!.setCenter([lng, lat]), [far.longitude, far.latitude])
-  await expect(page.getByText('云A77777')).toBeVisible()
-  await page.getByText('云A77777').click()
+  await expect(page.getByText('滇A77777')).toBeVisible()
+  await page.getByText('滇A77777').click()
   await expect(page.locator('.cm-info-window')).toContainText('车牌:')
 })
 

@@ -2,7 +2,7 @@ import { test, expect, topPage } from './fixtures'
 import { signInAs } from './session'
 import { seed } from '../server/db.ts'
 
-const vehicle = seed().assets.find((asset) => asset.assName === '云A·P3306')!
+const vehicle = seed().assets.find((asset) => asset.assName === '滇A·P3306')!
 const points = (from: number) => [0, 1, 2, 3].map((i) => ({ lng: 102.7 + from + i * 0.01, lat: 24.9 + i * 0.008 }))
 
 test.beforeEach(async ({ page, request, origin }) => {
@@ -24,17 +24,17 @@ test('a vehicle’s day track is drawn with its arrows; a day without a track go
   await signInAs(page, '管理')
   await openRoute('/pages/login/position/car')
   await topPage(page)
-    .getByRole('button', { name: /云A·P3306/ })
+    .getByRole('button', { name: /滇A·P3306/ })
     .click()
   await expect(page).toHaveURL(/#\/pages\/login\/position\/map$/)
   const map = topPage(page)
 
   const panel = map.getByRole('complementary', { name: '车辆信息' })
-  await expect(panel).toContainText('巡逻车(云A·P3306)')
+  await expect(panel).toContainText('巡逻车(滇A·P3306)')
   await expect(panel).toContainText('运行状态:正常')
   await expect(panel).toContainText('实时速度(公里/时):71')
   await expect(panel).toContainText('里程(公里):40215')
-  await expect(map.locator('.tm-asset')).toHaveText('云A·P3306')
+  await expect(map.locator('.tm-asset')).toHaveText('滇A·P3306')
   await expect(map.getByRole('button', { name: '选择日期' })).toHaveText('实时位置')
 
   await map.getByRole('button', { name: '选择日期' }).click()
@@ -71,7 +71,7 @@ test('a vehicle’s day track is drawn with its arrows; a day without a track go
   await calendar.getByRole('button', { name: '确认' }).click()
   await expect(map.getByRole('button', { name: '选择日期' })).toHaveText('实时位置')
   await expect(map.locator('path.tm-track')).toHaveCount(0)
-  await expect(map.locator('.tm-asset')).toHaveText('云A·P3306')
+  await expect(map.locator('.tm-asset')).toHaveText('滇A·P3306')
 
   // The month before is asked for with its month number as it comes.
   await map.getByRole('button', { name: '选择日期' }).click()

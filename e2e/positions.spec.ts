@@ -43,7 +43,7 @@ test.describe('the position lists', () => {
     await topPage(page).getByText('人员定位').click()
     const list = topPage(page)
     await expect(list.getByRole('button', { name: /刘海涛/ })).toContainText('养护工')
-    await expect(names(page)).not.toContainText(['云A·P3306'])
+    await expect(names(page)).not.toContainText(['滇A·P3306'])
 
     await list.getByRole('searchbox').fill('^孙')
     await expect(names(page)).toHaveText(['孙丽娟'])
@@ -65,7 +65,7 @@ test.describe('the position lists', () => {
     await openRoute('/pages/login/more')
     await topPage(page).getByRole('button', { name: '车辆定位' }).click()
     const list = topPage(page)
-    await expect(list.getByRole('button', { name: /云A·P3306/ })).toContainText('车辆类型:巡逻车')
+    await expect(list.getByRole('button', { name: /滇A·P3306/ })).toContainText('车辆类型:巡逻车')
     await expect(names(page)).not.toContainText(['刘海涛'])
 
     await request.post(`${origin}/__test/fault`, { data: { path: '/api/Bas_Assets/listDisplay', status: 500 } })

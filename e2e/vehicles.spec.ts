@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, topPage } from './fixtures'
 import { signInAs } from './session'
+import { expectPlaying, serveStreamPorts } from './streams'
 import type { BrokerClientRecord } from '../server/brokers.ts'
 import { PLAIN_HTTP_HOST } from './chromium.ts'
 
@@ -243,14 +244,22 @@ test.describe('the road-inspection page', () => {
 })
 
 test.describe('the defect-inspection page', () => {
-  test('follows the plate in its title, lists the newest defect first and previews one', async ({ page, request, origin, openRoute }) => {
+  test('follows the plate in its title, plays the live stream, lists the newest defect first and previews one', async ({
+    page,
+    request,
+    origin,
+    standIn,
+    openRoute,
+  }) => {
     const c = { page, request, origin }
+    await serveStreamPorts(page, standIn)
     await signInAs(page, '管理')
     await openRoute(BH_CAR)
     const bh = topPage(page)
     await expect(bh.getByRole('heading', { name: '病害巡检车' })).toBeVisible()
     await expect(bh.getByText('暂无图片推送')).toBeVisible()
     await expect(bh.locator('video')).toHaveAttribute('src', 'https://127.0.0.1:28014/dolv/1.live.mp4')
+    await expectPlaying(bh.locator('video'))
     await subscribedIds(c, 'defectBroker')
 
     await publish(c, 'defectBroker', 'dolvWeb_location', { isOpen: true, longitude: 102.72, latitude: 24.96, carNumber: '<i>滇A7</i>' })

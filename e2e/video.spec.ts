@@ -1,25 +1,13 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
-import type { StandIn } from '../server/main.ts'
 import { signInAs } from './session'
 import { holdClock } from './clock'
 import { seedCollection } from './home-support'
 import { seed } from '../server/db.ts'
+import { expectPlaying, serveStreamPorts } from './streams'
 
 const VIDEO_TAB = '/pages/video/video'
 const ANALYSIS = '/business/ai/today/search/analyzeData'
-
-/**
- * The stream server's secure ports (18081 for cameras, 30897 for vehicle
- * channels) answer from the stand-in's stream server, which speaks plain HTTP.
- */
-async function serveSecureStreams(page: Page, standIn: StandIn): Promise<void> {
-  await page.route(/^https:\/\/[^/]+:(18081|30897)\//, async (route) => {
-    const address = new URL(route.request().url())
-    const response = await route.fetch({ url: standIn.urls.files + address.pathname + address.search })
-    await route.fulfill({ response })
-  })
-}
 
 const cards = (page: Page) => topPage(page).locator('.vt-card')
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name })
@@ -27,11 +15,6 @@ const tab = (page: Page, name: string) =>
   topPage(page)
     .getByRole('tablist', { name: '摄像头分类' })
     .getByRole('tab', { name: new RegExp(`^${name}\\(`) })
-
-/** The player's position advances: the stream really plays. */
-async function expectPlaying(video: Locator): Promise<void> {
-  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 15000 }).toBeGreaterThan(0.3)
-}
 
 const orientationCalls = (page: Page) =>
   page.evaluate(() => (window.__bridgeCalls ?? []).filter((call) => call.part === 'orientation').map((call) => String(call.args[0])))
@@ -46,7 +29,7 @@ test('the tab merges road and pump-room cameras, marks the running AI cameras wi
   })
   await openRoute(VIDEO_TAB)
   const top = topPage(page)
-  await expect(top.getByRole('button', { name: /^识别结果\(8\)/ })).toBeVisible()
+  await expect(top.getByRole('button', { name: /^识别结果\(9\)/ })).toBeVisible()
   await expect(top.getByLabel('有未处理的AI事件')).toBeVisible()
 
   await expect(tab(page, '全部')).toHaveText('全部(15)')
@@ -167,7 +150,7 @@ test('today’s count is asked for every 30 s only while the tab shows', async (
 
 test('a road camera without running AI plays its rewritten secure address on the live camera page', async ({ page, openRoute, standIn }) => {
   await signInAs(page, '管理')
-  await serveSecureStreams(page, standIn)
+  await serveStreamPorts(page, standIn)
   await openRoute(VIDEO_TAB)
   await card(page, 'K2247+000 枪机').click()
   await expect(page).toHaveURL(/components\/normalPage\?/)
@@ -214,7 +197,7 @@ test('the native player takes its stream once, plays it in landscape full screen
   standIn,
 }) => {
   await signInAs(page, '管理')
-  await serveSecureStreams(page, standIn)
+  await serveStreamPorts(page, standIn)
   await openRoute(`/pages/asset/asset-video/asset-video?title=${encodeURIComponent('摄像头列表')}&assType=Bas_Camer`)
   await topPage(page).getByRole('searchbox').fill('K2243')
   await topPage(page).getByRole('listitem').first().click()
@@ -236,7 +219,7 @@ test('the native player takes its stream once, plays it in landscape full screen
 
 test('the vehicle pages play a fixed channel and a handed vehicle’s stream with its figures', async ({ page, openRoute, standIn }) => {
   await signInAs(page, '管理')
-  await serveSecureStreams(page, standIn)
+  await serveStreamPorts(page, standIn)
   await openRoute('/pages/tabbar/tabbar-1/video/vehiclevideo')
   const channel = topPage(page).locator('video')
   await expect(channel).toHaveAttribute('src', 'https://127.0.0.1:30897/rtp/gb_play_34020000001320000001_34020000001310000001.live.mp4')
@@ -244,7 +227,7 @@ test('the vehicle pages play a fixed channel and a handed vehicle’s stream wit
 
   await page.goto('about:blank')
   const vehicle = {
-    assName: '云A·7K108',
+    assName: '滇A·7K108',
     state: '正常',
     grade: '48',
     remark: '12087',
@@ -255,7 +238,7 @@ test('the vehicle pages play a fixed channel and a handed vehicle’s stream wit
   await openRoute(`/pages/tabbar/tabbar-1/inspectionCarVideo/inspectionCarVideo?message=${encodeURIComponent(JSON.stringify(vehicle))}`)
   const top = topPage(page)
   await expect(top.getByRole('heading', { name: '车载视频' })).toBeVisible()
-  await expect(top.locator('.icv-line')).toHaveText(['车牌号:云A·7K108', '状态:正常', '速度:48', '里程:12087/k2240+300'])
+  await expect(top.locator('.icv-line')).toHaveText(['车牌号:滇A·7K108', '状态:正常', '速度:48', '里程:12087/k2240+300'])
   await expectPlaying(top.locator('video'))
 
   await page.goto('about:blank')
@@ -266,7 +249,7 @@ test('the vehicle pages play a fixed channel and a handed vehicle’s stream wit
 
 test('the full-screen camera page turns to landscape full screen and plays the camera once its address comes', async ({ page, openRoute, standIn }) => {
   await signInAs(page, '管理')
-  await serveSecureStreams(page, standIn)
+  await serveStreamPorts(page, standIn)
   await openRoute(`/pages/video/components/fullPage?id=10.20.31.25&assName=${encodeURIComponent('K2247+000 枪机')}`)
   const player = topPage(page).locator('.pv-frame')
   await expect(player).toHaveClass(/pv-full/)

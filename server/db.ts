@@ -12,23 +12,28 @@ import type { Biz_PushMsg } from '../src/types/pushMsg'
 import type { LoginRecord, Role } from '../src/types/user'
 import type { Sys_Version } from '../src/types/version'
 import type { PushEventType } from '../src/types/pushSetting'
+import type { Drawing } from './pictures'
 import { homeMapAssets, seedHomeMap, type HomeMapCollections } from './seed/homeMap'
 import { seedAccount, type AccountCollections } from './seed/account'
 import { seedHomePages, type HomePagesCollections } from './seed/homePages'
-import { seedAccidentFiles, seedAccidentPages, type AccidentCollections } from './seed/accidents'
-import { recordDefaults, seedRecordFiles, seedRecords, withRecordPictures, type RecordCollections } from './seed/records'
+import { seedAccidentPages, type AccidentCollections } from './seed/accidents'
+import { recordDefaults, seedRecords, withRecordPictures, type RecordCollections } from './seed/records'
 import { seedVideo, withCameraStills, type VideoCollections } from './seed/video'
 import { seedPositionFiles, seedPositions, withPositionPictures, type PositionCollections } from './seed/positions'
-import { seedOrderFiles, seedPastOrders, seedWorkOrders } from './seed/orders'
+import { seedPastOrders, seedWorkOrders } from './seed/orders'
 import { seedMonitoring, type MonitoringCollections } from './seed/monitoring'
-import { seedWorkLogFiles, seedWorkLogs } from './seed/workLogs'
+import { seedWorkLogs } from './seed/workLogs'
 import { seedControlFiles, withControlPictures } from './seed/controls'
 import { seedReports, type ReportCollections } from './seed/reports'
+import { seedPictureFiles } from './seed/pictures'
 
 /** One file of the object store, addressed by its stored path ("/upload/…/name.jpg"). */
 export interface StoredFile {
   path: string
+  /** Empty while the file is a drawing not drawn yet. */
   bytes: Buffer
+  /** A seeded picture: what it shows, drawn on its first read (`fileBytes`). */
+  drawing?: Drawing
 }
 
 /** A sign-in account: what the sign-in answers as its `LoginRecord`, and the password it checks. */
@@ -304,9 +309,17 @@ function seedAssets(): Bas_Assets[] {
     assId,
   })
   return [
-    asset(1, 0.12, { assName: '云A·X2351', assType: '车辆', subType: '巡逻车', online: '在线', remark: '35612', grade: '62', assPlace: '35612' }),
-    asset(2, 0.48, { assName: '云A·7K108', assType: '车辆', subType: '视频巡检车', online: '在线', remark: '12087', grade: '48', assPlace: '12087' }),
-    asset(3, 0.66, { assName: '王志强', assType: '车辆', subType: '工牌', online: '在线', phone: '13800000003' }),
+    asset(1, 0.12, { assName: '滇A·X2351', assType: '车辆', subType: '巡逻车', online: '在线', remark: '35612', grade: '62', assPlace: '35612' }),
+    asset(2, 0.48, { assName: '滇A·7K108', assType: '车辆', subType: '视频巡检车', online: '在线', remark: '12087', grade: '48', assPlace: '12087' }),
+    asset(3, 0.66, {
+      assName: '王志强',
+      assType: '车辆',
+      subType: '工牌',
+      online: '在线',
+      assCode: '第一养护工区',
+      supplier: '养护班长',
+      phone: '13800000003',
+    }),
     asset(4, 0.2, { assName: 'K2234+500 枪机', assType: '摄像头', online: '在线', assCode: '10.20.31.11', assPlace: 'k2234+500' }),
     asset(5, 0.52, { assName: 'K2244+200 球机', assType: '摄像头', online: '在线', assCode: '10.20.31.12', assPlace: 'k2244+200' }),
     asset(6, 0.85, { assName: 'K2253+800 枪机', assType: '摄像头', online: '离线', assCode: '10.20.31.13', assPlace: 'k2253+800', state: '异常' }),
@@ -324,7 +337,7 @@ function seedPushMessages(now: Date): PushMessage[] {
   return [
     { pushId: 1, userNumber: '13800000002', readStatus: 0, content: '新的巡检记录待处理：路面-坑槽 k2235+420', date: date(0, 9, 13) },
     { pushId: 2, userNumber: '13800000002', readStatus: 0, content: 'K2253+800 枪机 检测到抛洒物', date: date(0, 8, 2) },
-    { pushId: 3, userNumber: '13800000002', readStatus: 1, content: '视频巡检车 云A·7K108 已上线', date: date(1, 7, 45) },
+    { pushId: 3, userNumber: '13800000002', readStatus: 1, content: '视频巡检车 滇A·7K108 已上线', date: date(1, 7, 45) },
     { pushId: 4, userNumber: '13800000003', readStatus: 0, content: '新的工单：标志牌污损 k2241+700', date: date(0, 10, 6) },
     { pushId: 5, userNumber: '13800000004', readStatus: 1, content: '事故推送：k2247+550 两车追尾', date: date(2, 17, 20) },
   ]
@@ -367,17 +380,7 @@ export function seed(now: Date = new Date()): Db {
   const homeMap = seedHomeMap(now)
   const insPersons = [...withRecordPictures(seedInsPersons(now)), ...seedWorkOrders(now)]
   const reports = seedReports(insPersons, now)
-  return {
-    files: [
-      ...seedAccidentFiles(),
-      ...seedRecordFiles(),
-      ...cameras.files,
-      ...seedPositionFiles(),
-      ...seedOrderFiles(),
-      ...seedWorkLogFiles(),
-      ...seedControlFiles(),
-      ...reports.files,
-    ],
+  const collections: Omit<Db, 'files'> = {
     users: seedUsers(),
     insPersons,
     insReports: reports.insReports,
@@ -398,6 +401,10 @@ export function seed(now: Date = new Date()): Db {
     ...seedMonitoring(now),
     taskCounts: seedTaskCounts(),
     pushSettings: seedPushSettings(),
+  }
+  return {
+    files: [...seedPictureFiles(collections), ...cameras.files, ...seedPositionFiles(), ...seedControlFiles(), ...reports.files],
+    ...collections,
   }
 }
 

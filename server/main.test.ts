@@ -115,10 +115,10 @@ describe('main server', () => {
     expect(await api.log()).toEqual([])
   })
 
-  it('prints where to open the app and the five sign-in accounts', () => {
+  it('prints where to open the app, the five sign-in accounts and the ports PORT moves', () => {
     const lines = startupLines(standIn)
     expect(lines[0]).toBe(`Corvanta stand-in: open ${standIn.urls.main}/`)
-    const accounts = lines.slice(2)
+    const accounts = lines.slice(2, 7)
     expect(accounts).toHaveLength(5)
     for (const [role, number] of [
       ['巡检', '13800000001'],
@@ -129,5 +129,6 @@ describe('main server', () => {
     ]) {
       expect(accounts.find((line) => line.includes(role))).toMatch(new RegExp(`${number}\\s+Corvanta@2024$`))
     }
+    expect(lines[7]).toBe(`Servers and brokers on ports ${standIn.ports.main} to ${standIn.ports.main + 7} (PORT sets the first).`)
   })
 })

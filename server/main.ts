@@ -11,7 +11,7 @@ import { portsFrom, SERVER_NAMES, type Ports, type ServerName } from './ports'
 import { routeModules, type RouteContext, type UploadLimits } from './routes'
 import { tooLargeMessage } from './routes/upload'
 import { startBrokers, type Brokers } from './brokers'
-import { startSecureStreams } from './secureStreams'
+import { startStreamPorts } from './streamPorts'
 import { startVehicleDrive } from './vehicleDrive'
 import { requestHostname } from './settings'
 import { markAppFile, observeRequests, pathOf, TestControl, testControlRoutes } from './testControl'
@@ -197,23 +197,29 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 export function startupLines(standIn: StandIn): string[] {
   // The stand-in's own dummy accounts, for whoever runs it to sign in with.
   const accounts = seed().users.map((user) => `  ${user.appRole.padEnd(4, '　')} ${user.number}  ${SEED_PASSWORD}`)
-  return [`Corvanta stand-in: open ${standIn.urls.main}/`, 'Sign-in accounts (role, account, password):', ...accounts]
+  const ports = Object.values(standIn.ports)
+  return [
+    `Corvanta stand-in: open ${standIn.urls.main}/`,
+    'Sign-in accounts (role, account, password):',
+    ...accounts,
+    `Servers and brokers on ports ${Math.min(...ports)} to ${Math.max(...ports)} (PORT sets the first).`,
+  ]
 }
 
 async function runFromCommandLine(): Promise<void> {
   const basePort = process.env.PORT ? Number(process.env.PORT) : DEFAULT_BASE_PORT
   const host = process.env.HOST || DEFAULT_HOST
   const standIn = await startStandIn({ basePort, host, baseMap: true })
-  const secureStreams = await startSecureStreams(host)
+  const streamPorts = await startStreamPorts(host)
   // Someone opening the vehicle pages sees the vehicles drive.
   const drive = await startVehicleDrive(standIn.brokers)
-  for (const line of [...startupLines(standIn), ...secureStreams.lines]) console.log(line)
+  for (const line of [...startupLines(standIn), ...streamPorts.lines]) console.log(line)
   let isClosing = false
   const stop = () => {
     if (isClosing) return
     isClosing = true
     drive.stop()
-    Promise.all([standIn.close(), secureStreams.close()]).then(
+    Promise.all([standIn.close(), streamPorts.close()]).then(
       () => process.exit(0),
       () => process.exit(1),
     )

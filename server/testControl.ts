@@ -4,6 +4,7 @@ import type { MultipartFile, MultipartValue } from '@fastify/multipart'
 import { db, findFile, isCollectionName, replaceCollection, reset } from './db'
 import { fail, ok } from './envelope'
 import { contentTypeOf } from './routes/objectStore'
+import { fileBytes } from './pictures'
 import { isServerName, type ServerName } from './ports'
 import { isBrokerName, type Brokers } from './brokers'
 
@@ -261,13 +262,20 @@ export const testControlRoutes: FastifyPluginAsync<TestControlOptions> = async (
     return db.codes.filter((entry) => !phone || entry.phone === phone).map(({ phone, code, purpose }) => ({ phone, code, purpose }))
   })
 
-  app.get('/__test/files', async () => db.files.map((file) => ({ path: file.path, size: file.bytes.length, sha256: sha256(file.bytes) })))
+  app.get('/__test/files', async () =>
+    Promise.all(
+      db.files.map(async (file) => {
+        const bytes = await fileBytes(file)
+        return { path: file.path, size: bytes.length, sha256: sha256(bytes) }
+      }),
+    ),
+  )
 
   app.get('/__test/file', async (request, reply) => {
     const { path } = request.query as { path?: string }
     const file = typeof path === 'string' ? findFile(path) : undefined
     if (!file) return reply.code(404).send(fail('文件不存在'))
-    return reply.type(contentTypeOf(file.path)).send(file.bytes)
+    return reply.type(contentTypeOf(file.path)).send(await fileBytes(file))
   })
 
   app.post('/__test/seed', async (request, reply) => {

@@ -18,12 +18,12 @@ const getStats = async (body: Record<string, unknown>) => {
 }
 
 describe('/api/Biz_Alarm/getStats', () => {
-  it('answers the asset counts and the signed-in crew member’s own task counts', async () => {
-    const asset = (assId: number, assType: string) => ({
+  it('answers the asset counts, work cards apart from the vehicles, and the signed-in crew member’s own task counts', async () => {
+    const asset = (assId: number, assType: string, subType = '') => ({
       assId,
       assType,
       assName: `${assType}${assId}`,
-      subType: '',
+      subType,
       state: '正常',
       longitude: 102.7,
       latitude: 24.9,
@@ -36,6 +36,7 @@ describe('/api/Biz_Alarm/getStats', () => {
       asset(5, '桥梁'),
       asset(6, '隧道'),
       asset(7, '龙门架'),
+      asset(8, '车辆', '工牌'),
     ])
     const reply = await getStats({ userName: crew.number, usertoken: crew.token })
     expect(reply.resultCode).toBe(0)

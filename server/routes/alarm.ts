@@ -12,7 +12,8 @@ export const alarmRoutes: FastifyPluginAsync = async (app) => {
     if (!user) return sessionExpired()
     const count = (...types: string[]) => db.assets.filter((asset) => types.includes(asset.assType)).length
     const stats: AlarmStats = {
-      vehicleCount: count('车辆'),
+      // The vehicles' layer: work cards, filed as vehicles, are the staff's layer.
+      vehicleCount: db.assets.filter((asset) => asset.assType === '车辆' && asset.subType !== '工牌').length,
       ledCount: count('情报板'),
       cameraCount: count('摄像头'),
       structureCount: count('桥梁', '隧道'),

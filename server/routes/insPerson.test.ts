@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { useTestStandIn } from '../testSupport'
 import { db, seed } from '../db'
 import type { Biz_InsPerson, InsTag } from '../../src/types/insPerson'
+import { roadLineData } from '../../src/data/roadLineData'
 
 const { standIn, api } = useTestStandIn()
 const [inspector] = seed().users
@@ -97,6 +98,19 @@ describe('/api/Biz_InsPerson/insAssist', () => {
     expect(new Set(names).size).toBe(names.length)
     expect(names).toContain('行车道')
     expect(list.find((entry) => entry.assName === '行车道')?.remark).toBe('第一车道,第二车道')
+  })
+
+  // The level-one items of the item picker, each with its first level two.
+  const items = seed().dictOptions.map((item) => `${item.dataValue}-${item.child?.[0]?.dataValue ?? ''}`)
+
+  it.each(items)('offers objects of %s at every kilometre post of the road', async (insStruc) => {
+    const offered = await Promise.all(
+      roadLineData.markers.map(async ({ title, longitude, latitude }) => {
+        const list = ((await near({ insStruc, longitude, latitude })).attach_1 ?? []) as { assName: string }[]
+        return [title, list.filter((entry) => entry.assName !== '手动添加').length > 0]
+      }),
+    )
+    expect(offered).toEqual(roadLineData.markers.map(({ title }) => [title, true]))
   })
 
   it.each([

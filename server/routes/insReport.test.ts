@@ -38,6 +38,28 @@ describe('the inspection reports', () => {
     expect([document.status, (await document.text()).slice(0, 8)]).toEqual([200, '%PDF-1.4'])
   })
 
+  it('counts a daily report’s problems from its day’s records as they are now: a new record joins, a deleted one leaves', async () => {
+    const today = async () => {
+      const [report] = (await post<Report[]>('/api/Biz_InsPerson/dayReport')).data
+      const detail = await post<Report>('/api/Biz_InsPerson/reportDetail', { reportId: report.reportId })
+      return { listed: report.insCount, shown: detail.data.insCount, grouped: detail.attach!.flatMap((group) => group.data).length }
+    }
+    const before = await today()
+    expect(before).toEqual({ listed: before.grouped, shown: before.grouped, grouped: before.grouped })
+
+    const picture = JSON.stringify([{ isVideo: false, url: '/upload/a.jpg', postUrl: '/upload/a.jpg', isUpdate: true }])
+    const saved = await post<number>('/api/Biz_InsPerson/setInsperson', {
+      ...{ state: '待解决', insPlace: 'k2241+300', insStruc: '路面-坑槽', assName: '行车道', line: '东向西', remark: '坑槽' },
+      ...{ imgUrl2: picture, imgUrl: '/upload/a.jpg', longitude: 102.75, latitude: 24.94 },
+    })
+    expect(saved.resultCode).toBe(0)
+    const grown = before.grouped + 1
+    expect(await today()).toEqual({ listed: grown, shown: grown, grouped: grown })
+
+    expect((await post('/api/Biz_InsPerson/updateStatus', { insId: 10001, state: '已删除' })).resultCode).toBe(0)
+    expect(await today()).toEqual({ listed: before.grouped, shown: before.grouped, grouped: before.grouped })
+  })
+
   it.each([
     [{ dateList: '' }, '请选择日期'],
     [{ dateList: '2026/03/07' }, '请选择日期'],

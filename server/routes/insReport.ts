@@ -3,25 +3,15 @@ import { db, putFile } from '../db'
 import { fail, ok } from '../envelope'
 import { requestHostname } from '../settings'
 import { fieldsOf, textOf } from '../../src/utils/guards'
-import { buildReport, recordsOfDay, type StoredReport } from '../seed/reports'
+import { buildReport, reportFigures, reportGroups, type StoredReport } from '../seed/reports'
 import type { RouteContext } from './index'
 import { requireUser, sessionExpired } from './auth'
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
-/** A report as the app reads it, its document at the object store's full address. */
+/** A report as the app reads it: its figures from its day's records as they are now. */
 function shown({ kind: _kind, file: _file, ...report }: StoredReport) {
-  return report
-}
-
-/** The groups of a report's detail: the day's records under their level-one item, in the order met. */
-function groupsOf(day: string) {
-  const groups = new Map<string, unknown[]>()
-  for (const record of recordsOfDay(db.insPersons, day)) {
-    const title = record.insType || record.insStruc.split('-')[0] || '其他'
-    groups.set(title, [...(groups.get(title) ?? []), record])
-  }
-  return [...groups].map(([title, data]) => ({ title, data }))
+  return { ...report, ...reportFigures(db.insPersons, report.dateList) }
 }
 
 /** The inspection reports, "/api/Biz_InsPerson/…Report". */
@@ -73,6 +63,6 @@ export const insReportRoutes: FastifyPluginAsync<RouteContext> = async (app, { h
     const report = db.insReports.find((entry) => String(entry.reportId) === id)
     if (!report) return fail('报告不存在')
     const files = `http://${requestHostname(request.headers.host, host)}:${ports.files}`
-    return { ...ok({ ...shown(report), reportFile: files + report.file }), attach: groupsOf(report.dateList) }
+    return { ...ok({ ...shown(report), reportFile: files + report.file }), attach: reportGroups(db.insPersons, report.dateList) }
   })
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { findFile } from '../db'
 import { derivedPicture, parseProcessing } from '../media'
+import { fileBytes } from '../pictures'
 
 const CONTENT_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -51,7 +52,7 @@ function decodePath(path: string): string | null {
 
 /**
  * The object store's reads: any stored path, with or without the doubled
- * leading slash the app's addresses carry. A processing query
+ * leading slash the app's addresses carry; a seeded picture is drawn on its first read. A processing query
  * ("x-oss-process") answers the derived JPEG: a thumbnail, a crop or a
  * video's still; bytes that are no picture are served as stored.
  */
@@ -63,15 +64,16 @@ export const objectStoreRoutes: FastifyPluginAsync = async (app) => {
     const file = path === null ? undefined : findFile(path)
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
 
+    const bytes = await fileBytes(file)
     const processQuery = query < 0 ? null : new URLSearchParams(raw.slice(query + 1)).get('x-oss-process')
     const processing = parseProcessing(processQuery)
     if (processing && processQuery) {
-      const picture = await derivedPicture(file.bytes, processQuery, processing)
+      const picture = await derivedPicture(bytes, processQuery, processing)
       if (picture) return reply.type('image/jpeg').header('Cache-Control', 'no-cache').send(picture)
     }
 
     reply.header('Accept-Ranges', 'bytes').type(contentTypeOf(file.path))
-    const size = file.bytes.length
+    const size = bytes.length
     const range = parseRange(request.headers.range, size)
     if (range === 'unsatisfiable') {
       return reply.code(416).header('Content-Range', `bytes */${size}`).send()
@@ -80,8 +82,8 @@ export const objectStoreRoutes: FastifyPluginAsync = async (app) => {
       return reply
         .code(206)
         .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
-        .send(file.bytes.subarray(range.start, range.end + 1))
+        .send(bytes.subarray(range.start, range.end + 1))
     }
-    return reply.send(file.bytes)
+    return reply.send(bytes)
   })
 }

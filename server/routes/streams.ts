@@ -39,12 +39,13 @@ function sendBytes(request: FastifyRequest, reply: FastifyReply, bytes: Buffer, 
 
 /**
  * The stream server's live streams: camera streams ("/live/…", the
- * annotated "/ai/…") and vehicle channels ("/rtp/…"), each as MP4 (also
+ * annotated "/ai/…"), vehicle channels ("/rtp/…") and the
+ * defect-inspection vehicle's stream ("/dolv/…"), each as MP4 (also
  * ".live.mp4") or FLV, the pump-room covers, and the AI analysis pictures
  * ("/analysis/…", a frame of the same road).
  */
 export const streamRoutes: FastifyPluginAsync = async (app) => {
-  for (const folder of ['live', 'ai', 'rtp']) {
+  for (const folder of ['live', 'ai', 'rtp', 'dolv']) {
     app.get<{ Params: { file: string } }>(`/${folder}/:file`, async (request, reply) => {
       const name = clipFor(request.params.file)
       if (!name) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')

@@ -85,6 +85,7 @@ describe('stream files', () => {
     ['/live/cam-11.live.mp4', 'video/mp4'],
     ['/ai/cam-11.live.mp4', 'video/mp4'],
     ['/rtp/gb_play_34020000001320000001_34020000001310000001.live.mp4', 'video/mp4'],
+    ['/dolv/1.live.mp4', 'video/mp4'],
     ['/live/pump-k2236.flv', 'video/x-flv'],
     ['/streams/cover.jpg', 'image/jpeg'],
     ['/analysis/cam-11/1.jpg', 'image/jpeg'],

@@ -7,26 +7,23 @@ import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Biz_Control } from '../../src/types/control'
 import type { StoredFile } from '../db'
-import { stripedPng } from './accidents'
 import { onRoad, stakeAt } from './homeMap'
 
 const ROAD_CLIP = resolve(dirname(fileURLToPath(import.meta.url)), '../streams/road.mp4')
 
-/** Stored paths per control; a path holding "mp4" is a video. */
-const CONTROL_FILES: Record<number, { path: string; colour?: [number, number, number] }[]> = {
-  801: [
-    { path: '/upload/seed/control/801-1.png', colour: [202, 138, 4] },
-    { path: '/upload/seed/control/801-2.mp4' },
-    { path: '/upload/seed/control/801-3.png', colour: [100, 116, 139] },
-  ],
-  803: [{ path: '/upload/seed/control/803-1.png', colour: [22, 101, 52] }],
-  811: [{ path: '/upload/seed/control/811-1.png', colour: [153, 27, 27] }],
+/** Stored paths per control; a path holding "mp4" is a video, the others pictures drawn from the control (seed/pictures.ts). */
+const CONTROL_FILES: Record<number, string[]> = {
+  801: ['/upload/seed/control/801-1.png', '/upload/seed/control/801-2.mp4', '/upload/seed/control/801-3.png'],
+  803: ['/upload/seed/control/803-1.png'],
+  811: ['/upload/seed/control/811-1.png'],
 }
 
+/** The controls' videos: the sample road clip. */
 export function seedControlFiles(): StoredFile[] {
-  return Object.values(CONTROL_FILES).flatMap((files) =>
-    files.map(({ path, colour }) => ({ path, bytes: colour ? stripedPng(colour) : readFileSync(ROAD_CLIP) })),
-  )
+  return Object.values(CONTROL_FILES)
+    .flat()
+    .filter((path) => path.includes('mp4'))
+    .map((path) => ({ path, bytes: readFileSync(ROAD_CLIP) }))
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
@@ -63,9 +60,8 @@ function endedControls(now: Date): Biz_Control[] {
 /** The seeded controls with their stored pictures, followed by the ended ones. */
 export function withControlPictures(controls: Biz_Control[], now: Date = new Date()): Biz_Control[] {
   return [...controls, ...endedControls(now)].map((control) => {
-    const files = CONTROL_FILES[Number(control.controlId)]
-    if (!files) return control
-    const paths = files.map(({ path }) => path)
+    const paths = CONTROL_FILES[Number(control.controlId)]
+    if (!paths) return control
     return { ...control, imgUrl: paths.join(','), imgUrl2: JSON.stringify(paths) }
   })
 }

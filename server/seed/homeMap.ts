@@ -18,8 +18,8 @@ import type { Biz_Order } from '../../src/types/order'
 import type { Role } from '../../src/types/user'
 import type { WeatherData } from '../../src/types/weather'
 import { MONITORED_STRUCTURES } from '../settings'
-import { ACCIDENT_PICTURES } from './accidents'
-import { STREAM_ORIGIN_TOKEN } from './video'
+import { accidentPictures } from './accidents'
+import { STREAM_ORIGIN_TOKEN, TODAY_FINDINGS } from './video'
 
 /** A role's tab-menu item as the stand-in keeps it. */
 export interface AppMenuRecord extends AppMenuItem {
@@ -124,12 +124,12 @@ export function homeMapAssets(): Bas_Assets[] {
   const staff = (fraction: number, assName: string, department: string, position: string, phone: string) =>
     asset(fraction, { assName, assType: '车辆', subType: '工牌', online: '在线', assCode: department, supplier: position, phone, assPlace: '' })
   return [
-    vehicle(0.08, '云A·P3306', '巡逻车', { grade: '71', remark: '40215', assPlace: '40215' }),
-    vehicle(0.27, '云A·P3307', '巡逻车', { grade: '0', remark: '21877', assPlace: '21877', online: '未开启' }),
-    vehicle(0.41, '云A·Q5120', '清扫车', { grade: '18', remark: '9631', assPlace: '9631' }),
-    vehicle(0.63, '云A·Q5121', '清扫车', { state: '异常', grade: '0', remark: '10420', assPlace: '10420' }),
-    vehicle(0.8, '云A·Y8802', '养护工程车', { grade: '36', remark: '30144', assPlace: '30144' }),
-    vehicle(0.93, '云A·Y8803', '养护工程车', { grade: '42', remark: '28760', assPlace: '28760' }),
+    vehicle(0.08, '滇A·P3306', '巡逻车', { grade: '71', remark: '40215', assPlace: '40215' }),
+    vehicle(0.27, '滇A·P3307', '巡逻车', { grade: '0', remark: '21877', assPlace: '21877', online: '未开启' }),
+    vehicle(0.41, '滇A·Q5120', '清扫车', { grade: '18', remark: '9631', assPlace: '9631' }),
+    vehicle(0.63, '滇A·Q5121', '清扫车', { state: '异常', grade: '0', remark: '10420', assPlace: '10420' }),
+    vehicle(0.8, '滇A·Y8802', '养护工程车', { grade: '36', remark: '30144', assPlace: '30144' }),
+    vehicle(0.93, '滇A·Y8803', '养护工程车', { grade: '42', remark: '28760', assPlace: '28760' }),
     staff(0.15, '刘海涛', '第一养护工区', '养护工', '13800000101'),
     staff(0.33, '孙丽娟', '路面保洁班', '保洁员', '13800000102'),
     staff(0.45, '周文斌', '路政巡查大队', '巡查员', '13800000103'),
@@ -143,8 +143,8 @@ export function homeMapAssets(): Bas_Assets[] {
     asset(0.6, { assName: 'K2247+000 枪机', assType: '摄像头', online: '在线', assCode: '10.20.31.25' }),
     asset(0.69, { assName: 'K2249+200 球机', assType: '摄像头', online: '在线', assCode: '10.20.31.26' }),
     asset(0.78, { assName: 'K2251+500 枪机', assType: '摄像头', online: '离线', assCode: '10.20.31.27', state: '异常' }),
-    // No AI video knows this camera: it plays as offline.
-    asset(0.95, { assName: 'K2255+700 枪机', assType: '摄像头', online: '在线', assCode: '10.20.31.28' }),
+    // No AI video knows this camera: it is offline.
+    asset(0.95, { assName: 'K2255+700 枪机', assType: '摄像头', online: '离线', assCode: '10.20.31.28', state: '异常' }),
     asset(0.04, { assName: 'K2233 情报板', assType: '情报板', remark: '欢迎驶入|注意安全', remarkAll: '欢迎驶入|注意安全' }),
     asset(0.19, { assName: 'K2236 情报板', assType: '情报板', remark: '前方隧道|请开灯', remarkAll: '前方隧道|请开灯' }),
     asset(0.5, { assName: 'K2244 情报板', assType: '情报板', remark: '团雾多发|减速慢行', remarkAll: '团雾多发|减速慢行' }),
@@ -190,7 +190,7 @@ function seedAccidents(now: Date): Biz_Accident[] {
     accident(3, 0.81, 0, { reason: '小车撞击隔离墩', state: '待处理', showMap: 0 }),
     accident(4, 0.12, 1, { reason: '轮胎脱落撞坏标志牌', state: '待处理', showMap: 1 }),
     accident(5, 0.52, 3, { reason: '车辆自燃，路面灼伤', state: '已处理', showMap: 0, fee: 12800, date: day(now, 1), shared: 1 }),
-    accident(6, 0.44, 0, { reason: '货车刮擦，波形护栏变形3米', state: '待处理', showMap: 0, oper: '周文斌', imgUrl: ACCIDENT_PICTURES.slice(0, 2).join(',') }),
+    accident(6, 0.44, 0, { reason: '货车刮擦，波形护栏变形3米', state: '待处理', showMap: 0, oper: '周文斌', imgUrl: accidentPictures(6, 2) }),
     accident(7, 0.27, 2, {
       reason: '客车撞击防撞桶',
       state: '已处理',
@@ -198,10 +198,10 @@ function seedAccidents(now: Date): Biz_Accident[] {
       oper: '周文斌',
       fee: 1600,
       date: day(now, 1),
-      imgUrl: ACCIDENT_PICTURES[2],
+      imgUrl: accidentPictures(7, 1),
       remark: '肇事方已现场缴费',
     }),
-    accident(8, 0.73, 5, { reason: '小车冲出路面，绿化带损毁', state: '待处理', showMap: 0, imgUrl: ACCIDENT_PICTURES.join(','), remark: '待保险公司定损' }),
+    accident(8, 0.73, 5, { reason: '小车冲出路面，绿化带损毁', state: '待处理', showMap: 0, imgUrl: accidentPictures(8, 3), remark: '待保险公司定损' }),
     accident(9, 0.58, 6, { reason: '两车剐蹭，轮廓标缺失', state: '已处理', showMap: 0, oper: '李红梅', fee: 380, date: day(now, 4) }),
   ]
 }
@@ -219,33 +219,29 @@ function seedEvents(now: Date): Biz_Event[] {
     ...fields,
   })
   // Each AI event has the camera's clip of the moment on the stream server.
-  const ai = (fraction: number, eventType: string, state: string, camera: string, sourceId: string, hour: number, minute: number) =>
-    event(fraction, {
+  const ai = (videoId: string, eventType: string, state: string, daysAgo: number, hour: number, minute: number) => {
+    const { ip, name, fraction } = AI_CAMERAS[videoId]
+    return event(fraction, {
       eventType,
       state,
-      eventPlace: camera,
-      sourceId,
-      eventTime: time(now, 0, hour, minute) + ':12',
+      eventPlace: name,
+      sourceId: ip,
+      eventTime: time(now, daysAgo, hour, minute) + ':12',
       videoUrl: `${STREAM_ORIGIN_TOKEN}/live/event-${nextId}.mp4`,
     })
+  }
   const warning = (fraction: number, eventType: string, eventLevel: string, description: string, state = '进行中') =>
     event(fraction, { eventType, eventLevel, description, state, eventPlace: stakeAt(fraction), imgUrl: '' })
   return [
-    ai(0.2, '抛洒物检测', '进行中', 'K2234+500 枪机', '10.20.31.11', 7, 42),
-    ai(0.24, '抛洒物检测', '发起工单', 'K2238+000 枪机', '10.20.31.22', 8, 5),
-    ai(0.44, '抛洒物检测', '处理中', 'K2243+000 球机', '10.20.31.24', 8, 31),
-    ai(0.6, '抛洒物检测', '已结束', 'K2247+000 枪机', '10.20.31.25', 6, 15),
-    ai(0.31, '违法停车', '进行中', 'K2239+800 枪机', '10.20.31.23', 9, 2),
-    ai(0.69, '违法停车', '进行中', 'K2249+200 球机', '10.20.31.26', 9, 47),
-    ai(0.52, '违法停车', '发起工单', 'K2244+200 球机', '10.20.31.12', 7, 18),
-    ai(0.1, '烟火检测', '进行中', 'K2234+500 球机', '10.20.31.21', 10, 3),
-    ai(0.78, '行人闯入', '处理中', 'K2251+500 枪机', '10.20.31.27', 10, 26),
-    ai(0.85, '行人闯入', '误报或重复', 'K2253+800 枪机', '10.20.31.13', 5, 50),
+    // Today's: one per finding the gateway counts for today.
+    ...TODAY_FINDINGS.map(({ videoId, type, state, hour, minute }) => ai(videoId, type, state, 0, hour, minute)),
     // Earlier days' findings, all dealt with: the AI results page has more than today to show.
-    { ...ai(0.2, '抛洒物检测', '已结束', 'K2234+500 枪机', '10.20.31.11', 9, 14), eventTime: time(now, 1, 9, 14) + ':12' },
-    { ...ai(0.31, '违法停车', '误报或重复', 'K2239+800 枪机', '10.20.31.23', 15, 36), eventTime: time(now, 1, 15, 36) + ':12' },
-    { ...ai(0.1, '烟火检测', '已结束', 'K2234+500 球机', '10.20.31.21', 11, 8), eventTime: time(now, 2, 11, 8) + ':12' },
-    { ...ai(0.78, '行人闯入', '已结束', 'K2251+500 枪机', '10.20.31.27', 17, 45), eventTime: time(now, 3, 17, 45) + ':12' },
+    ai('cam-25', '抛洒物检测', '已结束', 1, 6, 15),
+    ai('cam-11', '抛洒物检测', '已结束', 1, 9, 14),
+    ai('cam-23', '违法停车', '误报或重复', 1, 15, 36),
+    ai('cam-13', '行人闯入', '误报或重复', 2, 5, 50),
+    ai('cam-21', '烟火检测', '已结束', 2, 11, 8),
+    ai('cam-27', '行人闯入', '已结束', 3, 17, 45),
     warning(0.16, '大风预警', '橙色', '阵风8级，高架路段注意横风'),
     warning(0.48, '大雾预警', '黄色', '能见度低于200米，请开启雾灯'),
     warning(0.9, '暴雨预警', '红色', '小时降雨量超过50毫米', '已结束'),
@@ -473,6 +469,24 @@ function seedAppMenus(): AppMenuRecord[] {
   return menu
 }
 
+/**
+ * The road cameras the AI service knows, by AI video id: inner address (the
+ * camera asset's `assCode`), name and place on the road. An offline camera
+ * is listed without a stream, so no page plays it.
+ */
+const AI_CAMERAS: Record<string, { ip: string; name: string; fraction: number; isOffline?: true }> = {
+  'cam-11': { ip: '10.20.31.11', name: 'K2234+500 枪机', fraction: 0.2 },
+  'cam-12': { ip: '10.20.31.12', name: 'K2244+200 球机', fraction: 0.52 },
+  'cam-13': { ip: '10.20.31.13', name: 'K2253+800 枪机', fraction: 0.85, isOffline: true },
+  'cam-21': { ip: '10.20.31.21', name: 'K2234+500 球机', fraction: 0.1 },
+  'cam-22': { ip: '10.20.31.22', name: 'K2238+000 枪机', fraction: 0.24 },
+  'cam-23': { ip: '10.20.31.23', name: 'K2239+800 枪机', fraction: 0.31 },
+  'cam-24': { ip: '10.20.31.24', name: 'K2243+000 球机', fraction: 0.44 },
+  'cam-25': { ip: '10.20.31.25', name: 'K2247+000 枪机', fraction: 0.6 },
+  'cam-26': { ip: '10.20.31.26', name: 'K2249+200 球机', fraction: 0.69 },
+  'cam-27': { ip: '10.20.31.27', name: 'K2251+500 枪机', fraction: 0.78, isOffline: true },
+}
+
 function seedAiVideos(): StoredAiVideo[] {
   const stream = (name: string) => `http://${PLAY_HOST_TOKEN}:28080/live/${name}.live.mp4`
   const video = (id: string, aiInnerIp: string, name: string, fields: Partial<StoredAiVideo> = {}): StoredAiVideo => ({
@@ -485,19 +499,23 @@ function seedAiVideos(): StoredAiVideo[] {
     playEnabled: true,
     ...fields,
   })
+  const camera = (id: string, fields: Partial<StoredAiVideo> = {}) => {
+    const { ip, name, isOffline } = AI_CAMERAS[id]
+    return video(id, ip, name, isOffline ? { normalPlayUrl: undefined, aiPlayUrl: undefined, playEnabled: false, ...fields } : fields)
+  }
   return [
-    video('cam-11', '10.20.31.11', 'K2234+500 枪机'),
-    video('cam-12', '10.20.31.12', 'K2244+200 球机'),
-    video('cam-13', '10.20.31.13', 'K2253+800 枪机', { playEnabled: false }),
-    video('cam-21', '10.20.31.21', 'K2234+500 球机'),
+    camera('cam-11'),
+    camera('cam-12'),
+    camera('cam-13'),
+    camera('cam-21'),
     // Listed without a stream: the look-up passes over it to the next record of the same camera.
-    video('cam-22-ai', '10.20.31.22', 'K2238+000 枪机（分析）', { normalPlayUrl: undefined }),
-    video('cam-22', '10.20.31.22', 'K2238+000 枪机'),
-    video('cam-23', '10.20.31.23', 'K2239+800 枪机'),
-    video('cam-24', '10.20.31.24', 'K2243+000 球机'),
-    video('cam-25', '10.20.31.25', 'K2247+000 枪机', { aiRunning: 0 }),
-    video('cam-26', '10.20.31.26', 'K2249+200 球机'),
-    video('cam-27', '10.20.31.27', 'K2251+500 枪机', { playEnabled: false }),
+    video('cam-22-ai', AI_CAMERAS['cam-22'].ip, 'K2238+000 枪机（分析）', { normalPlayUrl: undefined }),
+    camera('cam-22'),
+    camera('cam-23'),
+    camera('cam-24'),
+    camera('cam-25', { aiRunning: 0 }),
+    camera('cam-26'),
+    camera('cam-27'),
     // The cameras the deployment's table names for the monitored structures, streamed by the stand-in itself.
     ...MONITORED_STRUCTURES.map((row, index) =>
       video(row.videoId, `10.20.32.${index + 1}`, row.name + ' 监控', {

@@ -55,7 +55,7 @@ function seedBridgeSensors(): BridgeSensor[] {
   })
   return [
     sensor('S-1001-1', '青龙河大桥桥面温度', '2.4℃', '无结冰'),
-    sensor('S-1001-2', '青龙河大桥路面湿度', '-0.6℃', '结冰预警'),
+    sensor('S-1001-2', '青龙河大桥路面湿度', '92%', '结冰预警'),
     sensor('S-1002-1', '石板沟大桥桥面温度', '3.1℃', '无结冰'),
     sensor('S-1002-2', '石板沟大桥路面湿度', '--', '--', '离线'),
     sensor('S-1003-1', '小哨互通立交桥面温度', '1.8℃', '无结冰'),
@@ -63,17 +63,25 @@ function seedBridgeSensors(): BridgeSensor[] {
   ]
 }
 
-/** The last 24 hours of each online sensor, a night's dip below freezing for the icing ones. */
+/** Whether a sensor measures humidity (in per cent) rather than temperature. */
+export const isHumiditySensor = (sensor: Pick<BridgeSensor, 'itemName'>) => sensor.itemName.includes('湿度')
+
+/**
+ * The last 24 hours of each online sensor: a night's dip below freezing for
+ * the temperatures, the damp of the night for the humidity.
+ */
 function seedSensorSeries(sensors: BridgeSensor[]): StoredSensorSeries[] {
   return sensors
     .filter((sensor) => sensor.online === '正常')
     .map((sensor, index) => {
       const hours = Array.from({ length: 12 }, (_, at) => at * 2)
+      const wave = (hour: number) => Math.sin(((hour - 8) / 24) * 2 * Math.PI)
       const base = 2 + index * 0.7
+      const value = isHumiditySensor(sensor) ? (hour: number) => 78 - 14 * wave(hour) : (hour: number) => base + 4 * wave(hour)
       return {
         dataId: String(sensor.dataId),
         xValue: hours.map((hour) => `${pad2(hour)}:00`),
-        yValue: hours.map((hour) => Math.round((base + 4 * Math.sin(((hour - 8) / 24) * 2 * Math.PI)) * 10) / 10),
+        yValue: hours.map((hour) => Math.round(value(hour) * 10) / 10),
       }
     })
 }

@@ -1,34 +1,17 @@
 /**
  * Seed data of the work-order pages: work orders in every stage a crew can
  * hold them, and the past orders filed for work orders (repairs of the crew,
- * maintenance orders of the office), with their pictures. The work orders'
+ * maintenance orders of the office), with their pictures (drawn from the
+ * records, seed/pictures.ts). The work orders'
  * ids stay below the inspection records' (10001 on), so a new record still
  * gets the next id after those.
  */
 import type { Biz_InsPerson } from '../../src/types/insPerson'
 import type { Biz_Order } from '../../src/types/order'
-import type { StoredFile } from '../db'
-import { stripedPng } from './accidents'
 import { dayTime, pointAlong, recordDefaults } from './records'
 import { roadLineData } from '../../src/data/roadLineData'
 
 const stake = (post: number, fraction: number) => `k${roadLineData.markers[post].title}+${Math.round(fraction * 1000)}`
-
-/** Pictures of the seeded work orders and past orders: stored path and colour. */
-const PICTURES: { path: string; colour: [number, number, number] }[] = [
-  { path: '/upload/seed/order/9601-1.png', colour: [120, 113, 108] },
-  { path: '/upload/seed/order/9602-1.png', colour: [75, 85, 99] },
-  { path: '/upload/seed/order/9603-1.png', colour: [161, 98, 7] },
-  { path: '/upload/seed/order/801-1.png', colour: [180, 83, 9] },
-  { path: '/upload/seed/order/801-2.png', colour: [146, 64, 14] },
-  { path: '/upload/seed/order/803-1.png', colour: [21, 128, 61] },
-  { path: '/upload/seed/order/804-1.png', colour: [14, 116, 144] },
-  { path: '/upload/seed/order/806-1.png', colour: [71, 85, 105] },
-]
-
-export function seedOrderFiles(): StoredFile[] {
-  return PICTURES.map(({ path, colour }) => ({ path, bytes: stripedPng(colour) }))
-}
 
 /** A picture list as the upload worker reports it, and its paths. */
 function pictures(...paths: string[]): { imgUrl: string; imgUrl2: string } {

@@ -7,7 +7,6 @@
 import { roadLineData } from '../../src/data/roadLineData'
 import type { Bas_Assets } from '../../src/types/assets'
 import type { Biz_InsBridge, Biz_InsTunnel, BridgeRegularCheck, BridgeSection, BridgeStructureRecord, TrackPoint } from '../../src/types/position'
-import { stripedPng } from './accidents'
 
 /** Seeded addresses begin with this; the routes put the object store's origin the browser used in its place. */
 export const FILES_ORIGIN_TOKEN = '{FILES_ORIGIN}'
@@ -44,22 +43,11 @@ const PICTURE_DIR = '/upload/seed/position'
 const COMPONENT_DIR = '/upload/seed/bridge'
 const REPORT_DIR = '/upload/seed/report'
 
-const KIND_PICTURES: Record<string, { file: string; colour: [number, number, number] }> = {
-  桥梁: { file: 'bridge.png', colour: [59, 130, 246] },
-  隧道: { file: 'tunnel.png', colour: [120, 113, 108] },
-  车辆: { file: 'vehicle.png', colour: [245, 158, 11] },
-  工牌: { file: 'staff.png', colour: [16, 185, 129] },
-}
+/** The picture file of each kind of asset that has one; each asset gets its own, drawn from it (seed/pictures.ts). */
+const KIND_PICTURES: Record<string, string> = { 桥梁: 'bridge', 隧道: 'tunnel', 车辆: 'vehicle', 工牌: 'staff' }
 
-const COMPONENT_PICTURES = ['crack.png', 'bearing.png', 'joint.png', 'pier.png'].map((file, index) => ({
-  path: `${COMPONENT_DIR}/${file}`,
-  colour: [
-    [220, 38, 38],
-    [107, 114, 128],
-    [234, 179, 8],
-    [37, 99, 235],
-  ][index] as [number, number, number],
-}))
+/** The bridge components' pictures, drawn from the first inspection that shows them. */
+const COMPONENT_PICTURES = ['crack.png', 'bearing.png', 'joint.png', 'pier.png'].map((file) => `${COMPONENT_DIR}/${file}`)
 
 const REPORTS = ['xiaoshao-2021.pdf', 'xiaoshao-2020.pdf', 'niulanjiang-2021.pdf']
 
@@ -89,24 +77,20 @@ function kindOf(asset: Bas_Assets): string {
   return asset.assType === '车辆' && asset.subType === '工牌' ? '工牌' : asset.assType
 }
 
-/** The pictures of the bridges, tunnels, vehicles and work cards, and the inspection files. */
+/** The periodic inspection reports' documents. */
 export function seedPositionFiles(): { path: string; bytes: Buffer }[] {
-  return [
-    ...Object.values(KIND_PICTURES).map(({ file, colour }) => ({ path: `${PICTURE_DIR}/${file}`, bytes: stripedPng(colour) })),
-    ...COMPONENT_PICTURES.map(({ path, colour }) => ({ path, bytes: stripedPng(colour, 160) })),
-    ...REPORTS.map((file) => ({ path: `${REPORT_DIR}/${file}`, bytes: tinyPdf(`Periodic inspection report ${file}`) })),
-  ]
+  return REPORTS.map((file) => ({ path: `${REPORT_DIR}/${file}`, bytes: tinyPdf(`Periodic inspection report ${file}`) }))
 }
 
-/** Gives every bridge, tunnel, vehicle and work card without a picture the picture of its kind. */
+/** Gives every bridge, tunnel, vehicle and work card without a picture a picture of its own. */
 export function withPositionPictures(assets: Bas_Assets[]): Bas_Assets[] {
   return assets.map((asset) => {
-    const picture = KIND_PICTURES[kindOf(asset)]
-    return picture && !asset.imgUrl ? { ...asset, imgUrl: `${PICTURE_DIR}/${picture.file}` } : asset
+    const kind = KIND_PICTURES[kindOf(asset)]
+    return kind && !asset.imgUrl ? { ...asset, imgUrl: `${PICTURE_DIR}/${kind}-${asset.assId}.png` } : asset
   })
 }
 
-const picture = (index: number, fileName: string) => ({ downloadPath: `${FILES_ORIGIN_TOKEN}${COMPONENT_PICTURES[index].path}`, fileName })
+const picture = (index: number, fileName: string) => ({ downloadPath: `${FILES_ORIGIN_TOKEN}${COMPONENT_PICTURES[index]}`, fileName })
 
 function structures(scale: number): BridgeStructureRecord[] {
   const score = (value: number) => Math.round(value * scale * 1000) / 1000
@@ -202,13 +186,14 @@ function bridgeSeed(assets: Bas_Assets[]): Pick<PositionCollections, 'insBridges
 
 function tunnelSeed(): StoredTunnelInspection[] {
   const unit = '滇中公路检测有限公司'
-  const tunnel = (insYear: string, assName: string, insDate: string, insGrade: string, file = 'tunnel.png') => ({
+  let count = 0
+  const tunnel = (insYear: string, assName: string, insDate: string, insGrade: string) => ({
     insYear,
     assName,
     insDate,
     insOper: unit,
     insGrade,
-    imgUrl: `${PICTURE_DIR}/${file}`,
+    imgUrl: `${PICTURE_DIR}/inspection-${++count}.png`,
   })
   return [
     tunnel('2021', '长坡隧道单幅左洞', '2021-04-16', '2类'),

@@ -5,8 +5,6 @@
  */
 import { roadLineData } from '../../src/data/roadLineData'
 import type { AssistObject, Biz_InsPerson, InsRec } from '../../src/types/insPerson'
-import type { StoredFile } from '../db'
-import { stripedPng } from './accidents'
 
 /** A nearby object as the stand-in keeps it: the level-one item it belongs to, and where it stands. */
 export interface AssistRecord extends AssistObject {
@@ -54,6 +52,9 @@ const REPEATED: { insType: string; assName: string; remark: string; every: numbe
   { insType: '交通安全设施', assName: '路侧波形护栏', remark: '', every: 2, offset: 0 },
   { insType: '交通安全设施', assName: '出口预告标志', remark: '', every: 5, offset: 2 },
   { insType: '交通安全设施', assName: '限速标志', remark: '', every: 3, offset: 1 },
+  { insType: '交通安全设施', assName: '防眩板', remark: '', every: 2, offset: 1 },
+  { insType: '交通安全设施', assName: '轮廓标', remark: '左侧,右侧', every: 1, offset: 0 },
+  { insType: '交通安全设施', assName: '标线', remark: '车道分界线,边缘线', every: 1, offset: 0 },
   { insType: '排水设施', assName: '边沟', remark: '左侧,右侧', every: 1, offset: 0 },
   { insType: '排水设施', assName: '急流槽', remark: '', every: 4, offset: 3 },
   { insType: '清扫保洁', assName: '路面', remark: '行车道,应急车道', every: 1, offset: 0 },
@@ -62,14 +63,74 @@ const REPEATED: { insType: string; assName: string; remark: string; every: numbe
   { insType: '绿化', assName: '边坡绿化', remark: '左侧,右侧', every: 3, offset: 1 },
 ]
 
-/** Named structures at their own posts. */
-const STRUCTURES: { insType: string; assName: string; remark: string; post: number; fraction: number }[] = [
-  { insType: '桥梁', assName: '石板沟大桥', remark: '左幅,右幅', post: 8, fraction: 0.3 },
-  { insType: '桥梁', assName: '青龙河大桥', remark: '左幅,右幅', post: 15, fraction: 0.55 },
-  { insType: '桥梁', assName: '白沙河中桥', remark: '', post: 20, fraction: 0.4 },
-  { insType: '隧道', assName: '白龙山隧道', remark: '左洞,右洞', post: 22, fraction: 0.9 },
-  { insType: '隧道', assName: '松林坡隧道', remark: '左洞,右洞', post: 4, fraction: 0.6 },
+/** Metres of road from the first kilometre post to the last. */
+const ROAD_METRES = (roadLineData.markers.length - 1) * 1000
+
+/** A WGS-84 point `metres` along the road from the first kilometre post. */
+function pointAtMetres(metres: number): { longitude: number; latitude: number } {
+  const post = Math.min(Math.floor(metres / 1000), roadLineData.markers.length - 2)
+  return pointAlong(post, (metres - post * 1000) / 1000)
+}
+
+/** The stake text of a point `metres` along the road ("K2241+300"). */
+function stakeName(metres: number): string {
+  const post = Math.floor(metres / 1000)
+  return `K${roadLineData.markers[post].title}+${String(metres - post * 1000).padStart(3, '0')}`
+}
+
+type Structure = Pick<AssistRecord, 'insType' | 'assName' | 'remark'> & { metres: number }
+
+/** Named structures where they stand (the home map's bridges and tunnels among them). */
+const NAMED_STRUCTURES: Structure[] = [
+  { insType: '桥梁', assName: '小哨互通立交', remark: '主线桥,A匝道桥', metres: 5500 },
+  { insType: '桥梁', assName: '石板沟大桥', remark: '左幅,右幅', metres: 8300 },
+  { insType: '桥梁', assName: '黑龙潭大桥', remark: '左幅,右幅', metres: 11750 },
+  { insType: '桥梁', assName: '青龙河大桥', remark: '左幅,右幅', metres: 15550 },
+  { insType: '桥梁', assName: '牛栏江特大桥', remark: '左幅,右幅', metres: 17500 },
+  { insType: '桥梁', assName: '白沙河中桥', remark: '', metres: 20400 },
+  { insType: '桥梁', assName: '西山中桥', remark: '', metres: 20750 },
+  { insType: '隧道', assName: '松林坡隧道', remark: '左洞,右洞', metres: 4600 },
+  { insType: '隧道', assName: '长坡隧道', remark: '左洞,右洞', metres: 9750 },
+  { insType: '隧道', assName: '老鹰岩隧道', remark: '左洞,右洞', metres: 18500 },
+  { insType: '隧道', assName: '白龙山隧道', remark: '左洞,右洞', metres: 22900 },
 ]
+
+/** Place names for the smaller structures between the named ones, used in this order. */
+const PLACES: Record<'桥梁' | '隧道', string[]> = {
+  桥梁: ['大坪子', '小河口', '龙潭湾', '杨柳沟', '水井湾', '干海子', '花椒箐', '竹林沟', '沙田坝', '麻栗坪', '石门坎', '梨园'],
+  隧道: ['马鞍山', '黄泥坡', '观音岩', '大箐', '狮子山', '猫街', '青岗岭', '落水洞', '火烧坡', '羊角山'],
+}
+
+/** Where a structure of the kind stands no farther than this from every kilometre post, by stake. */
+const STRUCTURE_REACH_METRES = 1500
+
+/**
+ * The named structures of one kind, and smaller ones of the same kind
+ * wherever a kilometre post would have none within reach, so that the
+ * nearby-object search finds one at every post.
+ */
+function structuresAlong(kind: '桥梁' | '隧道'): Structure[] {
+  const structures = NAMED_STRUCTURES.filter((structure) => structure.insType === kind)
+  const places = [...PLACES[kind]]
+  for (let post = 0; post * 1000 <= ROAD_METRES; post++) {
+    const stake = post * 1000
+    if (structures.some((structure) => Math.abs(structure.metres - stake) <= STRUCTURE_REACH_METRES)) continue
+    const place = places.shift()
+    if (!place) throw new Error(`no place name left for a ${kind} near post ${post}`)
+    const name = kind === '隧道' ? `${place}隧道` : `${place}${post % 2 ? '小桥' : '中桥'}`
+    structures.push({ insType: kind, assName: name, remark: kind === '隧道' ? '左洞,右洞' : '', metres: Math.min(ROAD_METRES, stake + 600) })
+  }
+  return structures
+}
+
+/** A culvert under every kilometre of the road, named by its stake. */
+function culvertsAlong(): Structure[] {
+  const kinds = ['盖板涵', '圆管涵', '箱涵']
+  return Array.from({ length: roadLineData.markers.length - 1 }, (_, post) => {
+    const metres = post * 1000 + 120 + ((post * 337) % 760)
+    return { insType: '排水设施', assName: `${stakeName(metres)} ${kinds[post % kinds.length]}`, remark: '进口,出口', metres }
+  })
+}
 
 function seedAssists(): AssistRecord[] {
   const list: AssistRecord[] = []
@@ -80,7 +141,9 @@ function seedAssists(): AssistRecord[] {
       list.push({ ...fields, assId: assId++, ...pointAlong(post, 0.5) })
     }
   }
-  for (const { post, fraction, ...fields } of STRUCTURES) list.push({ ...fields, assId: assId++, ...pointAlong(post, fraction) })
+  for (const { metres, ...fields } of [...structuresAlong('桥梁'), ...structuresAlong('隧道'), ...culvertsAlong()]) {
+    list.push({ ...fields, assId: assId++, ...pointAtMetres(metres) })
+  }
   return list
 }
 
@@ -146,22 +209,15 @@ function seedInsRecs(now: Date): InsRecRecord[] {
   ]
 }
 
-/** The seeded records' photos: stored path and colour, by record. */
-const RECORD_PICTURES: Record<number, { path: string; colour: [number, number, number] }[]> = {
-  10001: [
-    { path: '/upload/seed/record/10001-1.png', colour: [75, 85, 99] },
-    { path: '/upload/seed/record/10001-2.png', colour: [107, 114, 128] },
-  ],
-  10003: [{ path: '/upload/seed/record/10003-1.png', colour: [37, 99, 235] }],
-  10004: [{ path: '/upload/seed/record/10004-1.png', colour: [120, 113, 108] }],
-  10005: [{ path: '/upload/seed/record/10005-1.png', colour: [180, 83, 9] }],
-  10006: [{ path: '/upload/seed/record/10006-1.png', colour: [21, 128, 61] }],
-  10007: [{ path: '/upload/seed/record/10007-1.png', colour: [14, 116, 144] }],
-  10008: [{ path: '/upload/seed/record/10008-1.png', colour: [87, 83, 78] }],
-}
-
-export function seedRecordFiles(): StoredFile[] {
-  return Object.values(RECORD_PICTURES).flatMap((list) => list.map(({ path, colour }) => ({ path, bytes: stripedPng(colour) })))
+/** The seeded records' photos, by record: stored paths, drawn from the record (seed/pictures.ts). */
+const RECORD_PICTURES: Record<number, string[]> = {
+  10001: ['/upload/seed/record/10001-1.png', '/upload/seed/record/10001-2.png'],
+  10003: ['/upload/seed/record/10003-1.png'],
+  10004: ['/upload/seed/record/10004-1.png'],
+  10005: ['/upload/seed/record/10005-1.png'],
+  10006: ['/upload/seed/record/10006-1.png'],
+  10007: ['/upload/seed/record/10007-1.png'],
+  10008: ['/upload/seed/record/10008-1.png'],
 }
 
 /** The seeded records with their photos, as the upload worker would have reported them (stored paths). */
@@ -169,8 +225,8 @@ export function withRecordPictures(records: Biz_InsPerson[]): Biz_InsPerson[] {
   return records.map((record) => {
     const pictures = RECORD_PICTURES[record.insId]
     if (!pictures) return record
-    const list = pictures.map(({ path }) => ({ isVideo: false, url: path, postUrl: path, isUpdate: true }))
-    return { ...record, imgUrl: pictures.map(({ path }) => path).join(','), imgUrl2: JSON.stringify(list) }
+    const list = pictures.map((path) => ({ isVideo: false, url: path, postUrl: path, isUpdate: true }))
+    return { ...record, imgUrl: pictures.join(','), imgUrl2: JSON.stringify(list) }
   })
 }
 

@@ -3,14 +3,17 @@
  * the last days and two reports users generated, each with its document in
  * the object store.
  */
-import type { Biz_InsPerson, InsReport } from '../../src/types/insPerson'
+import type { Biz_InsPerson, InsReport, InsReportGroup } from '../../src/types/insPerson'
 import type { StoredFile } from '../db'
 import { tinyPdf } from './positions'
 
-/** A report as the stand-in keeps it: its kind and the stored path of its document. */
-export interface StoredReport extends Omit<InsReport, 'reportFile' | 'reportId' | 'insCount'> {
+/**
+ * A report as the stand-in keeps it: its kind and the stored path of its
+ * document. Its inspectors and its number of problems are read from its
+ * day's records whenever it is answered, so they always match its groups.
+ */
+export interface StoredReport extends Omit<InsReport, 'reportFile' | 'reportId' | 'insCount' | 'oper'> {
   reportId: number
-  insCount: number
   kind: 'daily' | 'generated'
   /** Stored path of the document in the object store. */
   file: string
@@ -35,6 +38,23 @@ export function recordsOfDay(records: readonly Biz_InsPerson[], day: string): Bi
   return records.filter((record) => record.state !== '已删除' && record.insTime.startsWith(day))
 }
 
+/** The records of a report's detail: the day's records under their level-one item, in the order met. */
+export function reportGroups(records: readonly Biz_InsPerson[], day: string): InsReportGroup[] {
+  const groups = new Map<string, Biz_InsPerson[]>()
+  for (const record of recordsOfDay(records, day)) {
+    const title = record.insType || record.insStruc.split('-')[0] || '其他'
+    groups.set(title, [...(groups.get(title) ?? []), record])
+  }
+  return [...groups].map(([title, data]) => ({ title, data }))
+}
+
+/** What a report says of its day's records: who inspected, and how many problems. */
+export function reportFigures(records: readonly Biz_InsPerson[], day: string): Pick<InsReport, 'oper'> & { insCount: number } {
+  const held = recordsOfDay(records, day)
+  const opers = [...new Set(held.map((record) => record.oper).filter(Boolean))]
+  return { oper: opers.join('、') || '张建国', insCount: held.length }
+}
+
 /** A report of one day over the records given, with its document. */
 export function buildReport(
   reportId: number,
@@ -42,20 +62,11 @@ export function buildReport(
   day: string,
   records: readonly Biz_InsPerson[],
 ): { report: StoredReport; file: StoredFile } {
-  const held = recordsOfDay(records, day)
-  const opers = [...new Set(held.map((record) => record.oper).filter(Boolean))]
   const file = `${REPORT_FILE_DIR}/${reportId}.pdf`
+  const { insCount } = reportFigures(records, day)
   return {
-    report: {
-      reportId,
-      kind,
-      title: kind === 'daily' ? `${day} 每日巡检报告` : `${day} 巡检报告`,
-      dateList: day,
-      oper: opers.join('、') || '张建国',
-      insCount: held.length,
-      file,
-    },
-    file: { path: file, bytes: tinyPdf(`Inspection report ${day} (${held.length} problems)`) },
+    report: { reportId, kind, title: kind === 'daily' ? `${day} 每日巡检报告` : `${day} 巡检报告`, dateList: day, file },
+    file: { path: file, bytes: tinyPdf(`Inspection report ${day} (${insCount} problems)`) },
   }
 }
 

@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Bas_Assets } from '../../src/types/assets'
+import type { AiEventState, AiEventType } from '../../src/types/event'
 import type { AnalyzeDataItem, LocationVideoRecord } from '../../src/types/gateway'
 
 export const STREAM_ORIGIN_TOKEN = '{STREAM_ORIGIN}'
@@ -44,25 +45,32 @@ function seedLocationVideos(): StoredLocationVideo[] {
   ]
 }
 
-/** Findings of today on the running AI cameras, at fixed times of the day. */
+/**
+ * Today's findings of the running AI cameras, by AI video id, each with the
+ * state of the AI event it raised: the gateway's count of the day and the
+ * AI results page's list of the day come from this one table.
+ */
+export const TODAY_FINDINGS: readonly { videoId: string; type: AiEventType; hour: number; minute: number; state: AiEventState }[] = [
+  { videoId: 'cam-11', type: '抛洒物检测', hour: 7, minute: 42, state: '进行中' },
+  { videoId: 'cam-11', type: '违法停车', hour: 8, minute: 40, state: '已结束' },
+  { videoId: 'cam-11', type: '抛洒物检测', hour: 9, minute: 5, state: '误报或重复' },
+  { videoId: 'cam-22', type: '抛洒物检测', hour: 8, minute: 5, state: '发起工单' },
+  { videoId: 'cam-24', type: '抛洒物检测', hour: 8, minute: 31, state: '处理中' },
+  { videoId: 'cam-23', type: '违法停车', hour: 9, minute: 2, state: '进行中' },
+  { videoId: 'cam-26', type: '违法停车', hour: 9, minute: 47, state: '进行中' },
+  { videoId: 'cam-12', type: '违法停车', hour: 7, minute: 18, state: '发起工单' },
+  { videoId: 'cam-21', type: '烟火检测', hour: 10, minute: 3, state: '进行中' },
+]
+
+/** Today's findings at their times of the day, each with a picture of its own. */
 function seedAnalyzeData(now: Date): AnalyzeDataItem[] {
   const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-  const finding = (uuid: string, type: string, hour: number, minute: number, n: number): AnalyzeDataItem => ({
-    uuid,
+  return TODAY_FINDINGS.map(({ videoId, type, hour, minute }, index) => ({
+    uuid: videoId,
     type,
-    dataTime: `${today}T${pad(hour)}:${pad(minute)}:${pad(n % 60)}.${pad(n * 7, 3)}`,
-    result: JSON.stringify({ picUri: `/analysis/${uuid}/${n}.jpg` }),
-  })
-  return [
-    finding('cam-11', '抛洒物检测', 7, 12, 1),
-    finding('cam-11', '违法停车', 8, 40, 2),
-    finding('cam-11', '抛洒物检测', 9, 5, 3),
-    finding('cam-12', '违法停车', 7, 55, 4),
-    finding('cam-21', '烟火检测', 6, 30, 5),
-    finding('cam-22', '抛洒物检测', 10, 18, 6),
-    finding('cam-22', '行人闯入', 11, 2, 7),
-    finding('cam-26', '违法停车', 8, 9, 8),
-  ]
+    dataTime: `${today}T${pad(hour)}:${pad(minute)}:12.${pad((index + 1) * 7, 3)}`,
+    result: JSON.stringify({ picUri: `/analysis/${videoId}/${index + 1}.jpg` }),
+  }))
 }
 
 export function seedVideo(now: Date = new Date()): VideoCollections {

@@ -5,21 +5,8 @@
  * map leaves them out; linked, so the history lists them.
  */
 import type { Biz_Order } from '../../src/types/order'
-import type { StoredFile } from '../db'
-import { stripedPng } from './accidents'
 import { dayTime, pointAlong } from './records'
 import { roadLineData } from '../../src/data/roadLineData'
-
-const PICTURES: { path: string; colour: [number, number, number] }[] = [
-  { path: '/upload/seed/order/807-1.png', colour: [87, 83, 78] },
-  { path: '/upload/seed/order/807-2.png', colour: [202, 138, 4] },
-  { path: '/upload/seed/order/807-3.png', colour: [59, 130, 246] },
-  { path: '/upload/seed/order/808-1.png', colour: [22, 163, 74] },
-]
-
-export function seedWorkLogFiles(): StoredFile[] {
-  return PICTURES.map(({ path, colour }) => ({ path, bytes: stripedPng(colour) }))
-}
 
 function pictures(...paths: string[]): { imgUrl: string; imgUrl2: string } {
   const list = paths.map((path) => ({ isVideo: false, url: path, postUrl: path, isUpdate: true }))

@@ -30,7 +30,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('O&M data list', () => {
   it('opens the vehicle list for pid "3" with no tab highlighted, and leaves it for good on a tab tap', async () => {
-    net.post.mockImplementation(() => ok([{ subType: '巡逻车', state: '在线', assName: '云A·X2351', remark: '35.6', assPlace: '35612' }]))
+    net.post.mockImplementation(() => ok([{ subType: '巡逻车', state: '在线', assName: '滇A·X2351', remark: '35.6', assPlace: '35612' }]))
     net.get.mockImplementation(() => ok([{ eventType: '交通事故', eventLevel: '红色' }]))
     const wrapper = open('3')
     await flushPromises()

@@ -67,7 +67,7 @@ describe('cards', () => {
     ],
     [
       3,
-      { assType: '车辆', subType: '巡逻车', state: '在线', assName: '云A·X2351', remark: '35.68', assPlace: '35612.349' },
+      { assType: '车辆', subType: '巡逻车', state: '在线', assName: '滇A·X2351', remark: '35.68', assPlace: '35612.349' },
       ['总里程数：', '35612.349 公里'],
       '车辆-35612.349',
     ],

@@ -20,7 +20,7 @@ function createMap() {
   return { view, map: library.maps.at(-1) as MemoryMap }
 }
 
-const asset = { assName: '<b>云A·P3306</b>', longitude: 102.8, latitude: 25.01 }
+const asset = { assName: '<b>滇A·P3306</b>', longitude: 102.8, latitude: 25.01 }
 const track = [
   { lng: 102.7, lat: 24.9 },
   { lng: 102.75, lat: 24.95 },
@@ -48,7 +48,7 @@ describe('the position map module', () => {
     view.updateMarker({})
     expect(labels(map)).toEqual([])
     view.updateMarker(asset)
-    expect(labels(map)).toEqual(['<b>云A·P3306</b>'])
+    expect(labels(map)).toEqual(['<b>滇A·P3306</b>'])
     expect(map.getCenter()).toEqual(centre)
     expect(map.getZoom()).toBe(11)
   })

@@ -60,7 +60,7 @@ const texts = (map: MemoryMap, className: string) => map.drawn(className).map((e
 // Far enough apart to stand alone at zoom 11 on any grid.
 const spot = (i: number) => ({ longitude: 102.63 + i * 0.1, latitude: 24.93 + (i % 2) * 0.05 })
 
-const vehicle = (over: MapRecord = {}): MapRecord => ({ ...spot(0), assName: '云A12345', assType: '车辆', subType: '巡逻车', color: '#4170FD', ...over })
+const vehicle = (over: MapRecord = {}): MapRecord => ({ ...spot(0), assName: '滇A12345', assType: '车辆', subType: '巡逻车', color: '#4170FD', ...over })
 const control = (over: MapRecord = {}): MapRecord => ({ ...spot(1), reason: '施工', color: '#E32343', iconPath: 'static/img/map/bt.png', ...over })
 const roadEvent = (over: MapRecord = {}): MapRecord => ({ ...spot(2), orderType: '道路事件', orderGrade: '无道路封闭', orderId: 9, ...over })
 
@@ -118,7 +118,7 @@ describe('loading and creation', () => {
   })
 
   it.each([
-    ['vehicle', 'updateCarMarker', vehicle({ color: undefined, assName: '云A00001', ...spot(4) }), '云A00001'],
+    ['vehicle', 'updateCarMarker', vehicle({ color: undefined, assName: '滇A00001', ...spot(4) }), '滇A00001'],
     ['staff card', 'updateGongpaiMarker', vehicle({ color: undefined, assName: '李四', assType: 'Bas_WorkerCard', subType: '工牌', ...spot(4) }), '李四'],
     ['board', 'updateLedMarker', { ...spot(4), assName: '1号情报板', assPlace: 'K2240', remark: '前方施工' }, '前方施工'],
     ['tunnel', 'updateRoadMarker', { ...spot(4), assName: '白龙山隧道', assType: '隧道' }, '白龙山隧道'],
@@ -316,11 +316,11 @@ describe('the observer protocol', () => {
   it('skips records without a usable position and draws the rest', () => {
     const { view, map } = createView()
     view.updateCarMarker(
-      [vehicle({ longitude: 0 }), vehicle({ longitude: '' }), vehicle({ latitude: 'NaN' }), vehicle({ longitude: null }), vehicle({ assName: '云A00001' })],
+      [vehicle({ longitude: 0 }), vehicle({ longitude: '' }), vehicle({ latitude: 'NaN' }), vehicle({ longitude: null }), vehicle({ assName: '滇A00001' })],
       undefined,
       page().owner,
     )
-    expect(texts(map(), 'mv-layer-car')).toEqual(['云A00001'])
+    expect(texts(map(), 'mv-layer-car')).toEqual(['滇A00001'])
   })
 })
 
@@ -328,17 +328,17 @@ describe('asset layers', () => {
   it('shows the video inspection car as "车载视频" in front, opening its page without a card; with its camera off it is a vehicle', () => {
     const { view, map } = createView()
     view.updateCarMarker(
-      [vehicle({ subType: '视频巡检车', assName: '云A1', ...spot(0) }), vehicle({ subType: '视频巡检车', online: '未开启', assName: '云A2', ...spot(3) })],
+      [vehicle({ subType: '视频巡检车', assName: '滇A1', ...spot(0) }), vehicle({ subType: '视频巡检车', online: '未开启', assName: '滇A2', ...spot(3) })],
       undefined,
       page().owner,
     )
     const [videoCar, plain] = map().drawn('mv-layer-car')
-    expect([videoCar.textContent, videoCar.style.zIndex, plain.textContent, plain.style.zIndex]).toEqual(['车载视频', '106', '云A2', '102'])
+    expect([videoCar.textContent, videoCar.style.zIndex, plain.textContent, plain.style.zIndex]).toEqual(['车载视频', '106', '滇A2', '102'])
     videoCar.click()
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/tabbar/tabbar-1/carVidoe' })
     expect(map().infoWindow.isOpen).toBe(false)
     plain.click()
-    expect(map().infoWindow.element.textContent).toContain('车牌:云A2')
+    expect(map().infoWindow.element.textContent).toContain('车牌:滇A2')
   })
 
   it('centres on a tapped vehicle and shows its card, with the object store picture or an empty path', () => {
@@ -347,7 +347,7 @@ describe('asset layers', () => {
     map().drawn('mv-layer-car')[0].click()
     expect(map().getCenter()).toEqual([spot(3).longitude, spot(3).latitude])
     const card = map().infoWindow.element
-    expect([...card.querySelectorAll('.mv-card-row')].map((row) => row.textContent)).toEqual(['车牌:云A12345', '状态:在线', '速度:60', '里程:12/K2240'])
+    expect([...card.querySelectorAll('.mv-card-row')].map((row) => row.textContent)).toEqual(['车牌:滇A12345', '状态:在线', '速度:60', '里程:12/K2240'])
     expect(card.querySelector('img')!.getAttribute('src')).toBe(`${OSS}?x-oss-process=image/resize,m_lfit,h_200,w_200`)
   })
 
