@@ -653,7 +653,7 @@ describe('names in the choice offered where markers overlap', () => {
     ['sxtMarker', 'mv-layer-sxt', { ...at, assName: 'K2247+000 枪机', color: '#4170FD' }, 'K2247+000 枪机'],
     ['roadMarker', 'mv-layer-road', { ...at, assName: '白龙山隧道', assType: '隧道', assPlace: 'K2238', color: '#4170FD' }, '白龙山隧道 K2238'],
     // Markers that show their words: those words.
-    ['carMarker', 'mv-layer-car', vehicle(), '云A12345'],
+    ['carMarker', 'mv-layer-car', vehicle(), '滇A12345'],
     ['marker', 'mv-layer-marker', { ...at, type: '巡检', state: '待解决', maContent: 'k2236+100', color: '#4170FD' }, 'k2236+100'],
   ] as const)('%s: %s as "%s"', (layer, className, record, title) => {
     const { view, map } = createView()
