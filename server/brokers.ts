@@ -6,7 +6,7 @@ import { timingSafeEqual } from 'node:crypto'
 import { Aedes } from 'aedes'
 import { WebSocketServer, createWebSocketStream } from 'ws'
 import type { BrokerName, Ports } from './ports'
-import { BROKER_CREDENTIALS } from './settings'
+import { appOrigin, BROKER_CREDENTIALS } from './settings'
 
 export const BROKER_NAMES: readonly BrokerName[] = ['frameBroker', 'defectBroker']
 
@@ -48,7 +48,18 @@ interface RunningBroker {
   records: BrokerClientRecord[]
 }
 
-async function startBroker(name: BrokerName, port: number, host: string): Promise<RunningBroker> {
+/**
+ * Whether a WebSocket upgrade may reach the broker: from the app's own origin,
+ * the rule the HTTP servers' CORS applies. A browser always sends Origin with
+ * an upgrade, from any page; a client that sends none is no browser (a test,
+ * a bench), which the HTTP servers answer too.
+ */
+export function isAllowedUpgrade(origin: string | undefined, hostHeader: string | undefined, ports: Ports, host: string): boolean {
+  return origin === undefined || origin === appOrigin(hostHeader, { host, ports })
+}
+
+async function startBroker(name: BrokerName, ports: Ports, host: string): Promise<RunningBroker> {
+  const port = ports[name]
   const credentials = BROKER_CREDENTIALS[name]
   const records: BrokerClientRecord[] = []
   const current = new Map<object, BrokerClientRecord>()
@@ -92,7 +103,12 @@ async function startBroker(name: BrokerName, port: number, host: string): Promis
     current.get(client)?.unsubscribed.push(...topics)
   })
   const http = createServer()
-  const wss = new WebSocketServer({ server: http, path: '/mqtt' })
+  const wss = new WebSocketServer({
+    server: http,
+    path: '/mqtt',
+    // Refused at the upgrade, before any MQTT packet is read.
+    verifyClient: ({ origin, req }, done) => done(isAllowedUpgrade(origin, req.headers.host, ports, host), 403, 'Forbidden'),
+  })
   // The server's own errors (a port in use) are the listen's to report.
   wss.on('error', () => {})
   wss.on('connection', (socket, request) => {
@@ -120,7 +136,7 @@ export async function startBrokers(ports: Ports, host: string): Promise<Brokers>
     )
   }
   try {
-    for (const name of BROKER_NAMES) running[name] = await startBroker(name, ports[name], host)
+    for (const name of BROKER_NAMES) running[name] = await startBroker(name, ports, host)
   } catch (error) {
     await close()
     throw error
