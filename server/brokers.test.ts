@@ -4,7 +4,7 @@ import WebSocket from 'ws'
 import { useTestStandIn } from './testSupport'
 import { BROKER_CREDENTIALS } from './settings'
 import { drivePath, startVehicleDrive } from './vehicleDrive'
-import { startBrokers, type Brokers } from './brokers'
+import { GONE_CLIENTS_KEPT, startBrokers, type Brokers } from './brokers'
 import { roadLineData } from '../src/data/roadLineData'
 import { wgs84togcj02 } from '../src/shared/coordinates'
 
@@ -64,6 +64,35 @@ describe('the vehicle brokers', () => {
     const client = connect('frameBroker', 'wrong')
     const error = await new Promise<Error>((resolve) => client.once('error', resolve))
     expect(error.message).toMatch(/bad user ?name or password/i)
+  })
+
+  it(`tell of every connected client and of the last ${GONE_CLIENTS_KEPT} gone`, async () => {
+    const staying = connect('frameBroker')
+    await new Promise((resolve) => staying.once('connect', resolve))
+    const gone = Array.from({ length: GONE_CLIENTS_KEPT + 5 }, () => connect('frameBroker'))
+    await Promise.all(gone.map((client) => new Promise((resolve) => client.once('connect', resolve))))
+    await Promise.all(gone.map((client) => client.endAsync()))
+    await expect.poll(() => standIn.brokers.clients('frameBroker').filter((client) => !client.isConnected).length).toBe(GONE_CLIENTS_KEPT)
+    expect(
+      standIn.brokers
+        .clients('frameBroker')
+        .filter((client) => client.isConnected)
+        .map((client) => client.clientId),
+    ).toEqual([staying.options.clientId])
+  })
+
+  it('keep no retained message for later subscribers', async () => {
+    const publisher = connect('frameBroker')
+    await new Promise((resolve) => publisher.once('connect', resolve))
+    await publisher.publishAsync('vorel', '{"isOpen":true}', { retain: true })
+    await standIn.brokers.publish('frameBroker', 'vorel', '{"isOpen":false}')
+    const later = connect('frameBroker')
+    await new Promise((resolve) => later.once('connect', resolve))
+    const received: string[] = []
+    later.on('message', (_topic, payload) => received.push(payload.toString('utf8')))
+    await later.subscribeAsync('vorel')
+    await standIn.brokers.publish('frameBroker', 'vorel', '{"isOpen":true,"n":2}')
+    await expect.poll(() => received).toEqual(['{"isOpen":true,"n":2}'])
   })
 
   it.each([

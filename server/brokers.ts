@@ -7,8 +7,12 @@ import { Aedes } from 'aedes'
 import { WebSocketServer, createWebSocketStream } from 'ws'
 import type { BrokerName, Ports } from './ports'
 import { appOrigin, BROKER_CREDENTIALS } from './settings'
+import { dropOldestBeyond } from './bounded'
 
 export const BROKER_NAMES: readonly BrokerName[] = ['frameBroker', 'defectBroker']
+
+/** Clients gone that each broker still tells of; every page show connects anew, so older ones go. */
+export const GONE_CLIENTS_KEPT = 100
 
 export function isBrokerName(name: unknown): name is BrokerName {
   return name === 'frameBroker' || name === 'defectBroker'
@@ -62,7 +66,8 @@ async function startBroker(name: BrokerName, ports: Ports, host: string): Promis
   const port = ports[name]
   const credentials = BROKER_CREDENTIALS[name]
   const records: BrokerClientRecord[] = []
-  const current = new Map<object, BrokerClientRecord>()
+  // Weak: a connection refused before it was registered never tells of its end.
+  const current = new WeakMap<object, BrokerClientRecord>()
   const aedes = await Aedes.createBroker({
     preConnect(client, packet, done) {
       const record: BrokerClientRecord = {
@@ -84,6 +89,12 @@ async function startBroker(name: BrokerName, ports: Ports, host: string): Promis
       const error = Object.assign(new Error('bad user name or password'), { returnCode: 4 as const })
       done(error, false)
     },
+    // The pages only ever show the latest message: nothing is retained, so no client can pile up topics.
+    authorizePublish(_client, packet, done) {
+      if (packet.topic.startsWith('$SYS/')) return done(new Error('$SYS/ topic is reserved'))
+      packet.retain = false
+      done(null)
+    },
   })
   aedes.on('client', (client) => {
     const record = current.get(client)
@@ -95,6 +106,7 @@ async function startBroker(name: BrokerName, ports: Ports, host: string): Promis
     const record = current.get(client)
     if (record) record.isConnected = false
     current.delete(client)
+    dropOldestBeyond(records, GONE_CLIENTS_KEPT, (entry) => !entry.isConnected)
   })
   aedes.on('subscribe', (subscriptions, client) => {
     current.get(client)?.subscribeRequests.push(subscriptions.map((subscription) => subscription.topic))
