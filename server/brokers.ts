@@ -58,7 +58,7 @@ interface RunningBroker {
  * an upgrade, from any page; a client that sends none is no browser (a test,
  * a bench), which the HTTP servers answer too.
  */
-export function isAllowedUpgrade(origin: string | undefined, hostHeader: string | undefined, ports: Ports, host: string): boolean {
+function isAllowedUpgrade(origin: string | undefined, hostHeader: string | undefined, ports: Ports, host: string): boolean {
   return origin === undefined || origin === appOrigin(hostHeader, { host, ports })
 }
 
