@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import mqtt, { type MqttClient } from 'mqtt'
+import WebSocket from 'ws'
 import { useTestStandIn } from './testSupport'
 import { BROKER_CREDENTIALS } from './settings'
 import { drivePath, startVehicleDrive } from './vehicleDrive'
-import { packetTypeReader, startBrokers, type Brokers } from './brokers'
+import { GONE_CLIENTS_KEPT, packetTypeReader, startBrokers, type Brokers } from './brokers'
 import { roadLineData } from '../src/data/roadLineData'
 import { wgs84togcj02 } from '../src/shared/coordinates'
 
@@ -75,6 +76,35 @@ describe('the vehicle brokers', () => {
     const client = connect('frameBroker', 'wrong')
     const error = await new Promise<Error>((resolve) => client.once('error', resolve))
     expect(error.message).toMatch(/bad user ?name or password/i)
+  })
+
+  it(`tell of every connected client and of the last ${GONE_CLIENTS_KEPT} gone`, async () => {
+    const staying = connect('frameBroker')
+    await new Promise((resolve) => staying.once('connect', resolve))
+    const gone = Array.from({ length: GONE_CLIENTS_KEPT + 5 }, () => connect('frameBroker'))
+    await Promise.all(gone.map((client) => new Promise((resolve) => client.once('connect', resolve))))
+    await Promise.all(gone.map((client) => client.endAsync()))
+    await expect.poll(() => standIn.brokers.clients('frameBroker').filter((client) => !client.isConnected).length).toBe(GONE_CLIENTS_KEPT)
+    expect(
+      standIn.brokers
+        .clients('frameBroker')
+        .filter((client) => client.isConnected)
+        .map((client) => client.clientId),
+    ).toEqual([staying.options.clientId])
+  })
+
+  it('keep no retained message for later subscribers', async () => {
+    const publisher = connect('frameBroker')
+    await new Promise((resolve) => publisher.once('connect', resolve))
+    await publisher.publishAsync('vorel', '{"isOpen":true}', { retain: true })
+    await standIn.brokers.publish('frameBroker', 'vorel', '{"isOpen":false}')
+    const later = connect('frameBroker')
+    await new Promise((resolve) => later.once('connect', resolve))
+    const received: string[] = []
+    later.on('message', (_topic, payload) => received.push(payload.toString('utf8')))
+    await later.subscribeAsync('vorel')
+    await standIn.brokers.publish('frameBroker', 'vorel', '{"isOpen":true,"n":2}')
+    await expect.poll(() => received).toEqual(['{"isOpen":true,"n":2}'])
   })
 
   it.each([
@@ -153,5 +183,54 @@ describe('startVehicleDrive', () => {
 describe('startBrokers', () => {
   it('reports a port in use as the failure of the start, not as an uncaught error', async () => {
     await expect(startBrokers(standIn.ports, '127.0.0.1')).rejects.toMatchObject({ code: 'EADDRINUSE' })
+  })
+})
+
+describe("the brokers' WebSocket upgrade", () => {
+  /** The HTTP status the broker answers an upgrade from `origin` with (101: taken). */
+  const upgradeStatus = (origin: string | undefined, hostname = '127.0.0.1') =>
+    new Promise<number>((resolve, reject) => {
+      const headers = { Host: `${hostname}:${standIn.ports.frameBroker}` }
+      const socket = new WebSocket(`ws://127.0.0.1:${standIn.ports.frameBroker}/mqtt`, ['mqtt'], origin === undefined ? { headers } : { origin, headers })
+      socket.once('upgrade', (response) => {
+        resolve(response.statusCode ?? 0)
+        socket.terminate()
+      })
+      socket.once('unexpected-response', (_request, response) => {
+        resolve(response.statusCode ?? 0)
+        socket.terminate()
+      })
+      socket.once('error', reject)
+    })
+
+  it.each([
+    ["the app's own origin", 101, () => standIn.urls.main],
+    ['no origin (not a browser)', 101, () => undefined],
+    ['another site', 403, () => 'http://phone.test:5173'],
+    ['another port of the same host', 403, () => standIn.urls.gateway],
+    ['another name of the same host', 403, () => standIn.urls.main.replace('127.0.0.1', 'localhost')],
+    ['an opaque origin', 403, () => 'null'],
+  ])('answers an upgrade from %s with %i', async (_name, status, origin) => {
+    expect(await upgradeStatus(origin())).toBe(status)
+  })
+
+  it('lets the app in under the host name the browser used', async () => {
+    expect(await upgradeStatus(standIn.urls.main.replace('127.0.0.1', 'localhost'), 'localhost')).toBe(101)
+  })
+
+  it('keeps a foreign page out even with the right credentials', async () => {
+    const client = mqtt.connect(`ws://127.0.0.1:${standIn.ports.defectBroker}/mqtt`, {
+      ...BROKER_CREDENTIALS.defectBroker,
+      clientId: crypto.randomUUID(),
+      reconnectPeriod: 0,
+      wsOptions: { origin: 'http://phone.test:5173' },
+    })
+    opened.push(client)
+    const outcome = await new Promise((resolve) => {
+      client.once('connect', () => resolve('connected'))
+      client.once('close', () => resolve('closed'))
+    })
+    expect(outcome).toBe('closed')
+    expect(standIn.brokers.clients('defectBroker')).toEqual([])
   })
 })

@@ -6,9 +6,13 @@ import { timingSafeEqual } from 'node:crypto'
 import { Aedes } from 'aedes'
 import { WebSocketServer, createWebSocketStream } from 'ws'
 import type { BrokerName, Ports } from './ports'
-import { BROKER_CREDENTIALS } from './settings'
+import { appOrigin, BROKER_CREDENTIALS } from './settings'
+import { dropOldestBeyond } from './bounded'
 
 export const BROKER_NAMES: readonly BrokerName[] = ['frameBroker', 'defectBroker']
+
+/** Clients gone that each broker still tells of; every page show connects anew, so older ones go. */
+export const GONE_CLIENTS_KEPT = 100
 
 export function isBrokerName(name: unknown): name is BrokerName {
   return name === 'frameBroker' || name === 'defectBroker'
@@ -79,10 +83,22 @@ interface RunningBroker {
   records: BrokerClientRecord[]
 }
 
-async function startBroker(name: BrokerName, port: number, host: string): Promise<RunningBroker> {
+/**
+ * Whether a WebSocket upgrade may reach the broker: from the app's own origin,
+ * the rule the HTTP servers' CORS applies. A browser always sends Origin with
+ * an upgrade, from any page; a client that sends none is no browser (a test,
+ * a bench), which the HTTP servers answer too.
+ */
+function isAllowedUpgrade(origin: string | undefined, hostHeader: string | undefined, ports: Ports, host: string): boolean {
+  return origin === undefined || origin === appOrigin(hostHeader, { host, ports })
+}
+
+async function startBroker(name: BrokerName, ports: Ports, host: string): Promise<RunningBroker> {
+  const port = ports[name]
   const credentials = BROKER_CREDENTIALS[name]
   const records: BrokerClientRecord[] = []
-  const current = new Map<object, BrokerClientRecord>()
+  // Weak: a connection refused before it was registered never tells of its end.
+  const current = new WeakMap<object, BrokerClientRecord>()
   // Connections whose client sent DISCONNECT.
   const saidGoodbye = new WeakSet<object>()
   const aedes = await Aedes.createBroker({
@@ -107,6 +123,12 @@ async function startBroker(name: BrokerName, port: number, host: string): Promis
       const error = Object.assign(new Error('bad user name or password'), { returnCode: 4 as const })
       done(error, false)
     },
+    // The pages only ever show the latest message: nothing is retained, so no client can pile up topics.
+    authorizePublish(_client, packet, done) {
+      if (packet.topic.startsWith('$SYS/')) return done(new Error('$SYS/ topic is reserved'))
+      packet.retain = false
+      done(null)
+    },
   })
   aedes.on('client', (client) => {
     const record = current.get(client)
@@ -121,6 +143,7 @@ async function startBroker(name: BrokerName, port: number, host: string): Promis
       record.hasSentDisconnect = saidGoodbye.has(client.conn)
     }
     current.delete(client)
+    dropOldestBeyond(records, GONE_CLIENTS_KEPT, (entry) => !entry.isConnected)
   })
   aedes.on('subscribe', (subscriptions, client) => {
     current.get(client)?.subscribeRequests.push(subscriptions.map((subscription) => subscription.topic))
@@ -129,7 +152,12 @@ async function startBroker(name: BrokerName, port: number, host: string): Promis
     current.get(client)?.unsubscribed.push(...topics)
   })
   const http = createServer()
-  const wss = new WebSocketServer({ server: http, path: '/mqtt' })
+  const wss = new WebSocketServer({
+    server: http,
+    path: '/mqtt',
+    // Refused at the upgrade, before any MQTT packet is read.
+    verifyClient: ({ origin, req }, done) => done(isAllowedUpgrade(origin, req.headers.host, ports, host), 403, 'Forbidden'),
+  })
   // The server's own errors (a port in use) are the listen's to report.
   wss.on('error', () => {})
   wss.on('connection', (socket, request) => {
@@ -163,7 +191,7 @@ export async function startBrokers(ports: Ports, host: string): Promise<Brokers>
     )
   }
   try {
-    for (const name of BROKER_NAMES) running[name] = await startBroker(name, ports[name], host)
+    for (const name of BROKER_NAMES) running[name] = await startBroker(name, ports, host)
   } catch (error) {
     await close()
     throw error

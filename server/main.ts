@@ -13,7 +13,7 @@ import { tooLargeMessage } from './routes/upload'
 import { startBrokers, type Brokers } from './brokers'
 import { startStreamPorts } from './streamPorts'
 import { startVehicleDrive } from './vehicleDrive'
-import { requestHostname } from './settings'
+import { appOrigin, requestHostname } from './settings'
 import { markAppFile, observeRequests, pathOf, TestControl, testControlRoutes } from './testControl'
 
 export const DEFAULT_BASE_PORT = 8300
@@ -79,15 +79,6 @@ function installBodyParsers(app: FastifyInstance): void {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
     done(null, body === '' ? null : body)
   })
-}
-
-/**
- * The one origin allowed to call across origins: the main server, which serves
- * the app, under the host name this request came in with (settings.json points
- * the app at every server under the name the browser used).
- */
-export function appOrigin(hostHeader: string | undefined, context: Pick<RouteContext, 'host' | 'ports'>): string {
-  return `http://${requestHostname(hostHeader, context.host)}:${context.ports.main}`
 }
 
 /** Refusals of the multipart parser, in words a person reads. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import sharp from 'sharp'
 import { useTestStandIn } from './testSupport'
 import { readFile } from 'node:fs/promises'
-import { hasFfmpeg, parseProcessing, resizePicture, videoPoster, videoStill } from './media'
+import { DERIVED_PER_FILE, derivedPicture, hasFfmpeg, parseProcessing, resizePicture, videoPoster, videoStill, type Processing } from './media'
 
 const picture = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: '#3a7' } })
@@ -43,6 +43,20 @@ describe('derived pictures', () => {
     const still = await videoStill(clip, 10)
     if (hasFfmpeg()) expect(await sizeOf(still)).toEqual({ width: 96, height: 64, format: 'jpeg' })
     else expect(still).toEqual(await videoPoster())
+  })
+
+  it(`makes each of a file's last ${DERIVED_PER_FILE} sizes once, and an older one again`, async () => {
+    const bytes = await picture(40, 30)
+    const derive = (width: number) => {
+      const processing: Processing = { kind: 'resize', mode: 'lfit', width, height: 10 }
+      return derivedPicture(bytes, `image/resize,m_lfit,h_10,w_${width}`, processing)
+    }
+    const first = derive(1)
+    const sizes = Array.from({ length: DERIVED_PER_FILE }, (_, index) => index + 2)
+    const made = sizes.map(derive)
+    expect(sizes.every((width, index) => derive(width) === made[index])).toBe(true)
+    expect(derive(1)).not.toBe(first)
+    await Promise.all([first, ...made])
   })
 
   it('answers the poster for bytes that are no video', async () => {

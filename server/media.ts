@@ -107,9 +107,13 @@ export async function videoStill(bytes: Buffer, seconds: number): Promise<Buffer
 
 const derived = new WeakMap<Buffer, Map<string, Promise<Buffer | null>>>()
 
+/** Derived pictures kept per stored file: the app asks a few sizes, anyone else may ask every size. */
+export const DERIVED_PER_FILE = 16
+
 /**
- * The derived picture of stored bytes, made once per file and query; null
- * when the bytes cannot be read as a picture, so the caller serves them as stored.
+ * The derived picture of stored bytes, made once per file and query (the
+ * last few queries of each file are kept); null when the bytes cannot be
+ * read as a picture, so the caller serves them as stored.
  */
 export function derivedPicture(bytes: Buffer, query: string, processing: Processing): Promise<Buffer | null> {
   let known = derived.get(bytes)
@@ -118,6 +122,8 @@ export function derivedPicture(bytes: Buffer, query: string, processing: Process
   if (!result) {
     result = (processing.kind === 'resize' ? resizePicture(bytes, processing) : videoStill(bytes, processing.seconds)).catch(() => null)
     known.set(query, result)
+    // A Map keeps its order of insertion: the first key is the oldest.
+    if (known.size > DERIVED_PER_FILE) known.delete(known.keys().next().value!)
   }
   return result
 }

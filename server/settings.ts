@@ -142,6 +142,15 @@ export function requestHostname(hostHeader: string | undefined, fallback: string
   return fallback.includes(':') && !fallback.startsWith('[') ? `[${fallback}]` : fallback
 }
 
+/**
+ * The one origin allowed to call across origins: the main server, which serves
+ * the app, under the host name this request came in with (settings.json points
+ * the app at every server under the name the browser used).
+ */
+export function appOrigin(hostHeader: string | undefined, context: { host: string; ports: Pick<Ports, 'main'> }): string {
+  return `http://${requestHostname(hostHeader, context.host)}:${context.ports.main}`
+}
+
 export interface SettingsRouteOptions {
   ports: Ports
   host: string

@@ -5,6 +5,10 @@ import type { ResultReply } from '../../src/types/envelopes'
 import { requireUser, sessionExpired } from './auth'
 import { fieldsOf } from '../../src/utils/guards'
 import { textField } from './register'
+import { pushBounded } from '../bounded'
+
+/** Picture reports kept, newest last; each holds its whole list. */
+export const IMAGE_REPORTS_KEPT = 500
 
 export interface AcceptedReport {
   id: string
@@ -36,7 +40,11 @@ export function acceptImageReport(request: FastifyRequest, idField: 'insId' | 'o
   const paths = imgUrl.split(',').filter((path) => path !== '')
   const missing = paths.find((path) => !path.startsWith('/') || !findFile(path))
   if (missing !== undefined) return fail('图片未上传：' + missing.slice(missing.lastIndexOf('/') + 1))
-  db.imageReports.push({ path: request.url.split('?')[0], id, imgUrl, imgUrl2, userNumber: user.number, at: new Date().toISOString() })
+  pushBounded(
+    db.imageReports,
+    { path: request.url.split('?')[0], id, imgUrl, imgUrl2, userNumber: user.number, at: new Date().toISOString() },
+    IMAGE_REPORTS_KEPT,
+  )
   return { id, imgUrl, imgUrl2 }
 }
 

@@ -3,6 +3,7 @@ import { useTestStandIn } from '../testSupport'
 import { db, seed } from '../db'
 import type { Biz_InsPerson, InsTag } from '../../src/types/insPerson'
 import { roadLineData } from '../../src/data/roadLineData'
+import { POSITIONS_KEPT } from './insPerson'
 
 const { standIn, api } = useTestStandIn()
 const [inspector] = seed().users
@@ -82,6 +83,15 @@ describe('/api/Biz_InsPerson/point', () => {
     expect(await call('POST', '/api/Biz_InsPerson/point', position)).toMatchObject({ resultCode })
     expect(db.positions).toHaveLength(resultCode === 0 ? 1 : 0)
     if (resultCode === 0) expect(db.positions[0]).toMatchObject({ userNumber: inspector.number, longitude: 102.75, latitude: 24.95 })
+  })
+
+  it(`keeps the newest ${POSITIONS_KEPT} positions`, async () => {
+    const earlier = Array.from({ length: POSITIONS_KEPT }, (_, index) => ({ userNumber: inspector.number, longitude: 102, latitude: 24, at: String(index) }))
+    await api.seed('positions', earlier)
+    expect(await call('POST', '/api/Biz_InsPerson/point', { longitude: 102.75, latitude: 24.95 })).toMatchObject({ resultCode: 0 })
+    expect(db.positions).toHaveLength(POSITIONS_KEPT)
+    expect(db.positions[0].at).toBe('1')
+    expect(db.positions.at(-1)).toMatchObject({ longitude: 102.75, latitude: 24.95 })
   })
 })
 

@@ -6,6 +6,7 @@ import { getDistance } from '../../src/common/geo'
 import type { Biz_InsPerson, InsState } from '../../src/types/insPerson'
 import { requireUser, sessionExpired } from './auth'
 import { accepted, acceptImageReport, isAccepted } from './imageReport'
+import { pushBounded } from '../bounded'
 
 /** A coordinate as a number or a decimal text; anything else is no coordinate. */
 function degrees(value: unknown): number | undefined {
@@ -15,6 +16,9 @@ function degrees(value: unknown): number | undefined {
 
 /** How far from a position the nearby objects are looked for, in km. */
 export const ASSIST_RADIUS_KM = 2
+
+/** Position reports kept, newest last: a phone on the move reports every few seconds all day. */
+export const POSITIONS_KEPT = 5000
 
 /** The states a form may save a record in; a record in any other state is past editing. */
 const FORM_STATES: readonly string[] = ['待完善', '待解决']
@@ -90,7 +94,7 @@ export const insPersonRoutes: FastifyPluginAsync = async (app) => {
     if (longitude === undefined || latitude === undefined || Math.abs(longitude) > 180 || Math.abs(latitude) > 90) {
       return fail('位置无效')
     }
-    db.positions.push({ userNumber: user.number, longitude, latitude, at: new Date().toISOString() })
+    pushBounded(db.positions, { userNumber: user.number, longitude, latitude, at: new Date().toISOString() }, POSITIONS_KEPT)
     return ok(null)
   })
 

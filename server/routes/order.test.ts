@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useTestStandIn } from '../testSupport'
 import { db, putFile, seed } from '../db'
+import { IMAGE_REPORTS_KEPT } from './imageReport'
 
-const { standIn } = useTestStandIn()
+const { standIn, api } = useTestStandIn()
 const [inspector] = seed().users
 
 async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, token = inspector.token) {
@@ -51,6 +52,21 @@ describe('picture reports', () => {
     expect(reply.resultCode).toBe(0)
     expect(db.insPersons.find((record) => record.insId === 10002)).toMatchObject({ imgUrl: '/upload/20240618/0001/a.jpg' })
     expect(db.imageReports).toMatchObject([{ path: '/api/Biz_InsPerson/updateImg', id: '10002', userNumber: inspector.number }])
+  })
+
+  it(`keeps the newest ${IMAGE_REPORTS_KEPT} reports`, async () => {
+    const earlier = Array.from({ length: IMAGE_REPORTS_KEPT }, (_, index) => ({
+      path: '/api/Biz_InsPerson/updateImg',
+      id: String(index),
+      imgUrl: '',
+      imgUrl2: '[]',
+    }))
+    await api.seed('imageReports', earlier)
+    const reply = await call('POST', '/api/Biz_InsPerson/updateImg', { insId: 10002, imgUrl: '', imgUrl2: '[]', isUpdate: true })
+    expect(reply.resultCode).toBe(0)
+    expect(db.imageReports).toHaveLength(IMAGE_REPORTS_KEPT)
+    expect(db.imageReports[0].id).toBe('1')
+    expect(db.imageReports.at(-1)?.id).toBe('10002')
   })
 
   it.each<[string, string, Record<string, unknown>, string]>([

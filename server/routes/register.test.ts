@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useTestStandIn } from '../testSupport'
 import { db, seed, SEED_PASSWORD } from '../db'
+import { CODES_KEPT } from './register'
 
 const { standIn, api } = useTestStandIn()
 const [inspector] = seed().users
@@ -87,5 +88,22 @@ describe('password reset by SMS', () => {
     await post('/api/user/sendRegCode', { UserName: inspector.number })
     const code = await codeOf(inspector.number)
     expect(await post('/api/Sys_Register/resetVerify', { userName: inspector.number, verificationCode: code })).toMatchObject({ resultCode: 1 })
+  })
+})
+
+describe('sent codes', () => {
+  it(`keeps the newest ${CODES_KEPT}`, async () => {
+    const earlier = Array.from({ length: CODES_KEPT }, (_, index) => ({
+      phone: `138${String(index).padStart(8, '0')}`,
+      code: '000000',
+      purpose: 'sms',
+      sentAt: Date.now(),
+      verified: false,
+    }))
+    await api.seed('codes', earlier)
+    await post('/api/user/sendRegCode', { userName: NEW_PHONE, verificationCode: '-', uuid: '-' })
+    expect(db.codes).toHaveLength(CODES_KEPT)
+    expect(db.codes[0].phone).toBe(earlier[1].phone)
+    expect(db.codes.at(-1)?.phone).toBe(NEW_PHONE)
   })
 })

@@ -6,9 +6,13 @@ import { fail, ok } from '../envelope'
 import { fieldsOf } from '../../src/utils/guards'
 import type { RegisterRecord } from '../../src/types/user'
 import type { RouteContext } from './index'
+import { pushBounded } from '../bounded'
 
 /** How long a sent code is accepted. */
 export const CODE_LIFETIME_MS = 10 * 60 * 1000
+
+/** Codes kept at most, one per phone and purpose: anyone may ask codes for ever new numbers. */
+export const CODES_KEPT = 1000
 
 const PHONE = /^1\d{10}$/
 
@@ -42,7 +46,7 @@ export function codeLine(entry: VerificationCode): string {
 export function issueCode(phone: string, purpose: VerificationCode['purpose'], announce: (line: string) => void = () => {}): VerificationCode {
   db.codes = db.codes.filter((entry) => !(entry.phone === phone && entry.purpose === purpose))
   const entry: VerificationCode = { phone, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), purpose, sentAt: Date.now(), verified: false }
-  db.codes.push(entry)
+  pushBounded(db.codes, entry, CODES_KEPT)
   announce(codeLine(entry))
   return entry
 }
