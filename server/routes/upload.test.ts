@@ -1,13 +1,18 @@
 import { randomBytes } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { useTestStandIn } from '../testSupport'
+import { seed } from '../db'
 
 const { standIn, api } = useTestStandIn()
 
-async function upload(field: string, bytes: Uint8Array, name: string) {
+/** The headers the app sends for a signed-in user. */
+const [user] = seed().users
+const signedIn = { userToken: user.token, userName: user.number }
+
+async function upload(field: string, bytes: Uint8Array, name: string, headers: Record<string, string> = signedIn) {
   const form = new FormData()
   form.append(field, new File([new Uint8Array(bytes)], name))
-  const response = await fetch(`${standIn.urls.main}/api/Biz_Event/Upload`, { method: 'POST', body: form })
+  const response = await fetch(`${standIn.urls.main}/api/Biz_Event/Upload`, { method: 'POST', body: form, headers })
   return (await response.json()) as { resultCode: number; errorMsg: string; data: string | null }
 }
 
@@ -70,6 +75,18 @@ describe('upload and object store', () => {
     expect((await fetch(ossAddress('/upload/20000101/0001/none.jpg'))).status).toBe(404)
   })
 
+  it.each([
+    ['no token', {}, -1],
+    ['a token no account holds', { userToken: 'not-a-token', userName: user.number }, -1],
+    ['the single-sign-on token', { userToken: user.ssoToken, userName: user.number }, 0],
+    ['the access token', signedIn, 0],
+  ])('takes a file only from a signed-in user: %s', async (_case, headers, resultCode) => {
+    const before = (await api.files()).length
+    const reply = await upload('fileInput', randomBytes(1000), 'a.jpg', headers)
+    expect(reply.resultCode).toBe(resultCode)
+    expect((await api.files()).length).toBe(resultCode === 0 ? before + 1 : before)
+  })
+
   it('fails an upload without the field "fileInput"', async () => {
     expect(await upload('file', Buffer.from('x'), 'a.jpg')).toEqual({ resultCode: 1, errorMsg: '未收到文件', data: null })
     expect(await api.uploads()).toEqual([])
@@ -78,7 +95,7 @@ describe('upload and object store', () => {
   it('fails a JSON body that imitates a file part', async () => {
     const response = await fetch(`${standIn.urls.main}/api/Biz_Event/Upload`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...signedIn },
       body: JSON.stringify({ fileInput: { type: 'file', filename: 'a.jpg' } }),
     })
     expect(await response.json()).toMatchObject({ resultCode: 1, errorMsg: '未收到文件' })
@@ -89,10 +106,10 @@ describe('upload bounds', () => {
   const KB = 1024
   const small = useTestStandIn({ uploadLimits: { fileBytes: 64 * KB, totalBytes: 150 * KB } })
 
-  async function uploadTo(bytes: Uint8Array, name: string) {
+  async function uploadTo(bytes: Uint8Array, name: string, headers: Record<string, string> = signedIn) {
     const form = new FormData()
     form.append('fileInput', new File([new Uint8Array(bytes)], name))
-    const response = await fetch(`${small.standIn.urls.main}/api/Biz_Event/Upload`, { method: 'POST', body: form })
+    const response = await fetch(`${small.standIn.urls.main}/api/Biz_Event/Upload`, { method: 'POST', body: form, headers })
     return { status: response.status, body: (await response.json()) as { resultCode: number; errorMsg: string; data: string | null } }
   }
 
@@ -104,11 +121,15 @@ describe('upload bounds', () => {
     expect((await uploadTo(randomBytes(64 * KB), 'fits.mp4')).body.resultCode).toBe(0)
   })
 
+  it('refuses a file past the limit with 413 before it asks who sends it', async () => {
+    expect((await uploadTo(randomBytes(64 * KB + 1), 'big.mp4', {})).status).toBe(413)
+  })
+
   it('refuses more than one file in one upload', async () => {
     const form = new FormData()
     form.append('fileInput', new File([new Uint8Array(10)], 'a.jpg'))
     form.append('fileInput', new File([new Uint8Array(10)], 'b.jpg'))
-    const response = await fetch(`${small.standIn.urls.main}/api/Biz_Event/Upload`, { method: 'POST', body: form })
+    const response = await fetch(`${small.standIn.urls.main}/api/Biz_Event/Upload`, { method: 'POST', body: form, headers: signedIn })
     expect(response.status).toBe(413)
     expect(await response.json()).toMatchObject({ errorMsg: '一次只能上传一个文件' })
   })

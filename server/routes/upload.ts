@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { MultipartFile } from '@fastify/multipart'
 import { db, putFile } from '../db'
 import { fail, ok } from '../envelope'
+import { requireUser, sessionExpired } from './auth'
 import type { RouteContext, UploadLimits } from './index'
 
 let uploadCount = 0
@@ -51,9 +52,15 @@ export function dropOldestFiles(totalBytes: number, keep: string): string[] {
   return dropped
 }
 
-/** POST /api/Biz_Event/Upload: one file in the multipart field "fileInput". */
+/**
+ * POST /api/Biz_Event/Upload: one file in the multipart field "fileInput",
+ * from a signed-in user only, so nobody else can fill the store and push
+ * users' photos out. A file past the limit is refused (413) while the body
+ * is read, before the token is looked at.
+ */
 export const uploadRoutes: FastifyPluginAsync<RouteContext> = async (app, { uploadLimits, announce }) => {
   app.post('/api/Biz_Event/Upload', async (request) => {
+    if (!requireUser(request)) return sessionExpired()
     // Only a real multipart body holds file parts; a JSON look-alike is no upload.
     const file = request.isMultipart() ? firstFile((request.body as Record<string, unknown> | null)?.fileInput) : undefined
     if (!file || file.filename === '') return fail('未收到文件')

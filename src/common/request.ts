@@ -8,11 +8,12 @@
  * Every operation reads the signed-in user from storage when it sends, so a
  * sign-in or a token refresh takes effect at the next call. None retries.
  */
-import { request, type NetResponse, type RequestOptions } from '@/platform/net/request'
+import { request, uploadFile, type NetResponse, type RequestOptions } from '@/platform/net/request'
 import { Holds } from '@/platform/net/holds'
 import { getStorageSync } from '@/platform/runtime/storage'
 import { reLaunch } from '@/platform/runtime/navigation'
 import { settings } from '@/settings'
+import { Api } from '@/utils/api'
 import { LANDING_PAGE } from '@/utils/routes'
 import type { ResultReply } from '@/types/envelopes'
 import { isRecord, optionalTextOf, recordOf } from '@/utils/guards'
@@ -203,15 +204,30 @@ function judgeResult(response: NetResponse | null, unwrap: boolean): Promise<unk
  * whatever its status; rejects with the platform's failure record.
  */
 export function myRequest<T = unknown>(options: MyRequestOptions, header: HeaderRecord = {}): Promise<NetResponse<T>> {
-  return whenRequestsOpen(() => {
-    const user = storedUser()
-    const headers: HeaderRecord = { ...header }
-    if (hasTokens(user)) {
-      putHeader(headers, 'userToken', optionalTextOf(user.token))
-      putHeader(headers, 'userName', optionalTextOf(user.number))
-    }
-    return request<T>({ url: options.url, method: options.method ?? 'GET', data: options.data ?? {}, header: headers })
-  })
+  return whenRequestsOpen(() => request<T>({ url: options.url, method: options.method ?? 'GET', data: options.data ?? {}, header: withUserHeaders(header) }))
+}
+
+/** `header` plus `userToken` and `userName` of the signed-in user, when there is one. */
+function withUserHeaders(header: HeaderRecord = {}): HeaderRecord {
+  const user = storedUser()
+  const headers: HeaderRecord = { ...header }
+  if (hasTokens(user)) {
+    putHeader(headers, 'userToken', optionalTextOf(user.token))
+    putHeader(headers, 'userName', optionalTextOf(user.number))
+  }
+  return headers
+}
+
+/** The multipart field that carries an uploaded file. */
+export const UPLOAD_FIELD = 'fileInput'
+
+/**
+ * Uploads one local file to the main server's upload path, under the
+ * signed-in user's headers as `$myRequest` sends them: the server stores
+ * files only for a signed-in user.
+ */
+export function uploadLocalFile(filePath: string): Promise<NetResponse<string>> {
+  return uploadFile({ url: settings().BASE_URL + Api.upload, filePath, name: UPLOAD_FIELD, header: withUserHeaders() })
 }
 
 /**

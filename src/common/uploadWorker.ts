@@ -19,7 +19,6 @@ import { resultCodeOf } from './request'
 import { dataOf, isRecord, optionalTextOf, recordOf } from '@/utils/guards'
 import { ownedTimers } from './timers'
 
-export const UPLOAD_FIELD = 'fileInput'
 export const WORKER_LOCK = 'corvanta-upload-worker'
 
 /** The pause before the first retry; each further failure doubles it, up to the longest. */

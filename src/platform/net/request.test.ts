@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
 import { useTestStandIn } from '../../../server/testSupport'
+import { seed } from '../../../server/db'
 import { downloadFile, holdSendsUntil, request, uploadFile } from './request'
 import { isNetFailure } from './failure'
 import { MemoryFileStore, useFileStore } from '../bridge/fileStore'
@@ -90,7 +91,9 @@ describe('upload and download', () => {
   it('uploads a local file under its own name and downloads it back byte for byte', async () => {
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3, 250])
     await files.write('_doc/capture/abc_photo.jpg', new Blob([bytes], { type: 'image/jpeg' }))
-    const reply = await uploadFile({ url: `${standIn.urls.main}/api/Biz_Event/Upload`, filePath: '_doc/capture/abc_photo.jpg', name: 'fileInput' })
+    // The stand-in stores files for a signed-in user only.
+    const header = { userToken: seed().users[0].token }
+    const reply = await uploadFile({ url: `${standIn.urls.main}/api/Biz_Event/Upload`, filePath: '_doc/capture/abc_photo.jpg', name: 'fileInput', header })
     expect(reply.statusCode).toBe(200)
     const folder = (JSON.parse(reply.data) as { data: string }).data
     const stored = await downloadFile({ url: `${standIn.urls.files}//${folder}abc_photo.jpg` })

@@ -135,7 +135,7 @@ export interface UploadOptions {
   /** The multipart field that carries the file. */
   name: string
   formData?: Record<string, string>
-  header?: Record<string, string | undefined>
+  header?: RequestOptions['header']
   timeout?: number
 }
 
