@@ -66,8 +66,11 @@ test('the drawer shows the asset counts, switches the theme and the rows, and cl
   await afterReload(page)
   await home.getByRole('button', { name: '图层设置' }).click()
   const drawer = page.getByRole('dialog', { name: '图层设置' })
-  // The counts of the statistics: the vehicles (not the work cards), boards, cameras, bridges and tunnels; the staff row keeps its number.
+  // The counts of the statistics: the vehicles (not the work cards), boards, cameras, bridges and tunnels.
   await expect(drawer.locator('.mc-row-text')).toHaveText(['车辆位置(8)', '人员(0)', 'LED(7)', '摄像头(11)', '道路组成(9)'])
+  // No statistic counts the staff: the row counts the work cards of the minute's vehicle refresh.
+  await page.clock.runFor(60000)
+  await expect(drawer.locator('.mc-row-text').nth(1)).toHaveText('人员(7)')
 
   await drawer.getByRole('button', { name: '卫星地图' }).click()
   await expect(drawer.getByRole('button', { name: '卫星地图' })).toHaveAttribute('aria-pressed', 'true')

@@ -15,6 +15,7 @@ import {
   readRows,
   refreshedVehicles,
   rowCounts,
+  withStaffCount,
   selectItemTap,
   shortDateTime,
   switchItem,
@@ -99,6 +100,14 @@ describe('the drawer rows', () => {
     )
     expect(counted.map((entry) => entry.number)).toEqual([12, 7, 5, 9, 7, 2])
     expect(rowCounts([fence], {}, null)[0].number).toBe(0)
+  })
+
+  it('counts the staff cards of a vehicle list in the row "人员", and hands the same rows back when nothing changed', () => {
+    const vehicles = [{ subType: '工牌' }, { subType: '巡逻车' }, { subType: '工牌' }, null, 'x']
+    const counted = withStaffCount(rows, vehicles)
+    expect(counted.map((entry) => [entry.value, entry.number])).toEqual(rows.map((entry) => [entry.value, entry.value === '人员' ? 2 : entry.number]))
+    expect(withStaffCount(counted, vehicles)).toBe(counted)
+    expect(withStaffCount(counted, 'no list').find((entry) => entry.value === '人员')!.number).toBe(0)
   })
 })
 

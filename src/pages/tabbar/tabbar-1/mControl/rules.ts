@@ -368,6 +368,16 @@ export function countOpenEvents(events: unknown, eventType: string): number {
 /** The length of a list; anything else counts 0. */
 export const lengthOf = (list: unknown): number => (Array.isArray(list) ? list.length : 0)
 
+/**
+ * The row "人员" counts the staff cards of a vehicle list, since no statistic
+ * carries that figure; the same rows come back when the count is unchanged.
+ */
+export function withStaffCount(rows: LayerRow[], vehicles: unknown): LayerRow[] {
+  const count = readList(vehicles, assetOf).filter(isStaffCard).length
+  if (!rows.some((row) => row.value === '人员' && row.number !== count)) return rows
+  return rows.map((row) => (row.value === '人员' ? { ...row, number: count } : row))
+}
+
 /** The drawer's counts from the statistics: each row's kind has its figure; "人员" keeps its number. */
 export function rowCounts(rows: readonly LayerRow[], stats: unknown, fenceCount: number | null): LayerRow[] {
   const figures = isRecord(stats) ? stats : {}
