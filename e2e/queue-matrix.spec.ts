@@ -177,8 +177,8 @@ interface Form {
   open(c: Case): Promise<void>
   /** Everything but the pictures. */
   fill(c: Case): Promise<void>
-  /** Picks both pictures; resolves once the form holds them (for the road-event page, once it has saved them). */
-  pick(c: Case): Promise<void>
+  /** Picks the pictures (both unless told); resolves once the form holds them (for the road-event page, once it has saved them). */
+  pick(c: Case, photos?: typeof PHOTOS): Promise<void>
   /** Taps save; resolves once the save went out. */
   save(c: Case): Promise<void>
   record(c: Case): Promise<PictureHolder>
@@ -449,12 +449,20 @@ const FORMS: Form[] = [
 const accidentPictures = (page: Page) => topPage(page).getByRole('list', { name: '现场图片' }).getByRole('listitem')
 
 /** The add tile opens the chooser itself; each pick uploads at once. */
-async function pickForAccident({ page }: Case) {
+async function pickForAccident({ page }: Case, photos = PHOTOS) {
   const before = await accidentPictures(page).count()
   const chooser = page.waitForEvent('filechooser')
   await topPage(page).getByRole('button', { name: '添加图片' }).click()
-  await (await chooser).setFiles(PHOTOS)
-  await expect(accidentPictures(page)).toHaveCount(before + 2)
+  await (await chooser).setFiles(photos)
+  await expect(accidentPictures(page)).toHaveCount(before + photos.length)
+}
+
+/** The pictures the user sees missing from an accident form: those no thumbnail shows. */
+async function missingFromAccident(page: Page) {
+  const shown = await accidentPictures(page)
+    .locator('img')
+    .evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''))
+  return PHOTOS.filter((photo) => !shown.some((src) => src.split('?')[0].endsWith('_' + photo.name)))
 }
 
 /** Saved: the form goes back (a form reloaded has nothing to go back to) and says so. */
@@ -469,14 +477,15 @@ type Step = 'upload' | 'report'
  * One way the first try fails at a step, and what brings it through. For a
  * queue form the step is the queue's upload or its report. For a form that
  * uploads as picked the upload is the pick's, and the report is the save of
- * the record with the stored paths; there the user does again what failed:
+ * the record with the stored paths; there the user does again what failed,
+ * picking again only the pictures the form does not show:
  * - a reload: the pick's upload (or the save) meets a status 500, the page
  *   is reloaded, and the user fills the form again, picks again and saves;
  *   nothing of the form survives the reload, its uploaded pictures neither;
  * - offline and back: the phone is offline for the pick (or the save), and
  *   back online the user picks (or saves) again;
- * - a 500: the pick's upload (or the save) meets a status 500 once, and the
- *   user picks (or saves) again.
+ * - a 500: one of the pick's uploads (or the save) meets a status 500, and
+ *   the user picks (or saves) again.
  */
 interface Row {
   name: string
@@ -587,7 +596,7 @@ async function asPickedCase(c: Case, form: Form, row: Row, step: Step) {
     await (await chooser).setFiles(PHOTOS)
     await expect(c.page.getByRole('alert')).toHaveText('上传失败')
     await row.asPicked.recover(c, form)
-    await form.pick(c)
+    await form.pick(c, await missingFromAccident(c.page))
   } else {
     await form.pick(c)
     await row.asPicked.fail(c, form.reportPath)
@@ -608,13 +617,10 @@ async function asPickedCase(c: Case, form: Form, row: Row, step: Step) {
  * Cells where a form that uploads as picked stores a file twice today; each
  * is expected to fail for as long as the fault stands.
  */
-const PARTIAL_PICK = 'a pick of two whose one upload fails keeps neither picture; picking both again stores the one that went up twice'
 const LOST_ON_RELOAD = 'the form keeps nothing over a reload, its uploaded pictures neither; picking them again stores them twice'
-const KNOWN_FAULTS: { form: string; step: Step; row: string; why: string }[] = ['the accident report', 'the accident handling form'].flatMap((form) => [
-  { form, step: 'upload' as const, row: 'a 500', why: PARTIAL_PICK },
-  { form, step: 'upload' as const, row: 'a reload', why: `${PARTIAL_PICK}; ${LOST_ON_RELOAD}` },
-  { form, step: 'report' as const, row: 'a reload', why: LOST_ON_RELOAD },
-])
+const KNOWN_FAULTS: { form: string; step: Step; row: string; why: string }[] = ['the accident report', 'the accident handling form'].flatMap((form) =>
+  (['upload', 'report'] as const).map((step) => ({ form, step, row: 'a reload', why: LOST_ON_RELOAD })),
+)
 const knownFault = (form: Form, step: Step, row: Row) =>
   KNOWN_FAULTS.find((cell) => cell.form === form.name && cell.step === step && cell.row === row.name)?.why
 
