@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto'
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 import { signInAs } from './session'
-import { afterReload, fault, HOME, openHome, seedCollection, shanghaiDay } from './home-support'
+import { afterReload, fault, HOME, openHome, readCollection, seedCollection, shanghaiDay } from './home-support'
 import { jumpTo, openOnTop } from './detail-support'
 import { holdClock } from './clock'
-import { attemptFailed, storedQueue } from './queue-support'
+import { attemptFailed, localBytes, storedQueue } from './queue-support'
 import { roadLineData } from '../src/data/roadLineData'
 import { stripedPng } from '../server/seed/accidents.ts'
 
@@ -37,42 +37,6 @@ interface Case {
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex')
 
-/** The bytes of local files as the app's file store holds them; a path it lacks is left out. */
-async function localBytes(page: Page, select: { paths?: string[]; folder?: string }): Promise<Record<string, Buffer>> {
-  const found = await page.evaluate(
-    ({ paths, folder }) =>
-      new Promise<Record<string, string>>((resolve, reject) => {
-        const open = indexedDB.open('corvanta-files')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const store = open.result.transaction('files').objectStore('files')
-          const keys = store.getAllKeys()
-          keys.onerror = () => reject(keys.error)
-          keys.onsuccess = async () => {
-            const wanted = keys.result.map(String).filter((key) => (paths ? paths.includes(key) : key.startsWith(folder ?? '')))
-            const read = (key: string) =>
-              new Promise<Blob>((done, fail) => {
-                const get = open.result.transaction('files').objectStore('files').get(key)
-                get.onsuccess = () => done(get.result as Blob)
-                get.onerror = () => fail(get.error)
-              })
-            const entries: Record<string, string> = {}
-            for (const key of wanted) {
-              const bytes = new Uint8Array(await (await read(key)).arrayBuffer())
-              let text = ''
-              for (const byte of bytes) text += String.fromCharCode(byte)
-              entries[key] = btoa(text)
-            }
-            open.result.close()
-            resolve(entries)
-          }
-        }
-      }),
-    select,
-  )
-  return Object.fromEntries(Object.entries(found).map(([path, base64]) => [path, Buffer.from(base64, 'base64')]))
-}
-
 /** The local files the queue is to upload, hashed as the app stored them. */
 async function queuedFileHashes(page: Page): Promise<string[]> {
   const paths = (await storedQueue(page)).flatMap((item) => item.pics.filter((pic) => pic.isCache && !pic.isUpdate).map((pic) => pic.postUrl))
@@ -84,24 +48,17 @@ async function queuedFileHashes(page: Page): Promise<string[]> {
 
 /** Every picture an accident form stored from the album, once per content. */
 async function albumFileHashes(page: Page): Promise<string[]> {
-  return [...new Set(Object.values(await localBytes(page, { folder: '_doc/album/' })).map(sha256))]
+  const hashes = [...new Set(Object.values(await localBytes(page, { folder: '_doc/album/' })).map(sha256))]
+  expect(hashes, 'the pictures picked').toHaveLength(PHOTOS.length)
+  return hashes
 }
 
-const collection = async <T>({ request, origin }: Case, name: string): Promise<T[]> => {
-  const response = await request.get(`${origin}/__test/collection?name=${name}`)
-  expect(response.ok()).toBe(true)
-  return (await response.json()) as T[]
-}
+/** A record of the stand-in: an inspection record, a follow-up entry, an order or event, an accident. */
+type PictureHolder = { imgUrl?: unknown } & Record<string, unknown>
 
-interface PictureHolder {
-  imgUrl?: unknown
-  remark?: unknown
-  reason?: unknown
-}
-
-/** The record's final picture list as the stand-in holds it. */
-async function recordOf(c: Case, name: string, match: (record: PictureHolder & Record<string, unknown>) => boolean): Promise<PictureHolder> {
-  const found = (await collection<PictureHolder & Record<string, unknown>>(c, name)).filter(match)
+/** The one record that `match` finds, as the stand-in holds it. */
+async function recordOf(c: Case, name: string, match: (record: PictureHolder) => boolean): Promise<PictureHolder> {
+  const found = (await readCollection<PictureHolder>(c.request, c.origin, name)).filter(match)
   expect(found, `the record in ${name}`).toHaveLength(1)
   return found[0]
 }
@@ -179,7 +136,7 @@ interface Form {
   fill(c: Case): Promise<void>
   /** Picks the pictures (both unless told); resolves once the form holds them (for the road-event page, once it has saved them). */
   pick(c: Case, photos?: typeof PHOTOS): Promise<void>
-  /** Taps save; resolves once the save went out. */
+  /** Taps save; resolves once the form has been saved. */
   save(c: Case): Promise<void>
   record(c: Case): Promise<PictureHolder>
 }
@@ -563,6 +520,7 @@ async function expectEachFileOnceAndNamed(c: Case, hashes: string[], record: Pic
   })
 }
 
+/** A queue form: saved with the fault in place; the queue's first attempt fails, the row brings it through. */
 async function queueCase(c: Case, form: Form, row: Row, step: Step) {
   const path = step === 'upload' ? UPLOAD : form.reportPath
   await form.open(c)
@@ -586,6 +544,7 @@ async function queueCase(c: Case, form: Form, row: Row, step: Step) {
   await expect(c.page.getByRole('dialog', { name: '图片上传' })).toHaveCount(0)
 }
 
+/** An accident form: the pick's upload or the save fails, the row's way back, then the user picks what the form lacks and saves. */
 async function asPickedCase(c: Case, form: Form, row: Row, step: Step) {
   await form.open(c)
   await form.fill(c)
@@ -596,7 +555,6 @@ async function asPickedCase(c: Case, form: Form, row: Row, step: Step) {
     await (await chooser).setFiles(PHOTOS)
     await expect(c.page.getByRole('alert')).toHaveText('上传失败')
     await row.asPicked.recover(c, form)
-    await form.pick(c, await missingFromAccident(c.page))
   } else {
     await form.pick(c)
     await row.asPicked.fail(c, form.reportPath)
@@ -604,9 +562,9 @@ async function asPickedCase(c: Case, form: Form, row: Row, step: Step) {
     await expect(c.page.getByRole('alert')).toHaveText('请求失败')
     await expect(c.page).toHaveURL(/#\/pages\/shigu\/(add|deal)$/)
     await row.asPicked.recover(c, form)
-    // After a reload the form has lost its pictures: they are picked again.
-    if (row.name === 'a reload') await form.pick(c)
   }
+  const missing = await missingFromAccident(c.page)
+  if (missing.length) await form.pick(c, missing)
   await form.save(c)
 
   expect(await storedQueue(c.page)).toEqual([])
