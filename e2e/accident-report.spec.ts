@@ -112,7 +112,13 @@ test('an inspector reports an accident at the phone’s stake with five pictures
   await expect(topPage(page).getByRole('listitem').filter({ hasText: '护栏受损6米' })).toContainText('已处理')
 })
 
-test('a pick whose upload fails adds nothing and says so; a failed save keeps the form', async ({ page, openRoute, request, origin, requestLog }) => {
+test('a pick whose one upload fails keeps the picture that went up and says so; a failed save keeps the form', async ({
+  page,
+  openRoute,
+  request,
+  origin,
+  requestLog,
+}) => {
   await signInAs(page, '巡检')
   await openRoute('/pages/shigu/list')
   await topPage(page).getByRole('button', { name: '添加' }).click()
@@ -127,8 +133,12 @@ test('a pick whose upload fails adds nothing and says so; a failed save keeps th
   await fault(request, origin, { path: '/api/Biz_Event/Upload', status: 500, times: 1 })
   await pickPictures(page, 'a.png', 'b.png')
   await expect(page.getByRole('alert')).toHaveText('上传失败')
-  await expect(thumbnails(page)).toHaveCount(0)
-  expect(await requestLog('/api/Biz_Event/Upload')).toHaveLength(2)
+  await expect(thumbnails(page)).toHaveCount(1)
+  const uploads = await requestLog<{ files: { filename: string }[] }>('/api/Biz_Event/Upload')
+  expect(uploads).toHaveLength(2)
+  const files = (await (await request.get(`${origin}/__test/files`)).json()) as { path: string }[]
+  const stored = files.filter((file) => uploads.some((upload) => file.path.endsWith('/' + upload.body.files[0].filename)))
+  expect(stored).toHaveLength(1)
 
   await fault(request, origin, { path: '/api/Biz_Accident/setAccident', body: JSON.stringify({ resultCode: 1, errorMsg: '服务繁忙' }), times: 1 })
   await form.getByRole('button', { name: '完成' }).click()
@@ -140,7 +150,7 @@ test('a pick whose upload fails adds nothing and says so; a failed save keeps th
   await form.getByRole('button', { name: '完成' }).click()
   await expect(page).toHaveURL(/#\/pages\/shigu\/list$/)
   const [, saved] = await requestLog('/api/Biz_Accident/setAccident')
-  expect(saved.body).toMatchObject({ state: '已处理', fee: '300', date: shanghaiDay(), imgUrl: '' })
+  expect(saved.body).toMatchObject({ state: '已处理', fee: '300', date: shanghaiDay(), imgUrl: stored[0].path })
   await topPage(page)
     .getByRole('tab', { name: /^已处理/ })
     .click()

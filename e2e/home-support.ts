@@ -17,6 +17,13 @@ export async function seedCollection(request: APIRequestContext, origin: string,
   expect(response.ok()).toBe(true)
 }
 
+/** A collection as the stand-in holds it now, secrets masked. */
+export async function readCollection<T = Record<string, unknown>>(request: APIRequestContext, origin: string, collection: string): Promise<T[]> {
+  const response = await request.get(`${origin}/__test/collection?name=${encodeURIComponent(collection)}`)
+  expect(response.ok()).toBe(true)
+  return (await response.json()) as T[]
+}
+
 export async function fault(request: APIRequestContext, origin: string, fields: Record<string, unknown>): Promise<void> {
   const response = await request.post(`${origin}/__test/fault`, { data: fields })
   expect(response.ok()).toBe(true)

@@ -35,6 +35,42 @@ export async function saveLocalFiles(page: Page, saved: Record<string, Buffer>):
   }, list)
 }
 
+/** The bytes of local files as the app's file store holds them; a path it lacks is left out. */
+export async function localBytes(page: Page, select: { paths?: string[]; folder?: string }): Promise<Record<string, Buffer>> {
+  const found = await page.evaluate(
+    ({ paths, folder }) =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('corvanta-files')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const store = open.result.transaction('files').objectStore('files')
+          const keys = store.getAllKeys()
+          keys.onerror = () => reject(keys.error)
+          keys.onsuccess = async () => {
+            const wanted = keys.result.map(String).filter((key) => (paths ? paths.includes(key) : key.startsWith(folder ?? '')))
+            const read = (key: string) =>
+              new Promise<Blob>((done, fail) => {
+                const get = open.result.transaction('files').objectStore('files').get(key)
+                get.onsuccess = () => done(get.result as Blob)
+                get.onerror = () => fail(get.error)
+              })
+            const entries: Record<string, string> = {}
+            for (const key of wanted) {
+              const bytes = new Uint8Array(await (await read(key)).arrayBuffer())
+              let text = ''
+              for (const byte of bytes) text += String.fromCharCode(byte)
+              entries[key] = btoa(text)
+            }
+            open.result.close()
+            resolve(entries)
+          }
+        }
+      }),
+    select,
+  )
+  return Object.fromEntries(Object.entries(found).map(([path, base64]) => [path, Buffer.from(base64, 'base64')]))
+}
+
 /** The pending-upload queue as storage holds it. */
 export const storedQueue = async (page: Page): Promise<UploadQueueItem[]> =>
   JSON.parse((await page.evaluate(() => localStorage.getItem('corvanta:xunJianUploadImg'))) ?? '[]') as UploadQueueItem[]

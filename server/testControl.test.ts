@@ -177,6 +177,16 @@ describe('reset and seed', () => {
     expect(await file.text()).toBe('seeded')
   })
 
+  it('reads a collection back as it stands, secrets masked', async () => {
+    await api.seed('insRecs', [{ recId: 7, insId: 10001, remark: '已复查', imgUrl: '/upload/a.jpg' }])
+    const read = (name: string) => fetch(`${standIn.urls.main}/__test/collection?name=${name}`)
+    expect(await (await read('insRecs')).json()).toEqual([{ recId: 7, insId: 10001, remark: '已复查', imgUrl: '/upload/a.jpg' }])
+    const [user] = (await (await read('users')).json()) as { token: string; password: string }[]
+    expect(user.token).toMatch(/^\*\*\*/)
+    expect(user.password).toMatch(/^\*\*\*/)
+    for (const name of ['nothing', 'files']) expect((await read(name)).status).toBe(400)
+  })
+
   it.each([
     [{ collection: 'nothing', records: [] }, 'unknown collection "nothing"'],
     [{ collection: 'files', records: {} }, 'records must be a list'],

@@ -278,6 +278,14 @@ export const testControlRoutes: FastifyPluginAsync<TestControlOptions> = async (
     return reply.type(contentTypeOf(file.path)).send(await fileBytes(file))
   })
 
+  // A collection as the stand-in holds it now, secrets masked: a browser test reads what the app's requests left there.
+  app.get('/__test/collection', async (request, reply) => {
+    const { name } = request.query as { name?: string }
+    if (!isCollectionName(name)) return reply.code(400).send(fail(`unknown collection ${JSON.stringify(name)}`))
+    if (name === 'files') return reply.code(400).send(fail('files are listed by /__test/files'))
+    return maskSecrets(db[name])
+  })
+
   app.post('/__test/seed', async (request, reply) => {
     const { collection, records } = (request.body ?? {}) as { collection?: unknown; records?: unknown }
     if (!isCollectionName(collection)) return reply.code(400).send(fail(`unknown collection ${JSON.stringify(collection)}`))

@@ -391,6 +391,11 @@ export const insPersonRoutes: FastifyPluginAsync = async (app) => {
   // The same for a follow-up entry, named by its id in `insId`.
   app.post('/api/Biz_InsPerson/updateRecImg', async (request) => {
     const report = acceptImageReport(request, 'insId')
-    return isAccepted(report) ? accepted() : report
+    if (!isAccepted(report)) return report
+    const entry = db.insRecs.find((rec) => String(rec.recId) === report.id)
+    if (!entry) return fail('跟进记录不存在')
+    entry.imgUrl = report.imgUrl
+    entry.imgUrl2 = report.imgUrl2
+    return accepted()
   })
 }

@@ -69,7 +69,20 @@ describe('picture reports', () => {
     expect(db.imageReports.at(-1)?.id).toBe('10002')
   })
 
+  it('stores the final list on the follow-up entry that `insId` names', async () => {
+    const entry = db.insRecs[0]
+    const reply = await call('POST', '/api/Biz_InsPerson/updateRecImg', {
+      insId: entry.recId,
+      imgUrl: '/upload/20240618/0001/a.jpg',
+      imgUrl2: list('/upload/20240618/0001/a.jpg'),
+      isUpdate: true,
+    })
+    expect(reply.resultCode).toBe(0)
+    expect(db.insRecs[0]).toMatchObject({ imgUrl: '/upload/20240618/0001/a.jpg', imgUrl2: list('/upload/20240618/0001/a.jpg') })
+  })
+
   it.each<[string, string, Record<string, unknown>, string]>([
+    ['an unknown follow-up entry', '/api/Biz_InsPerson/updateRecImg', { insId: 99999, imgUrl: '', imgUrl2: '[]' }, '跟进记录不存在'],
     ['a local path', '/api/Biz_InsPerson/updateImg', { insId: 10002, imgUrl: '_doc/capture/a.jpg', imgUrl2: '[]' }, '图片未上传：a.jpg'],
     ['a file never uploaded', '/api/Biz_InsPerson/updateRecImg', { insId: 5, imgUrl: '/upload/x/b.jpg', imgUrl2: '[]' }, '图片未上传：b.jpg'],
     ['a list that is no JSON', '/api/Biz_InsPerson/updateImg', { insId: 10002, imgUrl: '', imgUrl2: '[' }, '图片列表格式错误'],

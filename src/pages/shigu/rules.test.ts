@@ -118,16 +118,17 @@ describe('pictures', () => {
     const pick = uploadPick(['_doc/album/1_a.jpg', '_doc/album/22_b.jpg'], upload)
     answers['_doc/album/22_b.jpg']()
     answers['_doc/album/1_a.jpg']()
-    expect(await pick).toEqual(['/upload/A/1_a.jpg', '/upload/B/22_b.jpg'])
+    expect(await pick).toEqual({ stored: ['/upload/A/1_a.jpg', '/upload/B/22_b.jpg'], hasFailed: false })
   })
 
+  // Picking a file that went up again would store it twice.
   it.each([
     ['a refused upload', () => Promise.resolve(reply(500, ''))],
     ['a reply without folder', () => Promise.resolve(reply(200, '{"data":""}'))],
     ['no answer', () => Promise.reject(new Error('offline'))],
-  ])('keeps nothing of a pick after %s', async (_case, failing) => {
+  ])('keeps the files of a pick that went up, and says one did not, after %s', async (_case, failing) => {
     const upload = (path: string) => (path.endsWith('b.jpg') ? failing() : Promise.resolve(reply(200, '{"data":"upload/1/"}')))
-    expect(await uploadPick(['_doc/a.jpg', '_doc/b.jpg'], upload)).toBeNull()
+    expect(await uploadPick(['_doc/a.jpg', '_doc/b.jpg', '_doc/c.jpg'], upload)).toEqual({ stored: ['/upload/1/a.jpg', '/upload/1/c.jpg'], hasFailed: true })
   })
 
   it.each([

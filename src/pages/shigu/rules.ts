@@ -94,19 +94,27 @@ export function pickCount(held: number): number {
   return Math.max(0, MAX_PICTURES - held)
 }
 
+/** What one pick brought: the stored paths of its files that went up, in the order picked, and whether any did not. */
+export interface PickUpload {
+  stored: string[]
+  hasFailed: boolean
+}
+
 /**
- * The stored paths of one pick, in the order picked, once every upload has
- * settled; null when any of them failed, so nothing of the pick is kept.
+ * Uploads one pick, every file at once, and settles once each has answered.
+ * A file that went up stays in the pick even when another failed: picking it
+ * again would store it on the server twice.
  */
-export async function uploadPick(localPaths: readonly string[], upload: (localPath: string) => Promise<NetResponse<unknown>>): Promise<string[] | null> {
+export async function uploadPick(localPaths: readonly string[], upload: (localPath: string) => Promise<NetResponse<unknown>>): Promise<PickUpload> {
   const replies = await Promise.allSettled(localPaths.map((path) => upload(path)))
   const stored: string[] = []
+  let hasFailed = false
   for (const [index, reply] of replies.entries()) {
     const folder = reply.status === 'fulfilled' ? uploadedFolder(reply.value) : null
-    if (folder === null) return null
-    stored.push('/' + folder + fileNameOf(localPaths[index]))
+    if (folder === null) hasFailed = true
+    else stored.push('/' + folder + fileNameOf(localPaths[index]))
   }
-  return stored
+  return { stored, hasFailed }
 }
 
 /**
