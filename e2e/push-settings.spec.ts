@@ -53,7 +53,7 @@ test.describe('push settings', () => {
     await expect.poll(async () => (await requestLog('/api/Biz_PushUserSetting/updateSetting')).length).toBe(3)
 
     // Opened again, the page reads what the server now holds.
-    await settings.getByRole('heading', { name: '消息设置' }).click()
+    await settings.getByRole('button', { name: '消息设置' }).click()
     await expect(page).toHaveURL(/#\/pages\/tabbar\/tabbar-5\/tabbar-5$/)
     await topPage(page).getByText('场景通知').click()
     const again = topPage(page)
@@ -78,7 +78,7 @@ test.describe('push settings', () => {
     await debris.click()
     await expect(debris).toHaveAttribute('aria-checked', 'false')
     await expect.poll(async () => (await requestLog('/api/Biz_PushUserSetting/updateSetting')).length).toBe(2)
-    await settings.getByRole('heading', { name: '消息设置' }).click()
+    await settings.getByRole('button', { name: '消息设置' }).click()
     await topPage(page).getByText('场景通知').click()
     await topPage(page).getByRole('button', { name: 'AI分析场景通知' }).click()
     await expect(topPage(page).getByRole('switch', { name: '抛洒物' })).toHaveAttribute('aria-checked', 'false')
