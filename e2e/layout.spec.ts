@@ -22,6 +22,7 @@ const insRec = (recId: number) => data.insRecs.find((entry) => entry.recId === r
 const order = (orderId: number) => data.orders.find((entry) => entry.orderId === orderId)!
 const roadEvent = { ...order(708), roadName: '道路事件', color: '#FF8924', iconPath: 'static/img/map/map_alarm_o.png' }
 const CAMERA = { id: '10.20.31.11', place: 'K2234+500 枪机' }
+const vehicle = data.assets.find((asset) => asset.assName === '云A·P3306')!
 
 /** The tab pages of a role's menu, as the stand-in gives it (id 10 hides its slot). */
 function tabRoutesOf(role: Role): string[] {
@@ -98,6 +99,13 @@ const SCREENS_BY_PAGE: Screen[] = [
   { name: 'bridges', url: '/pages/login/position/brige', roles: MANAGERS },
   { name: 'bridge inspection', url: '/pages/login/position/brigeInspection?insId=304', roles: MANAGERS },
   { name: 'tunnels', url: '/pages/login/position/tunnel', roles: MANAGERS },
+  {
+    name: 'vehicle on the map',
+    url: '/pages/login/position/map',
+    roles: MANAGERS,
+    ready: '运行状态',
+    handOff: { mapGJToken: vehicle.assId, mapGJTypeToken: 'Bas_Vehicle' },
+  },
   { name: 'road event', url: '/pages/road/road?pageData=' + encodeURIComponent(JSON.stringify(roadEvent)), roles: ['管理'] },
   { name: 'road event form', url: '/pages/road/add', roles: ['管理'] },
   { name: 'assets', url: '/pages/asset/index', roles: MANAGERS },
