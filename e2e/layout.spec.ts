@@ -35,7 +35,7 @@ interface Screen {
   url: string
   roles: readonly Role[]
   /** A text the page shows once its content has come. */
-  ready?: string
+  ready?: string | RegExp
   /** Storage keys a list writes before it opens the page. */
   handOff?: Record<string, unknown>
 }
@@ -108,7 +108,8 @@ const SCREENS_BY_PAGE: Screen[] = [
   },
   { name: 'road event', url: '/pages/road/road?pageData=' + encodeURIComponent(JSON.stringify(roadEvent)), roles: ['管理'] },
   { name: 'road event form', url: '/pages/road/add', roles: ['管理'] },
-  { name: 'assets', url: '/pages/asset/index', roles: MANAGERS },
+  // The managers see the vehicles first, the leaders the staff only.
+  { name: 'assets', url: '/pages/asset/index', roles: MANAGERS, ready: /状态|电话/ },
 ]
 
 /** Whether the machine has a face for Chinese text: without one the glyphs are boxes of another width, and nothing measured holds. */
