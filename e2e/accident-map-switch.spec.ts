@@ -66,6 +66,6 @@ test('the detail shows the record’s pictures and previews them full screen', a
   await expect(preview.getByText('2/3')).toBeVisible()
   await preview.locator('img').click()
   await expect(preview).toHaveCount(0)
-  await expect(topPage(page).getByLabel('备注')).toHaveValue('待保险公司定损')
+  await expect(topPage(page).getByRole('textbox', { name: '备注' })).toHaveText('待保险公司定损')
   await expect(topPage(page).getByText('请选择')).toBeVisible()
 })

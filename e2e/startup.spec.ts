@@ -36,6 +36,20 @@ test.describe('start-up', () => {
     await expect(topPage(page).frameLocator('iframe').getByRole('heading', { name: '隐私政策' })).toBeVisible()
   })
 
+  test('a fresh load finds every file it asks for, its icon among them', async ({ page }) => {
+    const missing: string[] = []
+    page.on('response', (response) => {
+      if (response.status() === 404) missing.push(response.url())
+    })
+    await page.goto('/')
+    await expect(page).toHaveURL(LANDING)
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', 'favicon.svg')
+    const icon = await page.request.get('favicon.svg')
+    expect(icon.ok()).toBe(true)
+    expect(icon.headers()['content-type']).toContain('image/svg+xml')
+    expect(missing).toEqual([])
+  })
+
   test('an agreement page shows no address but the two agreements', async ({ page, openRoute }) => {
     await signInAs(page, '巡检')
     await openRoute('/pages/login/xieyi?url=' + encodeURIComponent('https://elsewhere.test/notice.html'))

@@ -283,6 +283,38 @@ test.describe('the defect-inspection page', () => {
     await expect(preview.locator('img')).toHaveAttribute('src', 'data:image/jpeg;base64,' + JPEG)
   })
 
+  test('the map under the panel never draws over the player: road lines, trail and markers stay beneath it', async ({ page, request, origin, openRoute }) => {
+    const c = { page, request, origin }
+    await signInAs(page, '管理')
+    await openRoute(BH_CAR)
+    const bh = topPage(page)
+    await subscribedIds(c, 'defectBroker')
+    for (const latitude of [24.9595, 24.96])
+      await publish(c, 'defectBroker', 'dolvWeb_location', { isOpen: true, longitude: 102.72, latitude, carNumber: '滇A8' })
+    await expect(bh.locator('path.vm-trail')).toHaveCount(1)
+    await expect(bh.locator('.leaflet-overlay-pane path').nth(1)).toBeAttached()
+    // Where the map's lines cross the player: each such point must show the player, whatever the map paints there.
+    const hits = await page.evaluate(() => {
+      document.head.insertAdjacentHTML('beforeend', '<style>.leaflet-pane, .leaflet-pane * { pointer-events: auto !important; }</style>')
+      const player = document.querySelector('.bh-player')!.getBoundingClientRect()
+      const found: { x: number; y: number; top: string }[] = []
+      for (const path of document.querySelectorAll<SVGPathElement>('.leaflet-overlay-pane path')) {
+        const toScreen = path.getScreenCTM()
+        if (!toScreen) continue
+        const length = path.getTotalLength()
+        for (let at = 0; at <= length; at += Math.max(1, length / 300)) {
+          const { x, y } = path.getPointAtLength(at).matrixTransform(toScreen)
+          if (x < player.left + 4 || x > player.right - 4 || y < player.top + 4 || y > player.bottom - 4) continue
+          const top = document.elementFromPoint(x, y)
+          found.push({ x, y, top: top?.closest('.bh-panel') ? 'panel' : (top?.getAttribute('class') ?? top?.tagName ?? '') })
+        }
+      }
+      return found
+    })
+    expect(hits.length).toBeGreaterThan(0)
+    expect(hits.filter((hit) => hit.top !== 'panel')).toEqual([])
+  })
+
   test('keeps the newest sixty pictures, and scrolling down reaches the oldest of them', async ({ page, request, origin, openRoute }) => {
     const c = { page, request, origin }
     await signInAs(page, '管理')

@@ -25,4 +25,15 @@ describe('PictureSwiper', () => {
     expect(wrapper.findAll('.xj-pics-video')).toHaveLength(1)
     expect(wrapper.find('[aria-label="添加图片"]').exists()).toBe(false)
   })
+
+  it.each([
+    ['a page that only shows them says so in one line', false, 1, 0],
+    ['a form keeps its stage and the add tile', true, 0, 1],
+  ])('without pictures, %s', (_case, addable, lines, stages) => {
+    const wrapper = mount(PictureSwiper, { props: { pics: [], addable } })
+    expect(wrapper.findAll('.xj-pics-none')).toHaveLength(lines)
+    expect(wrapper.findAll('.xj-pics-swiper')).toHaveLength(stages)
+    expect(wrapper.find('[aria-label="添加图片"]').exists()).toBe(addable)
+    expect(wrapper.text()).toContain('暂无图片')
+  })
 })

@@ -2,7 +2,8 @@ import leafletCss from 'leaflet/dist/leaflet.css?inline'
 
 /** The library's own rules, after Leaflet's. */
 const OWN_CSS = `
-.cm-map { font: inherit; }
+/* The map paints its panes within itself, so panels a page lays over it stay on top. */
+.cm-map { font: inherit; isolation: isolate; }
 .cm-map.cm-map-light { background: #f5f5f5; }
 .cm-marker { position: absolute; left: 0; top: 0; width: 0; height: 0; }
 .cm-marker-box { position: absolute; left: 0; top: 0; width: max-content; transform-origin: 0 0; }

@@ -23,4 +23,15 @@ describe('the navigation bar', () => {
     await bar.find('button[aria-label="返回"]').trigger('click')
     expect(bar.emitted('click-left')).toEqual([[{}]])
   })
+
+  it('goes back from its title too when asked, and draws the back picture it is given', async () => {
+    const bar = mount(NavBar, { props: { title: '结冰', leftArrow: true, titleBack: true, backIcon: '/static/img/home/down.png' } })
+    expect(bar.find('button[aria-label="返回"] img').attributes('src')).toBe('/static/img/home/down.png')
+    await bar.find('h1 button').trigger('click')
+    expect(bar.emitted('click-left')).toEqual([[{}]])
+    const plain = mount(NavBar, { props: { title: '结冰', leftArrow: true } })
+    expect(plain.find('h1 button').exists()).toBe(false)
+    await plain.find('h1 span').trigger('click')
+    expect(plain.emitted('click-left')).toBeUndefined()
+  })
 })

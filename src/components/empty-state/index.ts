@@ -1,0 +1,1 @@
+export { default as EmptyState, EMPTY_TEXT } from './EmptyState.vue'

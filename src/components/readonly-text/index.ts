@@ -1,0 +1,1 @@
+export { default as ReadonlyText } from './ReadonlyText.vue'
