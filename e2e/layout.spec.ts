@@ -22,7 +22,7 @@ const insRec = (recId: number) => data.insRecs.find((entry) => entry.recId === r
 const order = (orderId: number) => data.orders.find((entry) => entry.orderId === orderId)!
 const roadEvent = { ...order(708), roadName: '道路事件', color: '#FF8924', iconPath: 'static/img/map/map_alarm_o.png' }
 const CAMERA = { id: '10.20.31.11', place: 'K2234+500 枪机' }
-const vehicle = data.assets.find((asset) => asset.assName === '云A·P3306')!
+const vehicle = data.assets.find((asset) => asset.assName === '滇A·P3306')!
 
 /** The tab pages of a role's menu, as the stand-in gives it (id 10 hides its slot). */
 function tabRoutesOf(role: Role): string[] {

@@ -21,8 +21,11 @@ function vitest(report: unknown): Counts {
 }
 
 function playwright(report: unknown): Counts {
-  const stats = fieldsOf(fieldsOf(report).stats)
-  return { passed: count(stats.expected) + count(stats.flaky), failed: count(stats.unexpected), skipped: count(stats.skipped) }
+  const fields = fieldsOf(report)
+  const stats = fieldsOf(fields.stats)
+  // A spec that fails to load runs none of its tests: each such error counts as a failure.
+  const errors = Array.isArray(fields.errors) ? fields.errors.length : 0
+  return { passed: count(stats.expected) + count(stats.flaky), failed: count(stats.unexpected) + errors, skipped: count(stats.skipped) }
 }
 
 const [vitestFile, playwrightFile] = process.argv.slice(2)
