@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
-import { QueuedPictures, queueWithRecordPictures, type PicturesRecord } from './recordPictures'
+import { QueuedPictures, type PicturesRecord } from './recordPictures'
 
 const OSS = 'https://oss.example'
 const ORDER = '/api/Biz_Order/updateImg'
@@ -18,29 +18,6 @@ const item = (orderId: number, pics: PicRecord[], fields: Partial<UploadQueueIte
 })
 const event: PicturesRecord = { requestUrl: ORDER, orderId: 7 }
 const follow = (queue: UploadQueueItem[], record = event) => new QueuedPictures(record, queue, 'ops', OSS)
-
-describe('handing a record’s pictures to the queue', () => {
-  it('appends one item for a record with nothing waiting', () => {
-    const queue = queueWithRecordPictures([item(5, [local('_doc/x.jpg')])], item(7, [stored('/upload/a.png'), local('_doc/b.jpg')]))
-    expect(queue).toEqual([item(5, [local('_doc/x.jpg')]), item(7, [stored('/upload/a.png'), local('_doc/b.jpg')])])
-  })
-
-  it('puts the new list in place of the record’s waiting item, keeping what it uploaded, so no file goes up twice', () => {
-    const waiting = item(7, [local('_doc/b.jpg')], { uploaded: { '_doc/b.jpg': '/upload/1/b.jpg' } })
-    const queue = queueWithRecordPictures([waiting, item(5, [])], item(7, [local('_doc/b.jpg'), local('_doc/c.jpg')]))
-    expect(queue).toEqual([item(7, [local('_doc/b.jpg'), local('_doc/c.jpg')], { uploaded: { '_doc/b.jpg': '/upload/1/b.jpg' } }), item(5, [])])
-  })
-
-  it.each([
-    ['set aside for a missing file', { missingFile: '_doc/b.jpg' }],
-    ['set aside after refusals', { refused: '' }],
-    ['of another account', { account: 'other' }],
-    ['of another record path', { requestUrl: '/api/Biz_InsPerson/updateImg' }],
-  ])('leaves an item %s alone and appends', (_case, fields) => {
-    const kept = item(7, [local('_doc/b.jpg')], fields)
-    expect(queueWithRecordPictures([kept], item(7, [local('_doc/c.jpg')]))).toEqual([kept, item(7, [local('_doc/c.jpg')])])
-  })
-})
 
 describe('a record’s pictures as the queue has made them', () => {
   const video = local('_doc/v.mp4', true, '_doc/v.jpg')

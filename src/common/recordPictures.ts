@@ -12,39 +12,13 @@ import { defineComponent, markRaw } from 'vue'
 import { isLocalPath } from '@/platform/bridge/fileStore'
 import { settings } from '@/settings'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
-import { buildReport, isSetAside, progressOf, reportedPics } from './uploadWorker'
-import { itemsOf, signedInAccount } from './uploadQueue'
+import { buildReport, progressOf, reportedPics } from './uploadWorker'
+import { copyPicList, isSetAside, recordItems, signedInAccount, waitingItem } from './uploadQueue'
 
 /** The record a picture list belongs to, as its queue items name it. */
 export interface PicturesRecord {
   requestUrl: string
   orderId: number | string
-}
-
-const copyOf = (pics: readonly PicRecord[]): PicRecord[] => JSON.parse(JSON.stringify(pics)) as PicRecord[]
-
-/** The account's items of the record, in the order of saving. */
-function recordItems(queue: readonly UploadQueueItem[], record: PicturesRecord, account: string): UploadQueueItem[] {
-  return itemsOf([...queue], account).filter((item) => item.requestUrl === record.requestUrl && String(item.orderId) === String(record.orderId))
-}
-
-/** The record's item that the queue will still report; none when there is none, or only items set aside. */
-function waitingItem(queue: readonly UploadQueueItem[], record: PicturesRecord, account: string): UploadQueueItem | undefined {
-  return recordItems(queue, record, account)
-    .filter((item) => !isSetAside(item))
-    .pop()
-}
-
-/**
- * The queue with a saved record's list: it takes the place of the record's
- * waiting item, keeping what that item has uploaded, so the last list saved
- * is the one reported and no file goes up twice; appended otherwise.
- */
-export function queueWithRecordPictures(queue: readonly UploadQueueItem[], item: UploadQueueItem): UploadQueueItem[] {
-  const earlier = waitingItem(queue, item, item.account ?? '')
-  if (!earlier) return [...queue, item]
-  const folded: UploadQueueItem = earlier.uploaded ? { ...item, uploaded: { ...earlier.uploaded } } : item
-  return queue.map((entry) => (entry === earlier ? folded : entry))
 }
 
 /**
@@ -87,7 +61,7 @@ export class QueuedPictures {
    * what the server held while it waited), each entry in its newest form.
    */
   start(read: readonly PicRecord[]): PicRecord[] {
-    return this.current(this.waiting ? copyOf(this.waiting.pics) : [...read])
+    return this.current(this.waiting ? copyPicList(this.waiting.pics) : [...read])
   }
 
   /** The list with each entry in the newest form the queue has given it; the same list when none changed. */

@@ -14,7 +14,7 @@ import { isNetFailure } from '@/platform/net/failure'
 import { isLocalPath } from '@/platform/bridge/fileStore'
 import type { ExclusiveLock, LockHold } from '@/platform/runtime/lock'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
-import { itemsOf, markQueueOwner } from './uploadQueue'
+import { isSetAside, itemsOf, markQueueOwner } from './uploadQueue'
 import { resultCodeOf } from './request'
 import { dataOf, isRecord, optionalTextOf, recordOf } from '@/utils/guards'
 import { ownedTimers } from './timers'
@@ -121,11 +121,6 @@ export function reportOutcomeOf(response: NetResponse<unknown> | null): ReportOu
 export function refusalsOf(item: UploadQueueItem): number {
   const count: unknown = item.refusals
   return typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0
-}
-
-/** An item kept in storage but no longer tried: a file is gone or refused, or the server kept refusing the report. */
-export function isSetAside(item: UploadQueueItem): boolean {
-  return Boolean(item.missingFile) || typeof item.refused === 'string'
 }
 
 /** The report of an item whose pictures all carry their stored paths now. */

@@ -6,11 +6,12 @@
  */
 import type { GlobalPageApi } from '@/common/pageApi'
 import type { OwnedTimers } from '@/common/timers'
+import { enqueueUpload, type UploadQueueStore } from '@/common/uploadQueue'
 import { navigateBack } from '@/platform/runtime'
 import { hideLoading } from '@/platform/ui/feedback'
 import type { PicRecord } from '@/types/upload'
-import type { OrderBody } from './orderRules'
-import { queueOrderPictures, saveOrder, type UploadQueueStore } from './orders'
+import { orderUploadItem, type OrderBody } from './orderRules'
+import { saveOrder } from './orders'
 
 const BACK_DELAY_MS = 1000
 
@@ -27,7 +28,8 @@ export function fileOrder(page: OrderFormPage, body: OrderBody, pics: readonly P
   saveOrder(body).then(
     (orderId) => {
       page.$simpleToast('提交成功')
-      queueOrderPictures(page.$store, orderId, pics)
+      const item = orderUploadItem(orderId, pics)
+      if (item) enqueueUpload(page.$store, item)
       page.timers.later(BACK_DELAY_MS, () => {
         hideLoading()
         void navigateBack().catch(() => {})

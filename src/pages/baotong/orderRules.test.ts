@@ -175,10 +175,9 @@ describe('creating orders', () => {
     ['no id in the reply', null, [pic], false],
     ['an empty id', ' ', [pic], false],
   ])('queues an order with %s: %s', (_, orderId, pics, queued) => {
-    const item = orderUploadItem(orderId, pics, '13800000002')
+    const item = orderUploadItem(orderId, pics)
     if (!queued) return expect(item).toBeNull()
-    expect(item).toEqual({ orderId, isBaotong: true, pics: [pic], requestUrl: '/api/Biz_Order/updateImg', account: '13800000002' })
-    expect(item?.pics[0]).not.toBe(pic)
+    expect(item).toEqual({ orderId, isBaotong: true, pics: [pic], requestUrl: '/api/Biz_Order/updateImg' })
   })
 
   it.each([

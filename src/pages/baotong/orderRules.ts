@@ -5,10 +5,11 @@
  * pictures. Pure functions; pages and the order operations adapt them.
  */
 import type { DictNode } from '@/types/dictionary'
-import type { PicRecord, UploadQueueItem } from '@/types/upload'
+import type { NewUploadItem } from '@/common/uploadQueue'
+import type { PicRecord } from '@/types/upload'
 import type { AppRole } from '@/types/user'
 import { REPAIR_TYPE, type Biz_Order, type LogId, type OrderGrade, type PunchType } from '@/types/order'
-import { copyPics, parsePicList, shownAddress } from '@/pages/newXJ/rules'
+import { parsePicList, shownAddress } from '@/pages/newXJ/rules'
 import { Api } from '@/utils/api'
 import { addToDate, formatDate } from '@/utils/date'
 import { recordsOf, textOf } from '@/utils/guards'
@@ -287,15 +288,9 @@ export function repairBody(workOrder: RepairSource, remark: string, pics: readon
 /** Where the upload worker reports an order's final picture list. */
 export const ORDER_PICTURES_PATH = Api.updateOrderImg
 
-/**
- * The upload-queue item of a saved order: only when the form holds a picture
- * and the reply named the new order. The pictures are copies, so the form
- * and the queue never share an entry.
- */
-export function orderUploadItem(orderId: unknown, pics: readonly PicRecord[], account = ''): UploadQueueItem | null {
+/** The upload-queue item of a saved order: only when the form holds a picture and the reply named the new order. */
+export function orderUploadItem(orderId: unknown, pics: readonly PicRecord[]): NewUploadItem | null {
   const id = typeof orderId === 'number' ? orderId : textOf(orderId).trim()
   if (!pics.length || id === '') return null
-  const item: UploadQueueItem = { orderId: id, isBaotong: true, pics: copyPics(pics), requestUrl: ORDER_PICTURES_PATH }
-  if (account) item.account = account
-  return item
+  return { orderId: id, isBaotong: true, pics, requestUrl: ORDER_PICTURES_PATH }
 }

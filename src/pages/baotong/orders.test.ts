@@ -3,18 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, seed } from '../../../server/db'
 import { useAppStandIn } from '@/common/testing/standIn'
 import { setStorageSync } from '@/platform/runtime/storage'
-import type { UploadQueueItem } from '@/types/upload'
 import type { Role } from '@/types/user'
-import {
-  changeOrderState,
-  loadCurrentWorkOrders,
-  loadOrderHistory,
-  loadWorkOrdersToTake,
-  queueOrderPictures,
-  readOrder,
-  saveOrder,
-  sendWorkStatus,
-} from './orders'
+import { changeOrderState, loadCurrentWorkOrders, loadOrderHistory, loadWorkOrdersToTake, readOrder, saveOrder, sendWorkStatus } from './orders'
 import { repairBody } from './orderRules'
 
 useAppStandIn()
@@ -85,23 +75,5 @@ describe('work orders', () => {
     await sendWorkStatus(9601, '退回')
     expect((await loadCurrentWorkOrders()).map((record) => record.insId)).not.toContain(9601)
     await expect(sendWorkStatus(9601, '退回')).rejects.toBe('当前状态不能退回')
-  })
-})
-
-describe('queueing the pictures of an order', () => {
-  const store = () => {
-    const state = { xunJian: { uploadImg: [] as UploadQueueItem[] } }
-    return { state, commit: (_: 'xunJian/setUploadImg', queue: UploadQueueItem[]) => (state.xunJian.uploadImg = queue) }
-  }
-  const pic = { isCache: true, url: '_doc/a.jpg', postUrl: '_doc/a.jpg', isVideo: false }
-
-  it('queues one item owned by the signed-in account, and nothing without pictures', () => {
-    signIn('管理')
-    const queue = store()
-    expect(queueOrderPictures(queue, 811, [])).toBe(false)
-    expect(queueOrderPictures(queue, 811, [pic])).toBe(true)
-    expect(queue.state.xunJian.uploadImg).toEqual([
-      { orderId: 811, isBaotong: true, pics: [pic], requestUrl: '/api/Biz_Order/updateImg', account: '13800000002' },
-    ])
   })
 })

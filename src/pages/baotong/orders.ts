@@ -4,17 +4,14 @@
  * (`failureText`) is what a toast shows.
  */
 import { REQUEST_FAILED, failureText, postA, resultCodeOf } from '@/common/request'
-import { signedInAccount } from '@/common/uploadQueue'
-import { queueWithRecordPictures } from '@/common/recordPictures'
 import type { NetResponse } from '@/platform/net/request'
 import type { OrderStateChange, WorkStatusAction } from '@/types/order'
-import type { PicRecord, UploadQueueItem } from '@/types/upload'
 import { Api } from '@/utils/api'
 import { isRecord, textOf } from '@/utils/guards'
 import { Net } from '@/utils/net'
 import { orderOf, type OrderRecord } from '@/utils/records'
 import type { ListReading } from '@/common/listLoad'
-import { orderUploadItem, readPastOrders, readWorkOrders, type OrderBody, type PastOrder, type WorkOrderItem } from './orderRules'
+import { readPastOrders, readWorkOrders, type OrderBody, type PastOrder, type WorkOrderItem } from './orderRules'
 
 /** Creates an order (no `orderId`) or updates one; resolves with the `orderId` the reply names ("" when none). */
 export async function saveOrder(body: OrderBody): Promise<number | string> {
@@ -72,23 +69,4 @@ export async function loadWorkOrdersToTake(): Promise<WorkOrderItem[]> {
 /** Asks the server to move a work order by an action. */
 export async function sendWorkStatus(insId: number | string, action: WorkStatusAction): Promise<void> {
   await postA<unknown>(Api.updateWorkStatus, { insId, state: action })
-}
-
-/** The store the queue lives in (`xunJian/uploadImg`). */
-export interface UploadQueueStore {
-  state: { xunJian: { uploadImg: UploadQueueItem[] } }
-  commit(type: 'xunJian/setUploadImg', queue: UploadQueueItem[]): void
-}
-
-/**
- * Hands a saved order's pictures to the pending-upload queue, owned by the
- * signed-in account, in place of the order's item still waiting there.
- * Nothing is queued without pictures or without the `orderId`; says whether
- * an item was queued.
- */
-export function queueOrderPictures(store: UploadQueueStore, orderId: unknown, pics: readonly PicRecord[]): boolean {
-  const item = orderUploadItem(orderId, pics, signedInAccount())
-  if (!item) return false
-  store.commit('xunJian/setUploadImg', queueWithRecordPictures(store.state.xunJian.uploadImg, item))
-  return true
 }

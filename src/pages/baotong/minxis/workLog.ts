@@ -7,16 +7,17 @@ import { defineComponent } from 'vue'
 import { failureText, storedUser } from '@/common/request'
 import { ownedTimersMixin } from '@/common/timers'
 import { recordPicturesMixin } from '@/common/recordPictures'
+import { enqueueUpload } from '@/common/uploadQueue'
 import { navigateBack } from '@/platform/runtime'
 import { hideLoading } from '@/platform/ui/feedback'
 import { settings } from '@/settings'
 import type { DictNode } from '@/types/dictionary'
 import type { PicRecord } from '@/types/upload'
 import { textOf } from '@/utils/guards'
-import { readOrder, queueOrderPictures, saveOrder } from '../orders'
+import { readOrder, saveOrder } from '../orders'
 import { LANES, laneChips, sameType, toggleChoice, typeChips } from '../addRules'
 import { chosenObjects, chosenTypes, openingDetail, saveRefusal, workLogBody, workLogOf, type WorkLogDetail } from '../workLogRules'
-import { ORDER_PICTURES_PATH } from '../orderRules'
+import { ORDER_PICTURES_PATH, orderUploadItem } from '../orderRules'
 import { orderPageMixin } from './index'
 
 const BACK_DELAY_MS = 1000
@@ -134,7 +135,8 @@ export const workLogMixin = defineComponent({
         .then((id) => {
           this.$simpleToast('提交成功')
           // The list as it stands now: a file the queue took meanwhile is not sent again.
-          if (this.pics.length && textOf(id) !== '') queueOrderPictures(this.$store, id, this.pics)
+          const item = orderUploadItem(id, this.pics)
+          if (item) enqueueUpload(this.$store, item)
           this.timers.later(BACK_DELAY_MS, () => {
             hideLoading()
             void navigateBack().catch(() => {})

@@ -7,8 +7,7 @@ import { defineComponent, markRaw } from 'vue'
 import { roadLineData } from '@/data/roadLineData'
 import { latestOnly } from '@/common/latest'
 import { failureText, storedUser } from '@/common/request'
-import { signedInAccount } from '@/common/uploadQueue'
-import { queueWithRecordPictures } from '@/common/recordPictures'
+import { enqueueUpload } from '@/common/uploadQueue'
 import { ownedTimersMixin } from '@/common/timers'
 import { getLocation, type PositionFix } from '@/platform/bridge/position'
 import { buildUrl, navigateBack, navigateTo } from '@/platform/runtime'
@@ -16,7 +15,7 @@ import { hideLoading, previewImage } from '@/platform/ui/feedback'
 import { settings } from '@/settings'
 import type { DictNode } from '@/types/dictionary'
 import type { AssistObject, InsTag } from '@/types/insPerson'
-import type { PicRecord, UploadQueueItem } from '@/types/upload'
+import type { PicRecord } from '@/types/upload'
 import type { ResultReply } from '@/types/envelopes'
 import { Api } from '@/utils/api'
 import { textOf } from '@/utils/guards'
@@ -26,7 +25,6 @@ import type { HistoryEntry } from '../pickerRules'
 import {
   activeTagsOf,
   coordinateOf,
-  copyPics,
   formState,
   hashTagRule,
   levelOneOf,
@@ -269,12 +267,9 @@ export const xunJianFormMixin = defineComponent({
       Object.assign(this.detail, { longitude, latitude }, stakeFrom(this.$calcPosition(latitude, longitude)))
     },
 
-    /** Puts a saved record's pictures on the pending-upload queue, as copies of the form's list, in place of the record's waiting item. */
+    /** Puts a saved record's pictures on the pending-upload queue. */
     queueUpload(orderId: number | string, requestUrl: string) {
-      const item: UploadQueueItem = { orderId, pics: copyPics(this.pics), requestUrl }
-      const account = signedInAccount()
-      if (account) item.account = account
-      this.$store.commit('xunJian/setUploadImg', queueWithRecordPictures(this.$store.state.xunJian.uploadImg, item))
+      enqueueUpload(this.$store, { orderId, pics: this.pics, requestUrl })
     },
 
     /** Closes the form a second after a success; the loading indicator ends with it. */
