@@ -5,16 +5,8 @@ import { useAppStandIn } from '@/common/testing/standIn'
 import { setStorageSync } from '@/platform/runtime/storage'
 import type { UploadQueueItem } from '@/types/upload'
 import type { Role } from '@/types/user'
-import {
-  changeOrderState,
-  loadCurrentWorkOrders,
-  loadOrderHistory,
-  loadWorkOrdersToTake,
-  queueOrderPictures,
-  readOrder,
-  saveOrder,
-  sendWorkStatus,
-} from './orders'
+import { loadCurrentWorkOrders, loadOrderHistory, loadWorkOrdersToTake, queueOrderPictures, readOrder, saveOrder } from './orders'
+import { changeOrderState, sendWorkStatus } from '@/common/workStatus'
 import { repairBody } from './orderRules'
 
 useAppStandIn()
