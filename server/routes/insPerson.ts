@@ -3,7 +3,8 @@ import { db } from '../db'
 import { fail, ok } from '../envelope'
 import { fieldsOf, textOf } from '../../src/utils/guards'
 import { getDistance } from '../../src/common/geo'
-import type { Biz_InsPerson, InsState } from '../../src/types/insPerson'
+import type { Biz_InsPerson } from '../../src/types/insPerson'
+import { InsState, WorkStatusAction, isWorkStatusAction } from '../../src/shared/workStates'
 import { requireUser, sessionExpired } from './auth'
 import { accepted, acceptImageReport, isAccepted } from './imageReport'
 import { pushBounded } from '../bounded'
@@ -21,7 +22,7 @@ export const ASSIST_RADIUS_KM = 2
 export const POSITIONS_KEPT = 5000
 
 /** The states a form may save a record in; a record in any other state is past editing. */
-const FORM_STATES: readonly string[] = ['待完善', '待解决']
+const FORM_STATES: readonly string[] = [InsState.incomplete, InsState.open]
 
 const STAKE = /^k\d+\+\d{1,3}$/
 
@@ -47,23 +48,26 @@ type WorkMove = { to: InsState; logId: number; punchType?: number }
  * state change to "施工中"; the end of an event ("验收" with `processType` 1)
  * closes a record that was never dispatched.
  */
-function workMove(record: Biz_InsPerson, action: string, processType: string): WorkMove | string {
+function workMove(record: Biz_InsPerson, action: WorkStatusAction, processType: string): WorkMove | string {
   const stage = Number(record.logId)
-  const awaitsAcceptance = record.state === '待验收' || (record.state === '处理中' && stage === 3)
+  const awaitsAcceptance = record.state === InsState.awaitingAcceptance || (record.state === InsState.inHand && stage === 3)
+  const refused = `当前状态不能${action}`
   switch (action) {
-    case '领单':
-      return (record.state === '处理中' || record.state === '施工中') && stage === 0 ? { to: '施工中', logId: 1, punchType: 0 } : `当前状态不能${action}`
-    case '完成':
-      return (record.state === '施工中' || record.state === '处理中') && (stage === 1 || stage === 2) ? { to: '待验收', logId: 3 } : `当前状态不能${action}`
-    case '验收':
-      if (awaitsAcceptance || (processType === '1' && record.state === '待解决')) return { to: '已解决', logId: stage }
-      return `当前状态不能${action}`
-    case '驳回':
-      return awaitsAcceptance ? { to: '施工中', logId: 2 } : `当前状态不能${action}`
-    case '退回':
-      return record.state === '施工中' ? { to: '处理中', logId: 0, punchType: 0 } : `当前状态不能${action}`
-    default:
-      return '操作无效'
+    case WorkStatusAction.take:
+      return (record.state === InsState.inHand || record.state === InsState.underConstruction) && stage === 0
+        ? { to: InsState.underConstruction, logId: 1, punchType: 0 }
+        : refused
+    case WorkStatusAction.complete:
+      return (record.state === InsState.underConstruction || record.state === InsState.inHand) && (stage === 1 || stage === 2)
+        ? { to: InsState.awaitingAcceptance, logId: 3 }
+        : refused
+    case WorkStatusAction.accept:
+      if (awaitsAcceptance || (processType === '1' && record.state === InsState.open)) return { to: InsState.solved, logId: stage }
+      return refused
+    case WorkStatusAction.refuse:
+      return awaitsAcceptance ? { to: InsState.underConstruction, logId: 2 } : refused
+    case WorkStatusAction.giveBack:
+      return record.state === InsState.underConstruction ? { to: InsState.inHand, logId: 0, punchType: 0 } : refused
   }
 }
 
@@ -72,16 +76,16 @@ function workMove(record: Biz_InsPerson, action: string, processType: string): W
  * where: the dispatch and the inspector's slide to "处理中", the crew's take
  * to "施工中", the inspector's "已解决".
  */
-const STATUS_MOVES: Record<string, readonly string[]> = {
-  处理中: ['待解决', '施工中', '待验收'],
-  施工中: ['处理中'],
-  已解决: ['处理中'],
+const STATUS_MOVES: Readonly<Record<string, readonly InsState[]>> = {
+  [InsState.inHand]: [InsState.open, InsState.underConstruction, InsState.awaitingAcceptance],
+  [InsState.underConstruction]: [InsState.inHand],
+  [InsState.solved]: [InsState.inHand],
   // The lists delete any record that is not solved yet.
-  已删除: ['待完善', '待解决', '处理中', '施工中', '待验收'],
+  [InsState.deleted]: [InsState.incomplete, InsState.open, InsState.inHand, InsState.underConstruction, InsState.awaitingAcceptance],
 }
 
 /** The counts of "/api/Biz_InsPerson/dlist"'s `attach_1`, in this order. */
-const COUNTED_STATES = ['待解决', '处理中', '待验收', '已解决'] as const
+const COUNTED_STATES = [InsState.open, InsState.inHand, InsState.awaitingAcceptance, InsState.solved] as const
 
 /** Paths of the inspection records, "/api/Biz_InsPerson/…" (the tags' path spells "biz" in lower case). */
 export const insPersonRoutes: FastifyPluginAsync = async (app) => {
@@ -112,7 +116,7 @@ export const insPersonRoutes: FastifyPluginAsync = async (app) => {
     const day = typeof query.insTime === 'string' ? query.insTime.trim() : ''
     const flag = typeof query.reportFlag === 'string' ? query.reportFlag.trim() : ''
     const records = db.insPersons.filter(
-      (record) => record.state !== '已删除' && (!day || record.insTime.startsWith(day)) && (!flag || record.reportFlag === flag),
+      (record) => record.state !== InsState.deleted && (!day || record.insTime.startsWith(day)) && (!flag || record.reportFlag === flag),
     )
     const counts = COUNTED_STATES.map((state) => records.filter((record) => record.state === state).length)
     return ok(records, { attach_1: counts.join(',') })
@@ -152,13 +156,13 @@ export const insPersonRoutes: FastifyPluginAsync = async (app) => {
   // Work orders dispatched to maintenance and not yet taken.
   app.post('/api/Biz_InsPerson/dlist2', async (request) => {
     if (!requireUser(request)) return sessionExpired()
-    return ok(db.insPersons.filter((record) => record.state === '处理中' && Number(record.logId) === 0))
+    return ok(db.insPersons.filter((record) => record.state === InsState.inHand && Number(record.logId) === 0))
   })
 
   // Work orders a crew has taken and not finished; the app picks those under construction.
   app.post('/api/Biz_InsPerson/dlist3', async (request) => {
     if (!requireUser(request)) return sessionExpired()
-    return ok(db.insPersons.filter((record) => Number(record.logId) >= 1 && record.state !== '已解决' && record.state !== '已删除'))
+    return ok(db.insPersons.filter((record) => Number(record.logId) >= 1 && record.state !== InsState.solved && record.state !== InsState.deleted))
   })
 
   // Objects of the item's level one near a position, nearest first, one per name; the list is `attach_1`.
@@ -311,12 +315,13 @@ export const insPersonRoutes: FastifyPluginAsync = async (app) => {
     const record = db.insPersons.find((entry) => String(entry.insId) === textOf(body.insId))
     if (!record) return fail('巡检记录不存在')
     const action = textOf(body.state)
+    if (!isWorkStatusAction(action)) return fail('操作无效')
     const move = workMove(record, action, textOf(body.processType))
     if (typeof move === 'string') return fail(move)
     record.state = move.to
     record.logId = move.logId
     if (move.punchType !== undefined) record.punchType = move.punchType
-    if (action === '驳回') record.result = `${record.result.replace(/\s*驳回$/, '')} 驳回`.trim()
+    if (action === WorkStatusAction.refuse) record.result = `${record.result.replace(/\s*驳回$/, '')} 驳回`.trim()
     record.operTime = nowText()
     return ok(null)
   })
@@ -342,8 +347,8 @@ export const insPersonRoutes: FastifyPluginAsync = async (app) => {
     const reportFlag = textOf(body.reportFlag)
     if (reportFlag !== '' && reportFlag !== '1' && reportFlag !== '2') return fail('reportFlag 无效')
     if (!from.includes(record.state)) return fail(`当前状态不能改为${state}`)
-    if (state === '施工中' && Number(record.logId) !== 0) return fail('工单已被领取')
-    const isDispatch = state === '处理中' && record.state === '待解决' && reportFlag === '1'
+    if (state === InsState.underConstruction && Number(record.logId) !== 0) return fail('工单已被领取')
+    const isDispatch = state === InsState.inHand && record.state === InsState.open && reportFlag === '1'
     const result = textOf(body.result).trim()
     // The record detail names the unit; the work-order detail's slider hands the record on without one.
     if (isDispatch && body.result !== undefined && !result) return fail('请选择施工养护单位')
@@ -367,7 +372,7 @@ export const insPersonRoutes: FastifyPluginAsync = async (app) => {
     if (!record) return fail('巡检记录不存在')
     if (punchType !== 1 && punchType !== 2) return fail('打卡类型无效')
     const stage = Number(record.logId)
-    if (record.state !== '施工中' || (stage !== 1 && stage !== 2)) return fail('工单未在施工中')
+    if (record.state !== InsState.underConstruction || (stage !== 1 && stage !== 2)) return fail('工单未在施工中')
     const started = String(record.punchType) === '1'
     if (punchType === 1 && started) return fail('已开始施工')
     if (punchType === 2 && !started) return fail('请先开始施工')

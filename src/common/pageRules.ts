@@ -1,5 +1,6 @@
 /** Pure rules behind the common page operations. */
 import type { AppRole } from '@/types/user'
+import { InsState } from '@/shared/workStates'
 
 /**
  * A mainland mobile number: optionally "86" (itself optionally after "+", "0"
@@ -69,7 +70,7 @@ export function countPendingRecords(records: unknown, role: AppRole): number {
     if (!r || typeof r !== 'object') return false
     // readStatus may come as 0 or "0"
     const unread = r.readStatus == 0 && r.readStatus !== '' && r.readStatus !== null
-    return unread && r.state === '待解决' && (role === '巡检' || r.reportFlag === '是')
+    return unread && r.state === InsState.open && (role === '巡检' || r.reportFlag === '是')
   }).length
 }
 

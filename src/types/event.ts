@@ -9,14 +9,6 @@ export type WarningEventType = '大风预警' | '暴雨预警' | '大雾预警' 
 export const WEATHER_EVENT_TYPES: readonly WarningEventType[] = ['大风预警', '暴雨预警', '大雾预警']
 export const FREEZE_EVENT_TYPES: readonly WarningEventType[] = ['路面结冰']
 
-/** States of an event: open, a work order was asked for, being handled, ended, misreport or duplicate. */
-export type AiEventState = '进行中' | '发起工单' | '处理中' | '已结束' | '误报或重复'
-
-export const EVENT_STATES: readonly AiEventState[] = ['进行中', '发起工单', '处理中', '已结束', '误报或重复']
-
-/** The states of the events still open, as the event list is asked for them. */
-export const OPEN_EVENT_STATES: readonly AiEventState[] = ['进行中', '发起工单', '处理中']
-
 /** An AI camera finding or a weather or icing warning of the main server (not a road event). */
 export interface Biz_Event {
   eventId: number | string

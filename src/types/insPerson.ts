@@ -1,7 +1,4 @@
-/** Life-cycle states of an inspection record. */
-export type InsState = '待完善' | '待解决' | '处理中' | '施工中' | '待验收' | '已解决' | '已删除'
-
-export const INS_STATES: readonly InsState[] = ['待完善', '待解决', '处理中', '施工中', '待验收', '已解决', '已删除']
+import type { InsState } from '../shared/workStates'
 
 /** An inspection record, keyed by `insId`. */
 export interface Biz_InsPerson {

@@ -1,11 +1,3 @@
-/** States of an order, compared as exact texts. */
-export type OrderState = '待处理' | '处理中' | '待验收' | '已完成' | '已结束' | '已删除'
-
-export const ORDER_STATES: readonly OrderState[] = ['待处理', '处理中', '待验收', '已完成', '已结束', '已删除']
-
-/** The states the app itself moves an order to: the end and the delete. */
-export type OrderStateChange = Extract<OrderState, '已结束' | '已删除'>
-
 /** What traffic an order affects ("涉及保通"): closed lanes or none. */
 export type OrderGrade = '有道路封闭' | '无道路封闭'
 
@@ -50,18 +42,3 @@ export interface Biz_Order {
   latitude: number | string
   reason?: string
 }
-
-/**
- * The stage of a work order (an inspection record dispatched to
- * maintenance): 0 dispatched and not taken, 1 taken by a crew, 2 taken and
- * ready to complete, 3 completed and waiting for acceptance.
- */
-export type LogId = 0 | 1 | 2 | 3
-
-/** The site state of the construction punches: 1 started ("施工中"), 2 ended ("结束施工"). */
-export type PunchType = 1 | 2
-
-/** The `state` values of "/api/Biz_InsPerson/updateWorkStatus". */
-export type WorkStatusAction = '领单' | '完成' | '退回' | '验收' | '驳回'
-
-export const WORK_STATUS_ACTIONS: readonly WorkStatusAction[] = ['领单', '完成', '退回', '验收', '驳回']

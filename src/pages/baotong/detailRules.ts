@@ -1,4 +1,5 @@
 import type { Biz_Order } from '@/types/order'
+import { OrderState } from '@/shared/workStates'
 import type { PicRecord } from '@/types/upload'
 import { textOf } from '@/utils/guards'
 import type { OrderRecord } from '@/utils/records'
@@ -17,7 +18,7 @@ export function orderDetailOf(order: OrderRecord): OrderDetail {
 
 /** Only a new order can still be ended or edited. */
 export function isOpenOrder(order: Pick<OrderDetail, 'state'>): boolean {
-  return order.state === '待处理'
+  return order.state === OrderState.pending
 }
 
 /** "涉及保通": the lanes and the expected hours when traffic is affected, else "否". */

@@ -10,6 +10,7 @@ import type { AppRole } from '@/types/user'
 import { formatDate } from '@/utils/date'
 import { dataOf, recordsOf, textOf } from '@/utils/guards'
 import { thumbnailOf } from './orderRules'
+import { AiEventState } from '@/shared/workStates'
 
 /** A server time ("yyyy-MM-dd hh:mm", with or without ":ss") read as local time; null when it is no time. */
 export function serverDate(value: unknown): Date | null {
@@ -51,8 +52,8 @@ export const DEBRIS_TYPE = '抛洒物检测'
 export const UNFINISHED_COLOUR = '#FF8924'
 
 /** The debris events of each list: still to deal with ("当前工单"), and ended ("历史工单"). */
-export const CURRENT_DEBRIS_STATES = '发起工单,处理中'
-export const ENDED_DEBRIS_STATES = '已结束'
+export const CURRENT_DEBRIS_STATES = [AiEventState.orderRequested, AiEventState.inHand].join(',')
+export const ENDED_DEBRIS_STATES = AiEventState.ended
 
 export const DETAIL_ROUTE = '/pages/newXJ/detail'
 export const DEBRIS_ROUTE = '/pages/baotong/workorder/aiSplash'

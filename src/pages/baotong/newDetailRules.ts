@@ -1,7 +1,7 @@
 /** The work-order detail's rules: the one action a role gets, and the time line's room below. */
 import type { AppRole } from '@/types/user'
-import { textOf } from '@/utils/guards'
-import { canAccept, canComplete, canTake, logIdOf, type StageRecord } from './orderRules'
+import { InsState } from '@/shared/workStates'
+import { handledState, logIdOf, offerOn, reportFlagOf, type RecordStateChange, type StageRecord } from '@/common/workStatus'
 
 export type WorkOrderAction =
   | { kind: 'none' }
@@ -14,29 +14,18 @@ export type WorkOrderAction =
   /** The crew's "完成施工": the completion dialog. */
   | { kind: 'complete' }
 
-const NONE: WorkOrderAction = { kind: 'none' }
-/** The states in which an inspector's own record has nothing left to move. */
-const SETTLED = ['已解决', '待完善', '已删除']
-
-/** What a role may do with the work order in its state and stage; the first rule that fits wins. */
+/** What a role may do with the work order in its state and stage, with the texts of its slider. */
 export function workOrderAction(role: AppRole, record: StageRecord): WorkOrderAction {
-  const state = textOf(record.state)
-  const reportFlag = textOf(record.reportFlag)
-  if (role === '管理') return state === '待解决' && reportFlag === '是' ? { kind: 'handle', sliderText: '右滑立即处理', okText: '处理中' } : NONE
-  if (canAccept(role, record)) return { kind: 'accept' }
-  if (canTake(role, record) && state === '处理中') return { kind: 'take' }
-  if (canComplete(role, record)) return { kind: 'complete' }
-  if (role === '巡检' && reportFlag === '否' && !SETTLED.includes(state)) {
-    return state === '处理中'
-      ? { kind: 'handle', sliderText: '右滑立即解决', okText: '立即解决' }
-      : { kind: 'handle', sliderText: '右滑处理中', okText: '处理中' }
-  }
-  return NONE
+  const offer = offerOn('workOrderDetail', role, record)
+  if (offer === null) return { kind: 'none' }
+  if (offer !== 'handle') return { kind: offer }
+  if (handledState(record) === InsState.solved) return { kind: 'handle', sliderText: '右滑立即解决', okText: '立即解决' }
+  return { kind: 'handle', sliderText: role === '管理' ? '右滑立即处理' : '右滑处理中', okText: '处理中' }
 }
 
 /** The handling request of both sliders: a record in hand is solved, any other taken in hand. */
-export function handlingBody(role: AppRole, record: StageRecord): { insId: unknown; state: '处理中' | '已解决'; reportFlag: '1' | '2' } {
-  return { insId: record.insId, state: record.state === '处理中' ? '已解决' : '处理中', reportFlag: role === '管理' ? '1' : '2' }
+export function handlingBody(role: AppRole, record: StageRecord): RecordStateChange {
+  return { insId: record.insId, state: handledState(record), reportFlag: reportFlagOf(role) }
 }
 
 /** The stages in which a bottom button can show: the time line keeps room at its foot. */

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PicRecord } from '@/types/upload'
-import type { AppRole } from '@/types/user'
 import {
-  canAccept,
-  canComplete,
-  canGiveBack,
-  canTake,
   historyPictures,
   maintenanceOrderBody,
   orderUploadItem,
@@ -14,8 +9,8 @@ import {
   repairBody,
   siteText,
   type MaintenanceOrderForm,
-  type StageRecord,
 } from './orderRules'
+import type { StageRecord } from '@/common/workStatus'
 
 const workOrder = (fields: StageRecord): StageRecord => ({ state: '施工中', reportFlag: '是', result: '第一养护工区', logId: 1, punchType: 0, ...fields })
 
@@ -30,35 +25,6 @@ describe('work-order stages', () => {
     ['no result at all', workOrder({ logId: 1, result: undefined, punchType: undefined }), ''],
   ])('site text of %s', (_, record, text) => {
     expect(siteText(record)).toBe(text)
-  })
-
-  const roles: AppRole[] = ['巡检', '管理', '运维', '高层领导', '保洁主管']
-
-  it.each<[unknown, AppRole[]]>([
-    [0, []],
-    [1, ['巡检', '管理', '高层领导', '保洁主管']],
-    [2, ['巡检', '管理', '高层领导', '保洁主管']],
-    ['2', ['巡检', '管理', '高层领导', '保洁主管']],
-    [3, []],
-    ['', []],
-  ])('a work order in stage %j may be given back by %j', (logId, allowed) => {
-    expect(roles.filter((role) => canGiveBack(role, { logId }))).toEqual(allowed)
-  })
-
-  it.each<[string, (role: AppRole, record: StageRecord) => boolean, AppRole, StageRecord, boolean]>([
-    ['take', canTake, '运维', { logId: 0 }, true],
-    ['take', canTake, '运维', { logId: 1 }, false],
-    ['take', canTake, '管理', { logId: 0 }, false],
-    ['complete', canComplete, '运维', { logId: 2, state: '处理中' }, true],
-    ['complete', canComplete, '运维', { logId: 1, state: '处理中' }, false],
-    ['complete', canComplete, '运维', { logId: 2, state: '施工中' }, false],
-    ['accept', canAccept, '巡检', { logId: 3, state: '待验收', reportFlag: '是' }, true],
-    ['accept', canAccept, '巡检', { logId: 3, state: '处理中', reportFlag: '是' }, true],
-    ['accept', canAccept, '巡检', { logId: 3, state: '处理中', reportFlag: '否' }, false],
-    ['accept', canAccept, '巡检', { logId: 2, state: '待验收', reportFlag: '是' }, false],
-    ['accept', canAccept, '管理', { logId: 3, state: '待验收', reportFlag: '是' }, false],
-  ])('%s: %s with %j is %s', (_, rule, role, record, allowed) => {
-    expect(rule(role, record)).toBe(allowed)
   })
 
   it('reads a list of work orders with their pictures and refusal flag, leaving out what is no record', () => {

@@ -1,81 +1,26 @@
 /**
- * The rules of orders and work orders: what a work order's stage offers each
- * role, the bodies that create an order of each kind, the upload-queue item of
+ * The rules of orders and work orders: the site text of a work order's stage,
+ * the bodies that create an order of each kind, the upload-queue item of
  * an order's pictures, and how the maintenance pages read a returned record's
  * pictures. Pure functions; pages and the order operations adapt them.
  */
 import type { DictNode } from '@/types/dictionary'
 import type { NewUploadItem } from '@/common/uploadQueue'
 import type { PicRecord } from '@/types/upload'
-import type { AppRole } from '@/types/user'
-import { REPAIR_TYPE, type Biz_Order, type LogId, type OrderGrade, type PunchType } from '@/types/order'
+import { REPAIR_TYPE, type Biz_Order, type OrderGrade } from '@/types/order'
 import { parsePicList, shownAddress } from '@/pages/newXJ/rules'
 import { Api } from '@/utils/api'
 import { addToDate, formatDate } from '@/utils/date'
 import { recordsOf, textOf } from '@/utils/guards'
+import { isRejected, logIdOf, punchOf, type StageRecord } from '@/common/workStatus'
 
-// ------------------------------------------------------------------ stages
-
-/** The fields of a work order (an inspection record in its maintenance stages) that the stage rules read. */
-export interface StageRecord {
-  insId?: unknown
-  state?: unknown
-  reportFlag?: unknown
-  result?: unknown
-  logId?: unknown
-  punchType?: unknown
-}
-
-/** The work-order stage as a whole number; anything unreadable is no stage. */
-export function logIdOf(record: Pick<StageRecord, 'logId'>): number | null {
-  const text = textOf(record.logId).trim()
-  const value = text === '' ? NaN : Number(text)
-  return Number.isInteger(value) ? value : null
-}
-
-/** The site state, compared loosely: 1 after a start punch, 2 after an end punch, else none. */
-export function punchOf(record: Pick<StageRecord, 'punchType'>): PunchType | null {
-  const text = textOf(record.punchType).trim()
-  return text === '1' ? 1 : text === '2' ? 2 : null
-}
-
-const isStage = (record: Pick<StageRecord, 'logId'>, ...stages: LogId[]) => (stages as number[]).includes(logIdOf(record) ?? -1)
-
-/** A refused acceptance left "驳回" in the record's `result`; a missing `result` holds none. */
-export function isRejected(record: Pick<StageRecord, 'result'>): boolean {
-  return textOf(record.result).includes('驳回')
-}
-
-/** A crew holds the work order (`logId` 1 or 2). */
-export function isHeldByCrew(record: Pick<StageRecord, 'logId'>): boolean {
-  return isStage(record, 1, 2)
-}
-
-/** Every role but the crews may give back ("退回") a work order a crew holds. */
-export function canGiveBack(role: AppRole, record: Pick<StageRecord, 'logId'>): boolean {
-  return role !== '运维' && isHeldByCrew(record)
-}
-
-/** A crew takes ("领单") a work order that is dispatched and not taken yet. */
-export function canTake(role: AppRole, record: Pick<StageRecord, 'logId'>): boolean {
-  return role === '运维' && isStage(record, 0)
-}
-
-/** A crew completes ("完成") the construction of a work order in stage 2 while the record is "处理中". */
-export function canComplete(role: AppRole, record: Pick<StageRecord, 'logId' | 'state'>): boolean {
-  return role === '运维' && isStage(record, 2) && record.state === '处理中'
-}
-
-/** An inspector accepts or refuses a completed work order of the report ("是") while it is "处理中" or "待验收". */
-export function canAccept(role: AppRole, record: Pick<StageRecord, 'logId' | 'state' | 'reportFlag'>): boolean {
-  return role === '巡检' && isStage(record, 3) && (record.state === '处理中' || record.state === '待验收') && record.reportFlag === '是'
-}
+// ------------------------------------------------------------------ site text
 
 export type SiteText = '已驳回' | '施工中' | '结束施工' | ''
 
 /** The site text of the crew's card: a refusal back with the crew first, then the punch state. */
 export function siteText(record: Pick<StageRecord, 'logId' | 'result' | 'punchType'>): SiteText {
-  if (isRejected(record) && isStage(record, 1)) return '已驳回'
+  if (isRejected(record) && logIdOf(record) === 1) return '已驳回'
   const punch = punchOf(record)
   return punch === 1 ? '施工中' : punch === 2 ? '结束施工' : ''
 }

@@ -4,7 +4,8 @@ import { db, seed } from '../../../server/db'
 import { useAppStandIn } from '@/common/testing/standIn'
 import { setStorageSync } from '@/platform/runtime/storage'
 import type { Role } from '@/types/user'
-import { changeOrderState, loadCurrentWorkOrders, loadOrderHistory, loadWorkOrdersToTake, readOrder, saveOrder, sendWorkStatus } from './orders'
+import { loadCurrentWorkOrders, loadOrderHistory, loadWorkOrdersToTake, readOrder, saveOrder } from './orders'
+import { changeOrderState, sendWorkStatus } from '@/common/workStatus'
 import { repairBody } from './orderRules'
 
 useAppStandIn()

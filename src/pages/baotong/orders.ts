@@ -5,7 +5,7 @@
  */
 import { REQUEST_FAILED, failureText, postA, resultCodeOf } from '@/common/request'
 import type { NetResponse } from '@/platform/net/request'
-import type { OrderStateChange, WorkStatusAction } from '@/types/order'
+import { InsState } from '@/shared/workStates'
 import { Api } from '@/utils/api'
 import { isRecord, textOf } from '@/utils/guards'
 import { Net } from '@/utils/net'
@@ -46,16 +46,6 @@ export async function loadOrderHistory(): Promise<PastOrder[]> {
   return reading.list
 }
 
-/**
- * Ends ("已结束") or deletes ("已删除") an order through `$Net` `post`;
- * resolves only on `resultCode` 0 and rejects with the server's reason.
- */
-export async function changeOrderState(orderId: number | string, state: OrderStateChange): Promise<void> {
-  const response = await Net.post(Api.updateStatus, { orderId, state })
-  if (response.statusCode !== 200) throw REQUEST_FAILED
-  if (resultCodeOf(response.data) !== 0) throw failureText(response.data)
-}
-
 /** The signed-in user's current work orders ("/api/Biz_InsPerson/dlist3"). */
 export async function loadCurrentWorkOrders(): Promise<WorkOrderItem[]> {
   return readWorkOrders(await postA<unknown>(Api.getCurrentOrders, {}))
@@ -63,10 +53,5 @@ export async function loadCurrentWorkOrders(): Promise<WorkOrderItem[]> {
 
 /** The work orders a crew may take ("/api/Biz_InsPerson/dlist2"): those in state "处理中", in the reply's order. */
 export async function loadWorkOrdersToTake(): Promise<WorkOrderItem[]> {
-  return readWorkOrders(await postA<unknown>(Api.getOrdersToTake, {})).filter((record) => record.state === '处理中')
-}
-
-/** Asks the server to move a work order by an action. */
-export async function sendWorkStatus(insId: number | string, action: WorkStatusAction): Promise<void> {
-  await postA<unknown>(Api.updateWorkStatus, { insId, state: action })
+  return readWorkOrders(await postA<unknown>(Api.getOrdersToTake, {})).filter((record) => record.state === InsState.inHand)
 }

@@ -10,7 +10,9 @@ import type { InsRec } from '@/types/insPerson'
 import { buildUrl } from '@/platform/runtime/url'
 import { isSharedFlag } from '@/pages/shigu/rules'
 import { textOf } from '@/utils/guards'
-import { logIdOf, punchOf, repairGrade } from '@/pages/baotong/orderRules'
+import { repairGrade } from '@/pages/baotong/orderRules'
+import { handledState, logIdOf, offerOn, punchOf, reportFlagOf, type RecordStateChange } from '@/common/workStatus'
+import { InsState } from '@/shared/workStates'
 
 /** The fields of a record the detail's rules read. */
 export interface DetailRecord {
@@ -31,8 +33,6 @@ export const RECORD_MAP_PAGE = '/pages/newXJ/detailmarker'
 export const ORDER_FORM_PAGE = '/pages/baotong/add'
 export const DEFAULT_TITLE = '巡检详情'
 
-export { logIdOf, punchOf }
-
 // ------------------------------------------------------------------ bottom controls
 
 export type PunchButton = '开始施工' | '结束施工' | '完成施工'
@@ -49,7 +49,7 @@ export type BottomControls =
   | { kind: 'retake' }
   | { kind: 'construction'; buttons: PunchButton[] }
   /** The inspector's slider; `state` is what a slide sends. */
-  | { kind: 'inspectorSlider'; sliderText: string; okText: string; state: '处理中' | '已解决' }
+  | { kind: 'inspectorSlider'; sliderText: string; okText: string; state: ReturnType<typeof handledState> }
 
 const NONE: BottomControls = { kind: 'none' }
 
@@ -62,26 +62,23 @@ export function constructionButtons(punch: 1 | 2 | null, logId: number): PunchBu
 
 /** What a role gets at the bottom of the detail; `showOver` is false while the unit sheet is up. */
 export function bottomControls(role: AppRole, record: DetailRecord, showOver = true): BottomControls {
-  const state = textOf(record.state)
-  const logId = logIdOf(record)
-  if (role === '管理') {
-    if (state === '待解决') return showOver ? { kind: 'managerBar' } : NONE
-    if ((state === '处理中' || state === '待验收') && logId === 3) return { kind: 'accept' }
-    return NONE
+  const offer = offerOn('recordDetail', role, record)
+  switch (offer) {
+    case 'managerBar':
+      return showOver ? { kind: 'managerBar' } : NONE
+    case 'construction':
+      return { kind: 'construction', buttons: constructionButtons(punchOf(record), logIdOf(record) ?? 0) }
+    case 'inspectorSlider': {
+      const state = handledState(record)
+      return state === InsState.solved
+        ? { kind: 'inspectorSlider', sliderText: '右滑立即解决', okText: '立即解决', state }
+        : { kind: 'inspectorSlider', sliderText: '右滑处理中', okText: '处理中', state }
+    }
+    case null:
+      return NONE
+    default:
+      return { kind: offer }
   }
-  if (role === '运维') {
-    if (state === '处理中' && logId === 0) return { kind: 'take' }
-    if (state === '施工中' && logId === 0) return { kind: 'retake' }
-    if (state === '施工中' && (logId === 1 || logId === 2)) return { kind: 'construction', buttons: constructionButtons(punchOf(record), logId) }
-    return NONE
-  }
-  if (role === '巡检') {
-    if (record.reportFlag !== '否' || ['已解决', '待完善', '已删除'].includes(state)) return NONE
-    return state === '处理中'
-      ? { kind: 'inspectorSlider', sliderText: '右滑立即解决', okText: '立即解决', state: '已解决' }
-      : { kind: 'inspectorSlider', sliderText: '右滑处理中', okText: '处理中', state: '处理中' }
-  }
-  return NONE
 }
 
 /** The time line leaves room below it where a bottom bar would cover its end. */
@@ -126,13 +123,13 @@ export function titleButtons(role: AppRole, record: DetailRecord): ButtonChange[
     { index: 2, width: HIDDEN },
   ]
   if (role === '巡检') {
-    if (state === '处理中' || state === '待验收') return [{ index: 0, text: '添加记录', width: '70px' }, ...hideRest]
-    if (state === '已解决') return [{ index: 0, text: BLANK }, ...hideRest]
+    if (state === InsState.inHand || state === InsState.awaitingAcceptance) return [{ index: 0, text: '添加记录', width: '70px' }, ...hideRest]
+    if (state === InsState.solved) return [{ index: 0, text: BLANK }, ...hideRest]
     return hideRest
   }
   if (role === '高层领导') return [{ index: 0, width: HIDDEN }, ...hideRest]
-  if (state === '施工中' && logIdOf(record) !== 0) return [{ index: 0, text: '添加记录', width: '70px' }, ...hideRest]
-  if (state === '待验收' || state === '已解决' || state === '处理中') return [{ index: 0, text: BLANK }, ...hideRest]
+  if (state === InsState.underConstruction && logIdOf(record) !== 0) return [{ index: 0, text: '添加记录', width: '70px' }, ...hideRest]
+  if (state === InsState.awaitingAcceptance || state === InsState.solved || state === InsState.inHand) return [{ index: 0, text: BLANK }, ...hideRest]
   return [{ index: 0, width: HIDDEN }, ...hideRest]
 }
 
@@ -154,11 +151,11 @@ export function titleTap(role: AppRole, index: number, record: DetailRecord): Ti
     return { kind: 'none' }
   }
   if (role === '巡检' && index === 0) {
-    if (state === '待解决' || state === '待完善') return { kind: 'open', url: buildUrl(EDITOR_PAGE, { id: textOf(record.insId) }) }
-    if (state === '处理中' || state === '待验收') return { kind: 'open', url: followUpUrl(record) }
+    if (state === InsState.open || state === InsState.incomplete) return { kind: 'open', url: buildUrl(EDITOR_PAGE, { id: textOf(record.insId) }) }
+    if (state === InsState.inHand || state === InsState.awaitingAcceptance) return { kind: 'open', url: followUpUrl(record) }
     return { kind: 'none' }
   }
-  if (state === '施工中' && logIdOf(record) !== 0) {
+  if (state === InsState.underConstruction && logIdOf(record) !== 0) {
     return { kind: 'open', url: buildUrl(ORDER_FORM_PAGE, { id: textOf(record.insId) }), handOffOrder: true }
   }
   return { kind: 'none' }
@@ -166,16 +163,13 @@ export function titleTap(role: AppRole, index: number, record: DetailRecord): Ti
 
 // ------------------------------------------------------------------ bodies
 
-/** "1" for a manager, "2" for everyone else. */
-export const reportFlagOf = (role: AppRole): '1' | '2' => (role === '管理' ? '1' : '2')
-
 /** The dispatch: "处理中" with the chosen unit (a record already "处理中" would be closed). */
-export function dispatchBody(record: DetailRecord, role: AppRole, deptName: string): Record<string, unknown> {
-  return { insId: record.insId, state: record.state === '处理中' ? '已解决' : '处理中', reportFlag: reportFlagOf(role), result: deptName }
+export function dispatchBody(record: DetailRecord, role: AppRole, deptName: string): RecordStateChange {
+  return { insId: record.insId, state: handledState(record), reportFlag: reportFlagOf(role), result: deptName }
 }
 
 /** The inspector's slide: the state of the control, with the role's report flag. */
-export function slideBody(record: DetailRecord, role: AppRole, state: '处理中' | '已解决'): Record<string, unknown> {
+export function slideBody(record: DetailRecord, role: AppRole, state: ReturnType<typeof handledState>): RecordStateChange {
   return { insId: record.insId, state, reportFlag: reportFlagOf(role) }
 }
 

@@ -9,6 +9,7 @@ import { isRecord, textOf } from '@/utils/guards'
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import { buildUrl } from '@/platform/runtime/url'
 import { parsePicList, shownAddress } from './rules'
+import { InsState } from '@/shared/workStates'
 
 export const EDITOR_ROUTE = '/pages/newXJ/editor'
 export const DETAIL_ROUTE = '/pages/newXJ/detail'
@@ -59,7 +60,12 @@ export const RECORD_TABS: readonly RecordTab[] = [
 
 export type RecordSplit = Record<TabKey, ListRecord[]>
 
-const NAMED_STATES: Readonly<Record<string, TabKey>> = { 处理中: 'dealList', 施工中: 'buildList', 待验收: 'checkList', 已解决: 'resolvedList' }
+const NAMED_STATES: Readonly<Record<string, TabKey>> = {
+  [InsState.inHand]: 'dealList',
+  [InsState.underConstruction]: 'buildList',
+  [InsState.awaitingAcceptance]: 'checkList',
+  [InsState.solved]: 'resolvedList',
+}
 
 /** Managers and senior leaders see the records of the daily report, and only the open ones under "待解决". */
 export function isReportRole(role: AppRole | string): boolean {
@@ -74,8 +80,8 @@ export function canAddRecords(role: AppRole | string): boolean {
 /** The tab a record stands in for a role; null for none. */
 export function tabOf(state: string, role: AppRole | string): TabKey | null {
   if (Object.hasOwn(NAMED_STATES, state)) return NAMED_STATES[state]
-  if (state === '已删除') return null
-  if (isReportRole(role)) return state === '待解决' ? 'unDeallist' : null
+  if (state === InsState.deleted) return null
+  if (isReportRole(role)) return state === InsState.open ? 'unDeallist' : null
   return 'unDeallist'
 }
 
@@ -146,7 +152,7 @@ export function readRecords(list: unknown): ListRecord[] | null {
   if (!Array.isArray(list)) return null
   const records: ListRecord[] = []
   for (const value of list) {
-    if (isRecord(value) && value.state !== '已删除') records.push(listRecordOf(value))
+    if (isRecord(value) && value.state !== InsState.deleted) records.push(listRecordOf(value))
   }
   return records
 }
@@ -171,6 +177,6 @@ export function isRead(record: ListRecord): boolean {
 
 /** Where a tap on a card leads: the editor for a record still "待完善", the detail otherwise. */
 export function openRouteOf(record: ListRecord): { url: string; handsShared: boolean } {
-  if (record.state === '待完善') return { url: buildUrl(EDITOR_ROUTE, { id: record.insId }), handsShared: false }
+  if (record.state === InsState.incomplete) return { url: buildUrl(EDITOR_ROUTE, { id: record.insId }), handsShared: false }
   return { url: buildUrl(DETAIL_ROUTE, { id: record.insId }), handsShared: true }
 }

@@ -5,7 +5,8 @@
  */
 import type { StakePost, StakeResult } from '@/common/geo'
 import type { DictNode } from '@/types/dictionary'
-import type { AssistObject, InsState, InsTag } from '@/types/insPerson'
+import type { AssistObject, InsTag } from '@/types/insPerson'
+import { InsState } from '@/shared/workStates'
 import type { PicRecord } from '@/types/upload'
 import { fieldsOf, isRecord, optionalTextOf, textOf } from '@/utils/guards'
 
@@ -53,7 +54,7 @@ export function newRecordDetail(line: unknown): RecordDetail {
     insLane: '',
     workingOn: '是',
     defendInfo: '佩戴齐全',
-    state: '待完善',
+    state: InsState.incomplete,
   }
 }
 
@@ -66,7 +67,7 @@ export function levelOneOf(insStruc: string): string | null {
 /** The state a form's record is saved in, and whether it is complete. */
 export function formState(detail: Pick<RecordDetail, 'remark' | 'line' | 'insStruc' | 'assName'>): { state: InsState; canSave: boolean } {
   const canSave = [detail.remark, detail.line, detail.insStruc, detail.assName].every((value) => textOf(value) !== '')
-  return { state: canSave ? '待解决' : '待完善', canSave }
+  return { state: canSave ? InsState.open : InsState.incomplete, canSave }
 }
 
 /** What a name between two "#" in the remark asks for. */
@@ -184,7 +185,7 @@ export function levelsOf(tree: readonly DictNode[], insStruc: string): { levelOn
 }
 
 /** The states in which a record may still be edited. */
-export const EDITABLE_STATES: readonly string[] = ['待完善', '待解决']
+export const EDITABLE_STATES: readonly string[] = [InsState.incomplete, InsState.open]
 
 /** The body of "/api/Biz_InsPerson/setInsperson", fields in the server's order. */
 export function saveBody(detail: RecordDetail, pics: readonly PicRecord[], oper: string, now: string): Record<string, unknown> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildUrl, parseUrl } from '@/platform/runtime/url'
-import { cleanerOf, cleanersOf, cutDistance, debrisEventOf, lnglatOf, nextState, NO_PHONE } from './splashRules'
+import { cleanerOf, cleanersOf, cutDistance, debrisEventOf, lnglatOf, NO_PHONE } from './splashRules'
 
 const event = (fields: Record<string, unknown> = {}) => ({
   eventId: 502,
@@ -43,19 +43,6 @@ describe('the handed-over event', () => {
       longitude: '',
       latitude: '',
     })
-  })
-})
-
-describe('the state step', () => {
-  it.each([
-    ['发起工单', '处理中'],
-    ['处理中', '已结束'],
-    ['已结束', null],
-    ['进行中', null],
-    ['误报或重复', null],
-    ['', null],
-  ])('moves %j to %j', (state, next) => {
-    expect(nextState(state)).toBe(next)
   })
 })
 

@@ -1,6 +1,6 @@
 /**
- * Rules of the debris event page: reading the handed-over event, the state
- * step, and the nearby cleaners as the page shows them.
+ * Rules of the debris event page: reading the handed-over event and the
+ * nearby cleaners as the page shows them (its state step is common/workStatus).
  */
 import { eventOf, type EventRecord } from '@/utils/records'
 import { recordOf, recordsOf, textOf } from '@/utils/guards'
@@ -26,13 +26,6 @@ export function debrisEventOf(data: unknown): DebrisEvent | null {
     sourceId: textOf(record.sourceId),
     state: textOf(record.state),
   }
-}
-
-/** The state the button moves an event to; null where it moves nothing. */
-export function nextState(state: string): '处理中' | '已结束' | null {
-  if (state === '发起工单') return '处理中'
-  if (state === '处理中') return '已结束'
-  return null
 }
 
 /**

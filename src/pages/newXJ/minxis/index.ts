@@ -9,6 +9,7 @@ import { latestOnly } from '@/common/latest'
 import { failureText, storedUser } from '@/common/request'
 import { enqueueUpload } from '@/common/uploadQueue'
 import { ownedTimersMixin } from '@/common/timers'
+import { sendWorkStatus, verdictAction } from '@/common/workStatus'
 import { getLocation, type PositionFix } from '@/platform/bridge/position'
 import { buildUrl, navigateBack, navigateTo } from '@/platform/runtime'
 import { hideLoading, previewImage } from '@/platform/ui/feedback'
@@ -316,11 +317,10 @@ export const xunJianFormMixin = defineComponent({
      * failed report the entry stays saved, and a retry sends the report alone.
      */
     saveRec(passed: boolean) {
-      const page = this as unknown as { id?: number | string; isCheck?: boolean }
+      const page = this as unknown as { id: number | string; isCheck?: boolean }
       if (this.isSaving) return
       this.$showLoading()
-      const report = () =>
-        page.isCheck ? this.$postA(Api.updateWorkStatus, { insId: page.id, state: passed ? '验收' : '驳回', checkFlag: passed }) : Promise.resolve()
+      const report = () => (page.isCheck ? sendWorkStatus(page.id, verdictAction(passed), this.$postA, { checkFlag: passed }) : Promise.resolve())
       const reportThenLeave = () =>
         report().then(
           () => this.leaveSoon(),

@@ -9,6 +9,7 @@ import type { MiniProgramShare } from '@/platform/bridge/share'
 import { buildUrl } from '@/platform/runtime/url'
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import { fieldsOf, isRecord, textOf } from '@/utils/guards'
+import { InsState } from '@/shared/workStates'
 
 export const REPORT_DETAIL_ROUTE = '/pages/newXJ/record/detail'
 export const REPORT_ADD_ROUTE = '/pages/newXJ/record/add'
@@ -75,7 +76,7 @@ export function readReportDetail(body: unknown): { report: InsReport | null; gro
         rows: Array.isArray(group.data)
           ? group.data
               .filter(isRecord)
-              .filter((record) => record.state !== '已删除')
+              .filter((record) => record.state !== InsState.deleted)
               .map(rowOf)
           : [],
       }))

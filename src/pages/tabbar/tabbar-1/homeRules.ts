@@ -7,6 +7,7 @@
 import { isRecord, textOf } from '@/utils/guards'
 import { assetOf, insPersonOf, orderOf, readList, type InsPersonRecord, type OrderRecord } from '@/utils/records'
 import type { InsLog } from '@/types/insPerson'
+import { AiEventState, InsState, OrderState } from '@/shared/workStates'
 
 // ---------------------------------------------------------------- inspection run
 
@@ -37,9 +38,9 @@ export const MARKER_ICON = 'static/img/map/map_alarm_b.png'
 export type InspectorMarker = (OrderRecord | InsPersonRecord) & { type: '运维' | '巡检'; maContent: string; color: string; iconPath: string }
 
 export function orderColor(state: unknown, grade: unknown): string {
-  if (state === '处理中') return '#34B000'
-  if (state === '待验收') return 'rgb(135,106,255)'
-  if (state === '待处理') {
+  if (state === OrderState.inHand) return '#34B000'
+  if (state === OrderState.awaitingAcceptance) return 'rgb(135,106,255)'
+  if (state === OrderState.pending) {
     if (grade === '无道路封闭') return 'rgb(65,167,255)'
     if (grade === '有道路封闭') return 'rgb(255,137,36)'
   }
@@ -47,8 +48,8 @@ export function orderColor(state: unknown, grade: unknown): string {
 }
 
 export function recordColor(state: unknown): string {
-  if (state === '处理中') return '#34B000'
-  if (state === '待验收') return 'rgb(135,106,255)'
+  if (state === InsState.inHand) return '#34B000'
+  if (state === InsState.awaitingAcceptance) return 'rgb(135,106,255)'
   return '#4170FD'
 }
 
@@ -63,7 +64,7 @@ export function inspectorMarkers(orders: unknown, records: unknown): InspectorMa
   const markers: InspectorMarker[] = []
   const taken = new Set<string>()
   for (const order of readList(orders, orderOf)) {
-    if (order.state === '已完成' || !hasCoordinate(order.longitude) || !hasCoordinate(order.latitude)) continue
+    if (order.state === OrderState.completed || !hasCoordinate(order.longitude) || !hasCoordinate(order.latitude)) continue
     const place = textOf(order.orderType === '道路工单' ? order.orderPlace : order.assName)
     const at = `${textOf(order.longitude)},${textOf(order.latitude)}`
     if (place === '' || taken.has(at)) continue
@@ -71,7 +72,7 @@ export function inspectorMarkers(orders: unknown, records: unknown): InspectorMa
     markers.push({ ...order, type: '运维', maContent: place + '养护', iconPath: MARKER_ICON, color: orderColor(order.state, order.orderGrade) })
   }
   for (const record of readList(records, insPersonOf)) {
-    if (record.state === '已解决' || record.state === '已删除' || !hasCoordinate(record.longitude) || !hasCoordinate(record.latitude)) continue
+    if (record.state === InsState.solved || record.state === InsState.deleted || !hasCoordinate(record.longitude) || !hasCoordinate(record.latitude)) continue
     markers.push({ ...record, type: '巡检', maContent: textOf(record.insPlace), iconPath: MARKER_ICON, color: recordColor(record.state) })
   }
   return markers
@@ -89,7 +90,7 @@ export function splitCarMarkers<T>(list: readonly T[]): { carMarker: T[]; gongpa
 
 /** The events the cleaning supervisor sees: debris events that are no longer only open. */
 export function cleaningEvents<T extends { eventType?: unknown; state?: unknown }>(list: readonly T[]): T[] {
-  return list.filter((event) => event.eventType === '抛洒物检测' && event.state !== '进行中')
+  return list.filter((event) => event.eventType === '抛洒物检测' && event.state !== AiEventState.ongoing)
 }
 
 /** A picture list from its JSON text; anything but a list of records reads as none. */

@@ -6,6 +6,7 @@ import { dateFormatWithPost } from '@/common/pageRules'
 import type { Biz_InsPerson } from '@/types/insPerson'
 import type { Member } from '@/types/user'
 import { dataOf } from '@/utils/guards'
+import { InsState } from '@/shared/workStates'
 
 export const DIRECTIONS = ['全线', '东向西', '西向东'] as const
 export type Direction = (typeof DIRECTIONS)[number]
@@ -113,5 +114,5 @@ export function shownCounts(dealNum: readonly string[]): string[] {
 export function todayRecords(body: unknown): Biz_InsPerson[] | null {
   const data = dataOf(body)
   if (!Array.isArray(data)) return null
-  return data.filter((record): record is Biz_InsPerson => typeof record === 'object' && record !== null && record.state !== '待完善')
+  return data.filter((record): record is Biz_InsPerson => typeof record === 'object' && record !== null && record.state !== InsState.incomplete)
 }

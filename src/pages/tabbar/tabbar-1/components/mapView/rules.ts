@@ -1,6 +1,7 @@
 import { buildUrl } from '@/platform/runtime'
 import type { LngLat, MapType } from '@/platform/map'
 import { recordsOf } from '@/utils/guards'
+import { InsState } from '@/shared/workStates'
 
 /** A record as the map module receives it: a JSON copy of the page's record. */
 export type MapRecord = Record<string, unknown>
@@ -155,7 +156,7 @@ export const AI_EVENT_KINDS = ['抛洒物检测', '行人闯入', '违法停车'
 export const isAiEventKind = (eventType: unknown): boolean => (AI_EVENT_KINDS as readonly unknown[]).includes(eventType)
 
 /** Inspection records being handled form the blue group of the inspector layer. */
-export const isPatrolRecord = (record: MapRecord): boolean => record.type === '巡检' && record.state === '处理中'
+export const isPatrolRecord = (record: MapRecord): boolean => record.type === '巡检' && record.state === InsState.inHand
 
 /** The video inspection car: its own tag, picture and page, unless its camera is off. */
 export const isVideoCar = (record: MapRecord): boolean => record.subType === '视频巡检车' && record.online !== '未开启'
