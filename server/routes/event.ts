@@ -1,6 +1,6 @@
 import { db } from '../db'
 import { fail, ok } from '../envelope'
-import { fieldsOf } from '../../src/utils/guards'
+import { fieldsOf } from '../../src/shared/guards'
 import { requireUser, sessionExpired } from './auth'
 import { EVENT_STATES, type Biz_Event } from '../../src/types/event'
 import { requestHostname } from '../settings'

@@ -1,6 +1,6 @@
 import { roadLineData } from '../../src/data/roadLineData'
 import { calcStake, getDistance, wgs84togcj02 } from '../../src/common/geo'
-import { fieldsOf, textOf } from '../../src/utils/guards'
+import { fieldsOf, textOf } from '../../src/shared/guards'
 import { carriagewayPath } from '../../src/common/roadMap'
 import { closestPointOnLine } from '../../src/platform/map/library/geometry'
 import type { LngLat } from '../../src/platform/map'

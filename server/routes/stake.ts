@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok } from '../envelope'
-import { fieldsOf } from '../../src/utils/guards'
+import { fieldsOf } from '../../src/shared/guards'
 import { roadLineData } from '../../src/data/roadLineData'
 import { calcStake, wgs84togcj02 } from '../../src/common/geo'
 import { requireUser, sessionExpired } from './auth'

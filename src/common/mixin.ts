@@ -7,7 +7,7 @@ import { calcStake, getDistance, outOfChina, transformLat, transformLng, wgs84to
 import { aiRequest, charts, failureText, get, myRequest, postA } from './request'
 import { compareVersions, countPendingRecords, dateFormat, dateFormatWithPost, formatTime, isMobileNumber, pendingBadgeIndex } from './pageRules'
 import { Common, DataStore } from '@/utils/utils'
-import { fieldsOf } from '@/utils/guards'
+import { fieldsOf } from '@/shared/guards'
 import { getSystemInfoSync, navigateBack, reLaunch, removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
 import { showActionSheet, showLoading, showModal, showToast } from '@/platform/ui/feedback'
 import { chooseImage } from '@/platform/bridge/album'

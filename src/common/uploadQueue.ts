@@ -6,7 +6,7 @@
 import { clearStorageSync } from '@/platform/runtime/storage'
 import { StoreKey } from '@/store/persist'
 import type { UploadQueueItem } from '@/types/upload'
-import { textOf } from '@/utils/guards'
+import { textOf } from '@/shared/guards'
 import { storedUser } from './request'
 
 /** Items without an owner get `account`; the same list comes back when none lacked one. */

@@ -16,7 +16,7 @@ import type { ExclusiveLock, LockHold } from '@/platform/runtime/lock'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
 import { itemsOf, markQueueOwner } from './uploadQueue'
 import { resultCodeOf } from './request'
-import { dataOf, isRecord, optionalTextOf, recordOf } from '@/utils/guards'
+import { dataOf, isRecord, optionalTextOf, recordOf } from '@/shared/guards'
 import { ownedTimers } from './timers'
 
 export const WORKER_LOCK = 'corvanta-upload-worker'

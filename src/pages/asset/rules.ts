@@ -5,7 +5,7 @@
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import type { Bas_Assets } from '@/types/assets'
 import type { AppRole } from '@/types/user'
-import { dataOf, fieldsOf } from '@/utils/guards'
+import { dataOf, fieldsOf } from '@/shared/guards'
 
 export type AssetRecord = Partial<Bas_Assets> & Record<string, unknown>
 

@@ -1,6 +1,6 @@
 import type { Biz_Order } from '@/types/order'
 import type { PicRecord } from '@/types/upload'
-import { textOf } from '@/utils/guards'
+import { textOf } from '@/shared/guards'
 import type { OrderRecord } from '@/utils/records'
 import { listPictures } from './orderRules'
 

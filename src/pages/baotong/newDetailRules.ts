@@ -1,6 +1,6 @@
 /** The work-order detail's rules: the one action a role gets, and the time line's room below. */
 import type { AppRole } from '@/types/user'
-import { textOf } from '@/utils/guards'
+import { textOf } from '@/shared/guards'
 import { canAccept, canComplete, canTake, logIdOf, type StageRecord } from './orderRules'
 
 export type WorkOrderAction =

@@ -11,7 +11,7 @@ import { REPAIR_TYPE, type Biz_Order, type LogId, type OrderGrade, type PunchTyp
 import { copyPics, parsePicList, shownAddress } from '@/pages/newXJ/rules'
 import { Api } from '@/utils/api'
 import { addToDate, formatDate } from '@/utils/date'
-import { recordsOf, textOf } from '@/utils/guards'
+import { recordsOf, textOf } from '@/shared/guards'
 
 // ------------------------------------------------------------------ stages
 

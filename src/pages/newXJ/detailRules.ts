@@ -9,7 +9,7 @@ import type { Biz_Order } from '@/types/order'
 import type { InsRec } from '@/types/insPerson'
 import { buildUrl } from '@/platform/runtime/url'
 import { isSharedFlag } from '@/pages/shigu/rules'
-import { textOf } from '@/utils/guards'
+import { textOf } from '@/shared/guards'
 import { logIdOf, punchOf, repairGrade } from '@/pages/baotong/orderRules'
 
 /** The fields of a record the detail's rules read. */

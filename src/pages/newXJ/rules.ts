@@ -7,7 +7,7 @@ import type { StakePost, StakeResult } from '@/common/geo'
 import type { DictNode } from '@/types/dictionary'
 import type { AssistObject, InsState, InsTag } from '@/types/insPerson'
 import type { PicRecord } from '@/types/upload'
-import { fieldsOf, isRecord, optionalTextOf, textOf } from '@/utils/guards'
+import { fieldsOf, isRecord, optionalTextOf, textOf } from '@/shared/guards'
 
 /** The record as a form holds it: the record's own fields plus `kn` and `knm`, the two halves of the stake. */
 export interface RecordDetail {

@@ -4,7 +4,7 @@
  */
 import { request } from '@/platform/net'
 import { settings } from '@/settings'
-import { isRecord, textOf } from '@/utils/guards'
+import { isRecord, textOf } from '@/shared/guards'
 
 export const REGEO_PATH = '/v3/geocode/regeo'
 

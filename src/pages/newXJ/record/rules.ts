@@ -8,7 +8,7 @@ import type { Settings } from '@/settings.types'
 import type { MiniProgramShare } from '@/platform/bridge/share'
 import { buildUrl } from '@/platform/runtime/url'
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
-import { fieldsOf, isRecord, textOf } from '@/utils/guards'
+import { fieldsOf, isRecord, textOf } from '@/shared/guards'
 
 export const REPORT_DETAIL_ROUTE = '/pages/newXJ/record/detail'
 export const REPORT_ADD_ROUTE = '/pages/newXJ/record/add'

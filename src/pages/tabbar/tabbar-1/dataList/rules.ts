@@ -4,7 +4,7 @@
  */
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import { Api } from '@/utils/api'
-import { fieldsOf } from '@/utils/guards'
+import { fieldsOf } from '@/shared/guards'
 
 /** 0 road events, 1 bridge and tunnel monitoring, 2 device status, 3 vehicles. */
 export type ListIndex = 0 | 1 | 2 | 3

@@ -7,7 +7,7 @@ import { levelColour, levelWordOfCode, levelWordOfColour, schemeOfStructure, typ
 import { Api } from '@/utils/api'
 import type { MonitoredStructure } from '@/settings.types'
 import type { MonitorAlarm } from '@/types/monitor'
-import { recordsOf, textOf } from '@/utils/guards'
+import { recordsOf, textOf } from '@/shared/guards'
 
 // ------------------------------------------------------------ weather and icing
 
