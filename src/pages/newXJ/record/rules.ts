@@ -4,7 +4,7 @@
  * card and which report addresses may be downloaded and opened.
  */
 import type { InsReport } from '@/types/insPerson'
-import type { Settings } from '@/settings.types'
+import type { Settings } from '@/types/settings'
 import type { MiniProgramShare } from '@/platform/bridge/share'
 import { buildUrl } from '@/platform/runtime/url'
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
