@@ -3,7 +3,7 @@
  * quick tags in the remark, the stake, the save checks and the body sent.
  * Pure functions; the form mixins adapt them to the pages.
  */
-import type { StakePost, StakeResult } from '@/common/geo'
+import type { StakePost, StakeResult } from '@/shared/geo'
 import type { DictNode } from '@/types/dictionary'
 import type { AssistObject, InsState, InsTag } from '@/types/insPerson'
 import type { PicRecord } from '@/types/upload'

@@ -1,6 +1,6 @@
 // What the two inspection vehicles publish, read defensively: the brokers
 // and the vehicles are outside this app, so every field is checked here.
-import { wgs84togcj02 } from '@/common/geo'
+import { wgs84togcj02 } from '@/shared/geo'
 
 export const FRAME_TOPIC = 'vorel'
 export const LOCATION_TOPIC = 'dolvWeb_location'
