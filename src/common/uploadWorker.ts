@@ -17,6 +17,7 @@ import type { PicRecord, UploadQueueItem } from '@/types/upload'
 import { itemsOf, markQueueOwner } from './uploadQueue'
 import { resultCodeOf } from './request'
 import { dataOf, isRecord, optionalTextOf, recordOf } from '@/shared/guards'
+import { Api } from '@/utils/api'
 import { ownedTimers } from './timers'
 
 export const WORKER_LOCK = 'corvanta-upload-worker'
@@ -185,9 +186,9 @@ export function reportedPics(item: UploadQueueItem): PicRecord[] {
 
 /** How an item is named to the user, after the path that receives its pictures. */
 const RECORD_KINDS: Record<string, string> = {
-  '/api/Biz_InsPerson/updateImg': '巡检记录',
-  '/api/Biz_InsPerson/updateRecImg': '跟进记录',
-  '/api/Biz_Order/updateImg': '工单',
+  [Api.updateInsImg]: '巡检记录',
+  [Api.updateRecImg]: '跟进记录',
+  [Api.updateOrderImg]: '工单',
 }
 
 /** The plain words that tell the user an item's picture is gone from the phone. */
