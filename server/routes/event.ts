@@ -6,7 +6,7 @@ import { requireUser, sessionExpired } from './auth'
 import { EVENT_STATES, type Biz_Event } from '../../src/types/event'
 import { requestHostname } from '../settings'
 import { STREAM_ORIGIN_TOKEN } from '../seed/video'
-import type { RouteModule } from './index'
+import type { RouteModule } from './context'
 
 /** A query key given once or repeated, as texts. */
 function repeated(value: unknown): string[] {

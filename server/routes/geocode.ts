@@ -2,7 +2,7 @@ import { roadLineData } from '../../src/data/roadLineData'
 import { calcStake, carriagewayPath, getDistance, wgs84togcj02 } from '../../src/shared/geo'
 import { fieldsOf, textOf } from '../../src/shared/guards'
 import { closestPointOnLine, type LngLat } from '../../src/shared/geometry'
-import type { RouteModule } from './index'
+import type { RouteModule } from './context'
 
 /** The area every place of the served road lies in. */
 const AREA = '云南省昆明市'

@@ -5,7 +5,7 @@ import type { VerificationCode } from '../seed/account'
 import { fail, ok } from '../envelope'
 import { fieldsOf } from '../../src/shared/guards'
 import type { RegisterRecord } from '../../src/types/user'
-import type { RouteContext } from './index'
+import type { RouteContext } from './context'
 import { pushBounded } from '../bounded'
 
 /** How long a sent code is accepted. */
