@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { inside, specifiers, targetOf } from '../testing/imports'
+import { importCycles, inside, specifiers, targetOf } from '../testing/imports'
 
 // The stand-in is no part of the app: of src/ it imports only the pure
 // modules both sides share, the server records' types and the road data.
 const sources = import.meta.glob<string>(['./**/*.ts', '!./imports.test.ts'], { query: '?raw', import: 'default', eager: true })
+/** The sources by their path in the repository. */
+const files = Object.fromEntries(Object.entries(sources).map(([path, source]) => ['server/' + path.slice(2), source]))
 
 const SHARED_ROOMS = ['src/shared', 'src/types', 'src/data']
 
@@ -36,10 +38,41 @@ describe('the stand-in’s imports', () => {
   })
 
   it('imports nothing of the app but the shared modules, the types and the road data', () => {
-    const stray = Object.entries(sources).flatMap(([path, source]) => {
-      const file = 'server/' + path.slice(2)
-      return strayImports(file, source).map((specifier) => `${file}: ${specifier}`)
-    })
+    const stray = Object.entries(files).flatMap(([file, source]) => strayImports(file, source).map((specifier) => `${file}: ${specifier}`))
     expect(stray).toEqual([])
+  })
+})
+
+describe('the stand-in’s import cycles', () => {
+  it.each([
+    [
+      'a route module that takes its context type from the table that lists it',
+      { 'server/routes/index.ts': "import { userRoutes } from './user'", 'server/routes/user.ts': "import type { RouteModule } from './index'" },
+      [['server/routes/index.ts', 'server/routes/user.ts']],
+    ],
+    [
+      'a circle through a third module',
+      {
+        'server/db.ts': "import { seedPictureFiles } from './seed/pictures'",
+        'server/seed/pictures.ts': "import type { StoredFile } from '../files'",
+        'server/files.ts': "import type { Db } from './db'",
+      },
+      [['server/db.ts', 'server/seed/pictures.ts', 'server/files.ts']],
+    ],
+    [
+      'none in a chain through a folder’s index, past packages and files of no concern',
+      {
+        'server/main.ts': "import Fastify from 'fastify'\nimport { routeModules } from './routes'",
+        'server/routes/index.ts': "import type { RouteModule } from './context'\nimport { x } from '../../src/shared/guards'",
+        'server/routes/context.ts': "import type { FastifyPluginAsync } from 'fastify'",
+      },
+      [],
+    ],
+  ])('finds %s', (_case, sourcesOf: Record<string, string>, cycles) => {
+    expect(importCycles(sourcesOf)).toEqual(cycles)
+  })
+
+  it('has none, type-only imports included', () => {
+    expect(importCycles(files)).toEqual([])
   })
 })

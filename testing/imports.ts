@@ -21,3 +21,32 @@ export function targetOf(file: string, specifier: string): string | null {
 }
 
 export const inside = (path: string, folder: string) => path === folder || path.startsWith(folder + '/')
+
+/**
+ * The import cycles among `files` (repository path → source), type-only
+ * imports included: each as the list of files around it, from the first one
+ * reached. A specifier names a file without its extension, or its folder's index.
+ */
+export function importCycles(files: Record<string, string>): string[][] {
+  const fileOf = (target: string) => [target, target + '.ts', target + '/index.ts'].find((path) => path in files)
+  const imports = (file: string) =>
+    specifiers(files[file]).flatMap((specifier) => {
+      const target = targetOf(file, specifier)
+      const found = target === null ? undefined : fileOf(target)
+      return found === undefined ? [] : [found]
+    })
+  const cycles: string[][] = []
+  const done = new Set<string>()
+  const path: string[] = []
+  const visit = (file: string) => {
+    const start = path.indexOf(file)
+    if (start >= 0) return void cycles.push(path.slice(start))
+    if (done.has(file)) return
+    path.push(file)
+    for (const next of imports(file)) visit(next)
+    path.pop()
+    done.add(file)
+  }
+  for (const file of Object.keys(files).sort()) visit(file)
+  return cycles
+}
