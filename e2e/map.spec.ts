@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { ensureMapFixture } from './fixtures/map/build'
-import { wgs84togcj02 } from '../src/common/geo'
+import { wgs84togcj02 } from '../src/shared/geo'
 
 type Record_ = Record<string, unknown>
 

@@ -3,8 +3,8 @@ import { test, expect, topPage } from './fixtures'
 import { signInAs } from './session'
 import { afterReload, fault, HOME, openHome } from './home-support'
 import { roadLineData } from '../src/data/roadLineData'
-import { carriagewayPath } from '../src/common/roadMap'
-import { closestPointOnLine } from '../src/platform/map/library/geometry'
+import { carriagewayPath } from '../src/shared/geo'
+import { closestPointOnLine } from '../src/shared/geometry'
 
 const ROAD_PHOTO = new URL('./fixtures/media/road.jpg', import.meta.url).pathname
 const FORM = '/pages/road/add'

@@ -18,7 +18,7 @@
  */
 import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { getDistance, wgs84togcj02 } from '../src/common/geo'
+import { getDistance, wgs84togcj02 } from '../src/shared/geo'
 
 type LngLat = [number, number]
 type XY = [number, number]

@@ -1,6 +1,6 @@
 // Sums the JSON reports of the test runners into one closing line.
 import { existsSync, readFileSync } from 'node:fs'
-import { fieldsOf } from '../src/utils/guards'
+import { fieldsOf } from '../src/shared/guards'
 
 interface Counts {
   passed: number

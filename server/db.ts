@@ -12,7 +12,7 @@ import type { Biz_PushMsg } from '../src/types/pushMsg'
 import type { LoginRecord, Role } from '../src/types/user'
 import type { Sys_Version } from '../src/types/version'
 import type { PushEventType } from '../src/types/pushSetting'
-import type { Drawing } from './pictures'
+import type { StoredFile } from './files'
 import { homeMapAssets, seedHomeMap, type HomeMapCollections } from './seed/homeMap'
 import { seedAccount, type AccountCollections } from './seed/account'
 import { seedHomePages, type HomePagesCollections } from './seed/homePages'
@@ -26,15 +26,6 @@ import { seedWorkLogs } from './seed/workLogs'
 import { seedControlFiles, withControlPictures } from './seed/controls'
 import { seedReports, type ReportCollections } from './seed/reports'
 import { seedPictureFiles } from './seed/pictures'
-
-/** One file of the object store, addressed by its stored path ("/upload/…/name.jpg"). */
-export interface StoredFile {
-  path: string
-  /** Empty while the file is a drawing not drawn yet. */
-  bytes: Buffer
-  /** A seeded picture: what it shows, drawn on its first read (`fileBytes`). */
-  drawing?: Drawing
-}
 
 /** A sign-in account: what the sign-in answers as its `LoginRecord`, and the password it checks. */
 export interface UserAccount extends LoginRecord {

@@ -1,7 +1,6 @@
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { drawableText, drawingSvg, drawPicture, fileBytes, type Drawing } from './pictures'
-import type { StoredFile } from './db'
+import { drawableText, drawingSvg, drawPicture, type Drawing } from './pictures'
 
 const CJK = /[\u3000-\u9fff\uff00-\uffef]/
 
@@ -52,25 +51,5 @@ describe('drawPicture', () => {
     const png = await drawPicture(drawing)
     expect(await sharp(png).metadata()).toMatchObject({ format: 'png', width: 320, height: 240 })
     expect(png.length).toBeLessThan(16 * 1024)
-  })
-})
-
-describe('fileBytes', () => {
-  const drawn = (path: string, drawing: Drawing): StoredFile => ({ path, bytes: Buffer.alloc(0), drawing })
-
-  it('draws a seeded picture once per path, keeps it in the file, and serves it to the next seed’s file', async () => {
-    const first = drawn('/upload/seed/t/1.png', scene)
-    const bytes = await fileBytes(first)
-    expect(first).toEqual({ path: '/upload/seed/t/1.png', bytes })
-    const reseeded = drawn('/upload/seed/t/1.png', { ...scene })
-    expect(await fileBytes(reseeded)).toBe(bytes)
-  })
-
-  it('draws anew when the same path shows something else, and serves stored bytes as they are', async () => {
-    const before = await fileBytes(drawn('/upload/seed/t/2.png', scene))
-    const after = await fileBytes(drawn('/upload/seed/t/2.png', { ...scene, stake: 'K2240+000' }))
-    expect(after.equals(before)).toBe(false)
-    const stored = Buffer.from('stored')
-    expect(await fileBytes({ path: '/upload/a.png', bytes: stored })).toBe(stored)
   })
 })

@@ -9,7 +9,6 @@
  */
 import { spawnSync } from 'node:child_process'
 import sharp from 'sharp'
-import type { StoredFile } from './db'
 
 export type Setting = 'road' | 'bridge' | 'tunnel'
 
@@ -175,32 +174,4 @@ export function drawPicture(drawing: Drawing): Promise<Buffer> {
   return sharp(Buffer.from(drawingSvg(drawing, hasCjkFont())))
     .png({ palette: true, colours: 128, compressionLevel: 9 })
     .toBuffer()
-}
-
-/** Drawn pictures by stored path, with the drawing they were drawn from; kept across reseeds. */
-const drawn = new Map<string, { key: string; bytes: Promise<Buffer> }>()
-
-/**
- * The bytes of a stored file: a seeded picture is drawn on its first read
- * (once per path and drawing), and keeps its bytes from then on.
- */
-export async function fileBytes(file: StoredFile): Promise<Buffer> {
-  const drawing = file.drawing
-  if (!drawing) return file.bytes
-  const key = JSON.stringify(drawing)
-  let entry = drawn.get(file.path)
-  if (!entry || entry.key !== key) {
-    const made = { key, bytes: drawPicture(drawing) }
-    // A drawing that failed is tried again at the next read.
-    made.bytes.catch(() => drawn.get(file.path) === made && drawn.delete(file.path))
-    drawn.set(file.path, made)
-    entry = made
-  }
-  const bytes = await entry.bytes
-  // The file may have been replaced meanwhile; only the one drawn for keeps the bytes.
-  if (file.drawing === drawing) {
-    file.bytes = bytes
-    delete file.drawing
-  }
-  return bytes
 }

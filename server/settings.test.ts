@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { Settings } from '../src/settings.types'
+import type { Settings } from '../src/types/settings'
 import { requestHostname } from './settings'
 import { useTestStandIn } from './testSupport'
 

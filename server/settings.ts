@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
-import type { MonitoredStructure, SiblingAppInfo, Settings } from '../src/settings.types'
+import type { MonitoredStructure, SiblingAppInfo, Settings } from '../src/types/settings'
 import type { Ports } from './ports'
 import { baseMapTileUrl } from './tiles'
 

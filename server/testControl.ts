@@ -4,7 +4,7 @@ import type { MultipartFile, MultipartValue } from '@fastify/multipart'
 import { db, findFile, isCollectionName, replaceCollection, reset } from './db'
 import { fail, ok } from './envelope'
 import { contentTypeOf } from './routes/objectStore'
-import { fileBytes } from './pictures'
+import { fileBytes } from './files'
 import { isServerName, type ServerName } from './ports'
 import { isBrokerName, type Brokers } from './brokers'
 

@@ -1,8 +1,8 @@
-import type { Settings } from './settings.types'
-import { SECRET_SETTINGS } from './settings.types'
+import type { Settings } from './types/settings'
+import { SECRET_SETTINGS } from './types/settings'
 import { request } from './platform/net'
 
-export type { Settings, SiblingAppInfo, MonitoredStructure } from './settings.types'
+export type { Settings, SiblingAppInfo, MonitoredStructure } from './types/settings'
 
 let loaded: Settings | null = null
 

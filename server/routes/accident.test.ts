@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useTestStandIn } from '../testSupport'
 import { db, seed } from '../db'
-import { wgs84togcj02 } from '../../src/common/geo'
+import { wgs84togcj02 } from '../../src/shared/geo'
 
 const { standIn } = useTestStandIn()
 const users = seed().users

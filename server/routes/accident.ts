@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { db } from '../db'
 import { fail, ok } from '../envelope'
-import { fieldsOf } from '../../src/utils/guards'
+import { fieldsOf } from '../../src/shared/guards'
 import type { Biz_Accident } from '../../src/types/accident'
 import { roadLineData } from '../../src/data/roadLineData'
 import { onRoad } from '../seed/homeMap'

@@ -4,7 +4,7 @@ import { codeFail, codeResult } from '../envelope'
 import { DUMMY_APP_TOKEN, requestHostname } from '../settings'
 import { REPORT_FILE_PATH, REPORT_ORIGIN_TOKEN } from '../seed/monitoring'
 import { tinyPdf } from '../seed/positions'
-import type { RouteContext } from './index'
+import type { RouteContext } from './context'
 import { requireUser } from './auth'
 
 const PAGE_DAY = /^(\d{2})-(\d{2})-(\d{4})$/

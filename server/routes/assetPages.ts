@@ -1,18 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { db } from '../db'
 import { fail, ok } from '../envelope'
-import { fieldsOf } from '../../src/utils/guards'
+import { fieldsOf } from '../../src/shared/guards'
+import { listOf } from '../fields'
 import type { Bas_Assets } from '../../src/types/assets'
 import { requireUser, sessionExpired } from './auth'
-
-/** Type codes joined by ","; blanks dropped. */
-function codesOf(value: unknown): string[] {
-  if (typeof value !== 'string') return []
-  return value
-    .split(',')
-    .map((code) => code.trim())
-    .filter(Boolean)
-}
 
 function positiveInteger(value: unknown, fallback: number): number | null {
   if (value === undefined || value === null || value === '') return fallback
@@ -52,7 +44,7 @@ export const assetPagesRoutes: FastifyPluginAsync = async (app) => {
   app.post('/api/Bas_Assets/pageV1', async (request) => {
     if (!requireUser(request)) return sessionExpired()
     const body = fieldsOf(request.body)
-    const codes = codesOf(body.assType)
+    const codes = listOf(body.assType)
     const pageIndex = positiveInteger(body.pageIndex, 1)
     const pageRows = positiveInteger(body.pageRows, 10)
     if (!codes.length) return fail('请指定资产类型')

@@ -1,17 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { db } from '../db'
 import { ok } from '../envelope'
-import { fieldsOf } from '../../src/utils/guards'
+import { fieldsOf } from '../../src/shared/guards'
+import { listOf } from '../fields'
 import { requireUser, sessionExpired } from './auth'
-
-/** A comma-separated list of texts; blanks dropped. */
-function listOf(value: unknown): string[] {
-  if (typeof value !== 'string') return []
-  return value
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter(Boolean)
-}
 
 const ASSET_KIND_BY_CODE: Record<string, string> = {
   Bas_Bridge: '桥梁',

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { db, type UserAccount } from '../db'
 import { fail } from '../envelope'
-import { isRecord } from '../../src/utils/guards'
+import { isRecord } from '../../src/shared/guards'
 
 /** The reply to a request whose token no account holds. */
 export const sessionExpired = () => fail('登录已失效', -1)

@@ -3,7 +3,7 @@ import { db } from '../db'
 import { codeFail, codeResult } from '../envelope'
 import { requestHostname } from '../settings'
 import { FILES_ORIGIN_TOKEN, type StoredBridgeCheck } from '../seed/positions'
-import type { RouteContext } from './index'
+import type { RouteContext } from './context'
 import { requireUser } from './auth'
 
 /** The bridge periodic-inspection service: a bridge section's inspections by year, "/api/bridgeregular/…". */

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { db } from '../db'
 import { fail, ok } from '../envelope'
-import { fieldsOf, textOf } from '../../src/utils/guards'
+import { fieldsOf, textOf } from '../../src/shared/guards'
 import { requireUser, sessionExpired } from './auth'
 import { endOrDelete } from './endDelete'
 

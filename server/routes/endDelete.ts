@@ -1,5 +1,5 @@
 import { fail, ok } from '../envelope'
-import { textOf } from '../../src/utils/guards'
+import { textOf } from '../../src/shared/guards'
 
 /** A record the end and delete dialog changes: an order or a traffic control. */
 interface Changeable {

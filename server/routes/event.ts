@@ -1,21 +1,13 @@
 import { db } from '../db'
 import { fail, ok } from '../envelope'
-import { fieldsOf } from '../../src/utils/guards'
+import { fieldsOf } from '../../src/shared/guards'
+import { listOf } from '../fields'
 import { requireUser, sessionExpired } from './auth'
 import type { Biz_Event } from '../../src/types/event'
 import { EVENT_STATES } from '../../src/shared/workStates'
 import { requestHostname } from '../settings'
 import { STREAM_ORIGIN_TOKEN } from '../seed/video'
-import type { RouteModule } from './index'
-
-/** Texts joined by ","; blanks dropped. Anything but a text is no list. */
-function listOf(value: unknown): string[] {
-  if (typeof value !== 'string') return []
-  return value
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter(Boolean)
-}
+import type { RouteModule } from './context'
 
 /** A query key given once or repeated, as texts. */
 function repeated(value: unknown): string[] {

@@ -4,7 +4,7 @@ import { codeFail, codeOk } from '../envelope'
 import { DUMMY_APP_TOKEN, requestHostname } from '../settings'
 import { PLAY_HOST_TOKEN } from '../seed/homeMap'
 import { STREAM_ORIGIN_TOKEN } from '../seed/video'
-import type { RouteContext } from './index'
+import type { RouteContext } from './context'
 
 /** The header once, as text. */
 function headerText(value: string | string[] | undefined): string {

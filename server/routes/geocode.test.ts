@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useTestStandIn } from '../testSupport'
 import { roadLineData } from '../../src/data/roadLineData'
-import { addressOf } from '../../src/pages/road/geocode'
+import { addressOf } from '../../src/shared/geocode'
 import { placeName } from './geocode'
 
 const { standIn } = useTestStandIn()

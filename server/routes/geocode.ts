@@ -1,10 +1,8 @@
 import { roadLineData } from '../../src/data/roadLineData'
-import { calcStake, getDistance, wgs84togcj02 } from '../../src/common/geo'
-import { fieldsOf, textOf } from '../../src/utils/guards'
-import { carriagewayPath } from '../../src/common/roadMap'
-import { closestPointOnLine } from '../../src/platform/map/library/geometry'
-import type { LngLat } from '../../src/platform/map'
-import type { RouteModule } from './index'
+import { calcStake, carriagewayPath, getDistance, wgs84togcj02 } from '../../src/shared/geo'
+import { fieldsOf, textOf } from '../../src/shared/guards'
+import { closestPointOnLine, type LngLat } from '../../src/shared/geometry'
+import type { RouteModule } from './context'
 
 /** The area every place of the served road lies in. */
 const AREA = '云南省昆明市'

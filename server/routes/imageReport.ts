@@ -3,7 +3,7 @@ import { db, findFile } from '../db'
 import { fail, ok } from '../envelope'
 import type { ResultReply } from '../../src/types/envelopes'
 import { requireUser, sessionExpired } from './auth'
-import { fieldsOf } from '../../src/utils/guards'
+import { fieldsOf } from '../../src/shared/guards'
 import { textField } from './register'
 import { pushBounded } from '../bounded'
 

@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify'
-import type { ServerName, Ports } from '../ports'
+import type { ServerName } from '../ports'
+import type { RouteModule } from './context'
 import { settingsRoutes } from '../settings'
 import { objectStoreRoutes } from './objectStore'
 import { uploadRoutes } from './upload'
@@ -41,26 +41,6 @@ import { monitoringRoutes } from './monitoring'
 import { reportRoutes, warnRoutes } from './analysis'
 import { insReportRoutes } from './insReport'
 import { tileRoutes } from './tiles'
-
-/** What every route module is registered with. */
-export interface RouteContext {
-  ports: Ports
-  /** The address the servers listen on. */
-  host: string
-  /** Prints a line on the stand-in's console (nothing when it runs quiet). */
-  announce: (line: string) => void
-  /** Most bytes one uploaded file may have, and all stored files together. */
-  uploadLimits: UploadLimits
-  /** settings.json names the stand-in's drawn base map as MAP_TILE_URL. */
-  baseMap: boolean
-}
-
-export interface UploadLimits {
-  fileBytes: number
-  totalBytes: number
-}
-
-export type RouteModule = FastifyPluginAsync<RouteContext>
 
 /**
  * The route modules of each server, one module per entity family. A new

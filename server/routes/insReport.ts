@@ -2,9 +2,9 @@ import type { FastifyPluginAsync } from 'fastify'
 import { db, putFile } from '../db'
 import { fail, ok } from '../envelope'
 import { requestHostname } from '../settings'
-import { fieldsOf, textOf } from '../../src/utils/guards'
+import { fieldsOf, textOf } from '../../src/shared/guards'
 import { buildReport, reportFigures, reportGroups, type StoredReport } from '../seed/reports'
-import type { RouteContext } from './index'
+import type { RouteContext } from './context'
 import { requireUser, sessionExpired } from './auth'
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/

@@ -3,7 +3,7 @@ import { dirname, extname, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { pathOf, markAppFile } from '../testControl'
-import type { RouteModule } from './index'
+import type { RouteModule } from './context'
 
 const REPO_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { findFile } from '../db'
 import { derivedPicture, parseProcessing } from '../media'
-import { fileBytes } from '../pictures'
+import { fileBytes } from '../files'
 
 const CONTENT_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { db } from '../db'
 import { fail, ok } from '../envelope'
-import { fieldsOf, textOf } from '../../src/utils/guards'
+import { fieldsOf, textOf } from '../../src/shared/guards'
 import type { Biz_Order } from '../../src/types/order'
 import { requireUser, sessionExpired } from './auth'
 import { accepted, acceptImageReport, isAccepted } from './imageReport'

@@ -3,9 +3,9 @@ import type { FastifyPluginAsync } from 'fastify'
 import { db } from '../db'
 import type { VerificationCode } from '../seed/account'
 import { fail, ok } from '../envelope'
-import { fieldsOf } from '../../src/utils/guards'
+import { fieldsOf } from '../../src/shared/guards'
 import type { RegisterRecord } from '../../src/types/user'
-import type { RouteContext } from './index'
+import type { RouteContext } from './context'
 import { pushBounded } from '../bounded'
 
 /** How long a sent code is accepted. */

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok } from '../envelope'
-import { fieldsOf } from '../../src/utils/guards'
+import { fieldsOf } from '../../src/shared/guards'
 import { roadLineData } from '../../src/data/roadLineData'
-import { calcStake, wgs84togcj02 } from '../../src/common/geo'
+import { calcStake, wgs84togcj02 } from '../../src/shared/geo'
 import { requireUser, sessionExpired } from './auth'
 
 /** The kilometre posts where the map provider draws them (GCJ-02), which is how positions arrive. */

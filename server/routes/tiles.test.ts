@@ -1,6 +1,6 @@
 import sharp from 'sharp'
 import { describe, expect, it, vi } from 'vitest'
-import type { Settings } from '../../src/settings.types'
+import type { Settings } from '../../src/types/settings'
 import { drawTile, KILOMETRE_POSTS } from '../baseMap'
 import { useTestStandIn } from '../testSupport'
 import { tileOf, type TileAddress } from '../tiles'

@@ -1,7 +1,7 @@
 import { drawTile } from '../baseMap'
 import { markAppFile } from '../testControl'
 import { emptyTilePng, isDrawnAddress, TileCache } from '../tiles'
-import type { RouteModule } from './index'
+import type { RouteModule } from './context'
 
 const TILE_NUMBER = /^\d{1,9}$/
 

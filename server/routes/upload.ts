@@ -3,7 +3,7 @@ import type { MultipartFile } from '@fastify/multipart'
 import { db, putFile } from '../db'
 import { fail, ok } from '../envelope'
 import { requireUser, sessionExpired } from './auth'
-import type { RouteContext, UploadLimits } from './index'
+import type { RouteContext, UploadLimits } from './context'
 
 let uploadCount = 0
 

@@ -3,10 +3,10 @@ import type { FastifyPluginAsync } from 'fastify'
 import { db, type UserAccount } from '../db'
 import { fail, ok } from '../envelope'
 import { presentedToken, requireUser, sessionExpired } from './auth'
-import { fieldsOf } from '../../src/utils/guards'
+import { fieldsOf } from '../../src/shared/guards'
 import { accountOf, consumeCode, isPhone, issueCode, matchingCode, textField } from './register'
 import type { LoginReply, RefreshReply } from '../../src/types/user'
-import type { RouteContext } from './index'
+import type { RouteContext } from './context'
 
 /** Lifetimes the sign-in and the refresh hand out, in seconds. */
 export const ACCESS_LIFETIME = 7200

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { db } from '../db'
 import { fail, ok } from '../envelope'
-import { fieldsOf } from '../../src/utils/guards'
-import { getDistance, wgs84togcj02 } from '../../src/common/geo'
+import { fieldsOf } from '../../src/shared/guards'
+import { getDistance, wgs84togcj02 } from '../../src/shared/geo'
 import type { Bas_Assets } from '../../src/types/assets'
 import { requireUser, sessionExpired } from './auth'
 

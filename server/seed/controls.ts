@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Biz_Control } from '../../src/types/control'
-import type { StoredFile } from '../db'
+import type { StoredFile } from '../files'
 import { onRoad, stakeAt } from './homeMap'
 
 const ROAD_CLIP = resolve(dirname(fileURLToPath(import.meta.url)), '../streams/road.mp4')

@@ -10,9 +10,10 @@ import type { Biz_Accident } from '../../src/types/accident'
 import type { Biz_Control } from '../../src/types/control'
 import type { Biz_InsPerson } from '../../src/types/insPerson'
 import type { Biz_Order } from '../../src/types/order'
-import type { Db, StoredFile } from '../db'
+import type { StoredFile } from '../files'
 import type { Drawing, Setting } from '../pictures'
-import { FILES_ORIGIN_TOKEN } from './positions'
+import type { HomeMapCollections } from './homeMap'
+import { FILES_ORIGIN_TOKEN, type PositionCollections } from './positions'
 
 /** Every seeded picture lives under this folder. */
 const SEED_FOLDER = '/upload/seed/'
@@ -64,7 +65,8 @@ function describe<T>(records: readonly T[], imgUrl: (record: T) => unknown, draw
   return records.flatMap((record) => picturePaths(imgUrl(record)).map((path, view) => ({ path, bytes: Buffer.alloc(0), drawing: drawing(record, view) })))
 }
 
-type PictureCollections = Pick<Db, 'insPersons' | 'orders' | 'controls' | 'accidents' | 'assets' | 'insTunnels' | 'bridgeChecks'>
+type PictureCollections = Pick<HomeMapCollections, 'orders' | 'controls' | 'accidents'> &
+  Pick<PositionCollections, 'insTunnels' | 'bridgeChecks'> & { insPersons: Biz_InsPerson[]; assets: Bas_Assets[] }
 
 /** The seeded pictures of the collections, each once, described from the first record that shows it. */
 export function seedPictureFiles(collections: PictureCollections): StoredFile[] {

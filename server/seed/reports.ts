@@ -4,7 +4,7 @@
  * the object store.
  */
 import type { Biz_InsPerson, InsReport, InsReportGroup } from '../../src/types/insPerson'
-import type { StoredFile } from '../db'
+import type { StoredFile } from '../files'
 import { tinyPdf } from './positions'
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { latestOnly } from './latest'
-import { deferred } from './testing/deferred'
+import { deferred } from '../../testing/deferred'
 
 describe('latestOnly', () => {
   it('hands over the reply of the latest request and marks an earlier one stale, in whatever order they arrive', async () => {

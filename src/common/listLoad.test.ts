@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { latestOnly } from './latest'
 import { loadList, readOk, type ListLoad, type ListReading } from './listLoad'
-import { deferred } from './testing/deferred'
+import { deferred } from '../../testing/deferred'
 
 /** A page's list as the load leaves it, with what the user was told and the indicator. */
 function listPage(shown: string[] = ['kept row']) {

@@ -3,7 +3,7 @@
  * which the sign-in page and the launch refresh write them.
  */
 import { isRole, type LoginRecord, type Role } from '@/types/user'
-import { isRecord } from '@/utils/guards'
+import { isRecord } from '@/shared/guards'
 
 export const LoginKey = {
   user: 'user',

@@ -5,7 +5,7 @@
 import { formatTime } from './pageRules'
 import { completeLogin, LoginKey, writeLogin, type LoginWriter } from './loginKeys'
 import type { LoginRecord } from '@/types/user'
-import { isRecord, textOf } from '@/utils/guards'
+import { isRecord, textOf } from '@/shared/guards'
 
 /** The refresh reply's success code. */
 export const REFRESH_OK = 310

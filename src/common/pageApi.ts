@@ -1,5 +1,5 @@
 import type { aiRequest, charts, get, myRequest, postA } from './request'
-import type { StakeResult } from './geo'
+import type { StakeResult } from '../shared/geo'
 import type { AppRole, LoginRecord } from '@/types/user'
 import type { InsLog } from '@/types/insPerson'
 

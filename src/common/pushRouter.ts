@@ -5,7 +5,7 @@
  */
 import { buildUrl } from '@/platform/runtime/url'
 import type { PushMessage, PushPayload } from '@/types/push'
-import { isRecord, textOf } from '@/utils/guards'
+import { isRecord, textOf } from '@/shared/guards'
 import { HandOff, type EventPlace } from '@/utils/handoffs'
 
 export const ROUTE_DELAY_MS = 1500

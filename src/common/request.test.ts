@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { seed } from '../../server/db'
 import { maskSecret, maskSecrets } from '../../server/testControl'
-import { useAppStandIn } from '@/common/testing/standIn'
+import { useAppStandIn } from '../../testing/standIn'
 import { settings, useSettings } from '@/settings'
 import { setStorageSync } from '@/platform/runtime/storage'
 import { reLaunch } from '@/platform/runtime/navigation'

@@ -16,7 +16,7 @@ import { settings } from '@/settings'
 import { Api } from '@/utils/api'
 import { LANDING_PAGE } from '@/utils/routes'
 import type { ResultReply } from '@/types/envelopes'
-import { isRecord, optionalTextOf, recordOf } from '@/utils/guards'
+import { isRecord, optionalTextOf, recordOf } from '@/shared/guards'
 import type { LoginRecord } from '@/types/user'
 
 export type { NetResponse } from '@/platform/net/request'

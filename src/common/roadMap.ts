@@ -3,6 +3,7 @@
 // library is loaded from.
 import { roadLineData } from '@/data/roadLineData'
 import { settings, viewConfig } from '@/settings'
+import { carriagewayPath } from '@/shared/geo'
 import {
   h,
   loadMapLibrary,
@@ -62,17 +63,6 @@ export function tickStyle(index: number): { angle: number; labelOffset: readonly
     angle: TICK_ANGLES[index] ?? 0,
     labelOffset: index === 5 ? [-30, -10] : [-10, -20],
   }
-}
-
-/** Numbers from a carriageway's decimal text. */
-export function carriagewayPath(points: readonly { longitude: string; latitude: string }[]): LngLat[] {
-  const path: LngLat[] = []
-  for (const point of points) {
-    const lng = Number(point.longitude)
-    const lat = Number(point.latitude)
-    if (Number.isFinite(lng) && Number.isFinite(lat)) path.push([lng, lat])
-  }
-  return path
 }
 
 export interface RoadBase {

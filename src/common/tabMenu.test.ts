@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MemoryStorage, setTabBarBadge, tabBarState, usePageTable, type PageTable } from '@/platform/runtime'
 import type { AppRole, Role } from '@/types/user'
-import { deferred } from './testing/deferred'
+import { deferred } from '../../testing/deferred'
 import { createTabMenu, sortMenu, storedMenuOf, TAB_MENU_KEY, tabBarSlots, tabItemsOf } from './tabMenu'
 
 const item = (orderNo: number, name: string, fields: Record<string, unknown> = {}) => ({

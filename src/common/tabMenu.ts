@@ -9,7 +9,7 @@ import { settings } from '@/settings'
 import { readRole } from '@/store/persist'
 import type { AppRole, Role } from '@/types/user'
 import { Api } from '@/utils/api'
-import { isRecord } from '@/utils/guards'
+import { isRecord } from '@/shared/guards'
 import { appMenuItemOf, readList, type AppMenuItemRecord } from '@/utils/records'
 import { hasTokens, myRequest, storedUser } from './request'
 

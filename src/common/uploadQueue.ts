@@ -9,7 +9,7 @@
 import { clearStorageSync } from '@/platform/runtime/storage'
 import { StoreKey } from '@/store/persist'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
-import { textOf } from '@/utils/guards'
+import { textOf } from '@/shared/guards'
 import { storedUser } from './request'
 
 /** The store the queue lives in (`xunJian/uploadImg`). */

@@ -18,7 +18,7 @@ import { NetFailure } from '@/platform/net/failure'
 import { createLeaseLock, createMemoryLock, LEASE_MS, RENEW_MS, SETTLE_MS, type ExclusiveLock } from '@/platform/runtime/lock'
 import { SharedStorage, type StorageTab } from '../../testing/tabs'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
-import { deferred } from './testing/deferred'
+import { deferred } from '../../testing/deferred'
 
 const OSS = 'http://oss.test/'
 const ME = '13800000001'

@@ -16,7 +16,8 @@ import type { ExclusiveLock, LockHold } from '@/platform/runtime/lock'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
 import { isSetAside, itemsOf, markQueueOwner } from './uploadQueue'
 import { resultCodeOf } from './request'
-import { dataOf, isRecord, optionalTextOf, recordOf } from '@/utils/guards'
+import { dataOf, isRecord, optionalTextOf, recordOf } from '@/shared/guards'
+import { Api } from '@/utils/api'
 import { ownedTimers } from './timers'
 
 export const WORKER_LOCK = 'corvanta-upload-worker'
@@ -180,9 +181,9 @@ export function reportedPics(item: UploadQueueItem): PicRecord[] {
 
 /** How an item is named to the user, after the path that receives its pictures. */
 const RECORD_KINDS: Record<string, string> = {
-  '/api/Biz_InsPerson/updateImg': '巡检记录',
-  '/api/Biz_InsPerson/updateRecImg': '跟进记录',
-  '/api/Biz_Order/updateImg': '工单',
+  [Api.updateInsImg]: '巡检记录',
+  [Api.updateRecImg]: '跟进记录',
+  [Api.updateOrderImg]: '工单',
 }
 
 /** The plain words that tell the user an item's picture is gone from the phone. */

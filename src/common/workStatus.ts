@@ -11,7 +11,7 @@
 import { AiEventState, InsState, WorkStatusAction, type LogId, type OrderStateChange, type PunchType } from '@/shared/workStates'
 import type { AppRole } from '@/types/user'
 import { Api } from '@/utils/api'
-import { textOf } from '@/utils/guards'
+import { textOf } from '@/shared/guards'
 import { Net } from '@/utils/net'
 import { REQUEST_FAILED, failureText, postA, resultCodeOf, type QueryRecord } from './request'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getDistance, wgs84togcj02 } from '@/common/geo'
+import { getDistance, wgs84togcj02 } from '@/shared/geo'
 import { roadLineData, type RoadPoint } from './roadLineData'
 
 const { markers, topPoints, bottomPoints, kMarkers } = roadLineData

@@ -1,39 +1,19 @@
 import { describe, expect, it } from 'vitest'
+import { inside, specifiers, targetOf } from '../../testing/imports'
 
 // The platform knows the browser and nothing of the app: it may import
 // packages, itself, and the pure modules under src/shared; src/shared
-// imports only itself. Tests may also use the stand-in server and the shared
-// test helpers.
+// imports only itself. Tests may also use the stand-in server, the shared
+// test helpers and the road data.
 const sources = {
   ...import.meta.glob<string>(['./**/*.{ts,vue}', '!./imports.test.ts'], { query: '?raw', import: 'default', eager: true }),
   ...import.meta.glob<string>('../shared/**/*.ts', { query: '?raw', import: 'default', eager: true }),
 }
 
-const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)['"]([^'"]+)['"]/gm
-
-/** Each module a source names, as written. */
-function specifiers(source: string): string[] {
-  return [...source.matchAll(SPECIFIER)].map((match) => match[1])
-}
-
-/** Where a specifier of the file at `file` (in the repository) points, or null for a package. */
-function targetOf(file: string, specifier: string): string | null {
-  if (specifier.startsWith('@/')) return 'src/' + specifier.slice(2)
-  if (!specifier.startsWith('.')) return null
-  const parts = file.split('/').slice(0, -1)
-  for (const part of specifier.split('/')) {
-    if (part === '..') parts.pop()
-    else if (part !== '.') parts.push(part)
-  }
-  return parts.join('/')
-}
-
-const inside = (path: string, folder: string) => path === folder || path.startsWith(folder + '/')
-
 /** The imports of a file (in the repository) that leave the part of the code it may use. */
 function strayImports(file: string, source: string): string[] {
   const allowed = inside(file, 'src/shared') ? ['src/shared'] : ['src/platform', 'src/shared']
-  if (file.endsWith('.test.ts')) allowed.push('server', 'testing')
+  if (file.endsWith('.test.ts')) allowed.push('server', 'testing', 'src/data')
   return specifiers(source).filter((specifier) => {
     const target = targetOf(file, specifier)
     return target !== null && !allowed.some((folder) => inside(target, folder))
@@ -54,6 +34,8 @@ describe('the platform’s imports', () => {
     ['src/platform/runtime/pageStack.test.ts', "import { expectConsole } from '../../../testing/console'", []],
     ['src/platform/net/request.ts', "import { startStandIn } from '../../../server/main'", ['../../../server/main']],
     ['src/shared/coordinates.ts', "import { x } from '@/platform/map'", ['@/platform/map']],
+    ['src/shared/geo.ts', "import { roadLineData } from '@/data/roadLineData'", ['@/data/roadLineData']],
+    ['src/shared/geo.test.ts', "import { roadLineData } from '@/data/roadLineData'", []],
   ])('in %s, flags what leaves the platform: %s', (file, source, stray) => {
     expect(strayImports(file, source)).toEqual(stray)
   })

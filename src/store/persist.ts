@@ -4,7 +4,7 @@ import type { InsTag } from '@/types/insPerson'
 import type { UploadQueueItem } from '@/types/upload'
 import { roleOf, type AppRole, type LoginRecord, type Member } from '@/types/user'
 import type { Bas_Assets } from '@/types/assets'
-import { isRecord } from '@/utils/guards'
+import { isRecord } from '@/shared/guards'
 
 /** Storage keys of the store's persisted fields. */
 export const StoreKey = {

@@ -7,7 +7,7 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/runtime/storage'
 import type { AssistObject } from '@/types/insPerson'
 import type { Sys_Version } from '@/types/version'
-import { isRecord, recordOf, textOf } from './guards'
+import { isRecord, recordOf, textOf } from '../shared/guards'
 
 export interface HandOff<W, R = W> {
   readonly key: string

@@ -1,7 +1,7 @@
 import { request, type NetResponse, type RequestOptions } from '@/platform/net/request'
 import { hideLoading, showLoading } from '@/platform/ui/feedback'
 import { settings } from '@/settings'
-import { optionalTextOf } from './guards'
+import { optionalTextOf } from '../shared/guards'
 import {
   APP_JSON_HEADERS,
   NETWORK_ERROR,

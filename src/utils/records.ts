@@ -14,7 +14,7 @@ import type { AiVideoRecord, AnalyzeDataItem, LocationVideoRecord } from '@/type
 import type { Biz_InsPerson } from '@/types/insPerson'
 import type { MonitorReport } from '@/types/monitor'
 import type { Biz_Order } from '@/types/order'
-import { isRecord, textOf } from './guards'
+import { isRecord, textOf } from '../shared/guards'
 
 /** A record as a reader hands it on: the fields `K` in their declared form, every other field as it came. */
 export type ReadRecord<T, K extends keyof T> = Pick<T, K> & Record<string, unknown>

@@ -7,7 +7,7 @@
 import type { CodeReply } from '@/types/envelopes'
 import type { MonitorAlarm, MonitorReportPage, PointTypeWarning } from '@/types/monitor'
 import { Api } from '@/utils/api'
-import { isRecord } from '@/utils/guards'
+import { isRecord } from '@/shared/guards'
 import { readList, reportOf } from '@/utils/records'
 
 const segment = (value: unknown) => encodeURIComponent(String(value ?? ''))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { MonitoredStructure, SiblingAppInfo } from '@/settings.types'
+import type { MonitoredStructure, SiblingAppInfo } from '@/types/settings'
 import {
   isTunnel,
   levelColour,

@@ -4,8 +4,8 @@
  * colour codes for the tunnel) or, for weather and icing events, as a
  * colour word.
  */
-import type { MonitoredStructure, SiblingAppInfo } from '@/settings.types'
-import { textOf } from '@/utils/guards'
+import type { MonitoredStructure, SiblingAppInfo } from '@/types/settings'
+import { textOf } from '@/shared/guards'
 
 export type LevelWord = '正常' | '一级预警' | '二级预警' | '三级预警' | '蓝色预警' | '橙色预警' | '红色预警' | '黄色预警' | '设备离线'
 

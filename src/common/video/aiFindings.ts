@@ -5,7 +5,7 @@
  */
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import type { AiEventType } from '@/types/event'
-import { isRecord, textOf } from '@/utils/guards'
+import { isRecord, textOf } from '@/shared/guards'
 import { numberOrTextOf, readList } from '@/utils/records'
 import { analysisPictureUrl, findingTime, type AnalyzeDataItem } from './aiVideo'
 

@@ -5,7 +5,7 @@ import { seed } from '../../../server/db'
 import { maskSecrets } from '../../../server/testControl'
 import { useSettings } from '@/settings'
 import { setStorageSync } from '@/platform/runtime/storage'
-import { useAppStandIn } from '../testing/standIn'
+import { useAppStandIn } from '../../../testing/standIn'
 import type { AiVideoRecord } from '@/types/gateway'
 import { analysisPictureUrl, cameraThumbnail, findAiVideo, findingTime, isPlayable, pickAiVideo, pumpRoomThumbnail, rewritePlayUrl } from './aiVideo'
 

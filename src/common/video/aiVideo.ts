@@ -11,7 +11,7 @@ import { aiRequest } from '@/common/request'
 import { Api } from '@/utils/api'
 import { settings } from '@/settings'
 import type { AiVideoRecord, AnalyzeDataItem, LocationVideoRecord } from '@/types/gateway'
-import { dataOf, isRecord, textOf } from '@/utils/guards'
+import { dataOf, isRecord, textOf } from '@/shared/guards'
 import { aiVideoOf, analyzeDataOf, locationVideoOf, readList } from '@/utils/records'
 
 export type { AiVideoRecord, AnalyzeDataItem, LocationVideoRecord } from '@/types/gateway'

@@ -2,7 +2,7 @@
  * What the summary card shows of a record of each kind, and where a tap on
  * it leads.
  */
-import { textOf } from '@/utils/guards'
+import { textOf } from '@/shared/guards'
 
 /** 1 an order, 2 a traffic-control record, 3 an inspection record. */
 export type CardKind = 1 | 2 | 3

@@ -9,7 +9,7 @@ import { leadersOf, shareFailure } from '@/pages/shigu/rules'
 import { settings } from '@/settings'
 import type { Biz_Share, LeaderRecord } from '@/types/accident'
 import { Api } from '@/utils/api'
-import { dataOf } from '@/utils/guards'
+import { dataOf } from '@/shared/guards'
 
 export const LEADERS_FAILED = '领导列表加载失败'
 

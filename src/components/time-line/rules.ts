@@ -1,6 +1,6 @@
 import { isLocalPath } from '@/platform/bridge/fileStore'
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
-import { textOf } from '@/utils/guards'
+import { textOf } from '@/shared/guards'
 
 /** What the time line reads of a follow-up entry (`InsRec`). */
 export interface TimeLineEntry {

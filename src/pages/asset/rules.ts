@@ -5,7 +5,7 @@
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import type { Bas_Assets } from '@/types/assets'
 import type { AppRole } from '@/types/user'
-import { dataOf, fieldsOf } from '@/utils/guards'
+import { dataOf, fieldsOf, textOf } from '@/shared/guards'
 
 export type AssetRecord = Partial<Bas_Assets> & Record<string, unknown>
 
@@ -43,12 +43,6 @@ export function storedTabIndex(stored: unknown, tabs: readonly AssetTab[]): numb
   return Number.isInteger(index) && index >= 0 && index < tabs.length ? index : 0
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 /** The records of a page reply: its `data` when that is a list, else the `data` inside it. */
 export function recordsOfPage(data: unknown): AssetRecord[] {
   const list = Array.isArray(data) ? data : dataOf(data)
@@ -60,7 +54,7 @@ export function groupColumn(records: readonly AssetRecord[], field: AssetTab['gr
   if (!field) return []
   const values = new Set<string>()
   for (const record of records) {
-    const value = text(record[field])
+    const value = textOf(record[field])
     if (value !== '') values.add(value)
   }
   return [ALL, ...values]
@@ -68,7 +62,7 @@ export function groupColumn(records: readonly AssetRecord[], field: AssetTab['gr
 
 /** The records whose name contains the search text and, in a tab with a column, that belong to the chosen group. */
 export function shownRecords(records: readonly AssetRecord[], searchTxt: string, group: string, field: AssetTab['groupBy']): AssetRecord[] {
-  return records.filter((record) => text(record.assName).includes(searchTxt) && (!field || group === ALL || group === '' || text(record[field]) === group))
+  return records.filter((record) => textOf(record.assName).includes(searchTxt) && (!field || group === ALL || group === '' || textOf(record[field]) === group))
 }
 
 /** A figure rounded to a whole number; empty or no number prints 0. */
@@ -82,14 +76,14 @@ const THUMBNAIL_QUERY = '?x-oss-process=image/resize,m_fill,h_100,w_200'
 
 /** The picture of a card: the object store's, scaled to fill 200 × 100, or the app's "no image". */
 export function assetPicture(imgUrl: unknown, ossUrl: string): string {
-  const path = text(imgUrl).trim()
+  const path = textOf(imgUrl).trim()
   const url = path ? ossUrl + path + THUMBNAIL_QUERY : ''
   return isPictureAddress(url) ? url : NO_IMAGE
 }
 
 /** The lines of a board: `remarkAll` split at each vertical bar. */
 export function boardLines(remarkAll: unknown): string[] {
-  const all = text(remarkAll)
+  const all = textOf(remarkAll)
   return all === '' ? [] : all.split('|')
 }
 
@@ -99,26 +93,26 @@ export function cardRows(kind: CardKind, record: AssetRecord): CardRow[] {
   switch (kind) {
     case 'vehicle':
       return [
-        ['在线状态：', text(record.online)],
-        ['位置桩号：', text(record.assPlace)],
+        ['在线状态：', textOf(record.online)],
+        ['位置桩号：', textOf(record.assPlace)],
       ]
     case 'movement':
       return [
-        ['状态：', text(record.state)],
+        ['状态：', textOf(record.state)],
         ['时速：', wholeNumber(record.remark1)],
         ['里程(公里)：', `${wholeNumber(record.remark)} / ${wholeNumber(record.assPlace)}`],
       ]
     case 'infrastructure':
       return [
-        ['分类名称：', text(record.subType)],
-        ['位置桩号：', text(record.assPlace)],
-        ['维护/养护：', text(record.warranty)],
+        ['分类名称：', textOf(record.subType)],
+        ['位置桩号：', textOf(record.assPlace)],
+        ['维护/养护：', textOf(record.warranty)],
       ]
     case 'staff':
       return [
-        ['部门：', text(record.assCode)],
-        ['职位：', text(record.supplier)],
-        ['电话：', text(record.phone)],
+        ['部门：', textOf(record.assCode)],
+        ['职位：', textOf(record.supplier)],
+        ['电话：', textOf(record.phone)],
       ]
     case 'board':
       return []
@@ -130,7 +124,7 @@ export const CAMERA_KIND = '摄像头'
 /** The player's parameters from a camera detail: the fourth dot-separated part of `deviceCode` and `camName`. */
 export function cameraDetailParams(detail: unknown): { port: string; name: string } {
   const record = fieldsOf(detail)
-  return { port: text(record.deviceCode).split('.')[3] ?? '', name: text(record.camName) }
+  return { port: textOf(record.deviceCode).split('.')[3] ?? '', name: textOf(record.camName) }
 }
 
 /** The rows of the list by type: what each type code shows; records of other types are not shown. */

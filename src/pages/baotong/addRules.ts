@@ -2,7 +2,7 @@
 import { coordinateOf } from '@/pages/newXJ/rules'
 import type { PositionFix } from '@/platform/bridge/position'
 import type { DictNode } from '@/types/dictionary'
-import { textOf } from '@/utils/guards'
+import { textOf } from '@/shared/guards'
 
 export const LANES = ['应急车道', '慢车道', '行车道', '快车道'] as const
 export const DIRECTIONS = ['东向西', '西向东'] as const

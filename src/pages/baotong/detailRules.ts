@@ -1,7 +1,7 @@
 import type { Biz_Order } from '@/types/order'
 import { OrderState } from '@/shared/workStates'
 import type { PicRecord } from '@/types/upload'
-import { textOf } from '@/utils/guards'
+import { textOf } from '@/shared/guards'
 import type { OrderRecord } from '@/utils/records'
 import { listPictures } from './orderRules'
 

@@ -8,7 +8,7 @@ import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import type { PicRecord } from '@/types/upload'
 import type { AppRole } from '@/types/user'
 import { formatDate } from '@/utils/date'
-import { dataOf, recordsOf, textOf } from '@/utils/guards'
+import { dataOf, recordsOf, textOf } from '@/shared/guards'
 import { thumbnailOf } from './orderRules'
 import { AiEventState } from '@/shared/workStates'
 

@@ -11,7 +11,7 @@ import { REPAIR_TYPE, type Biz_Order, type OrderGrade } from '@/types/order'
 import { parsePicList, shownAddress } from '@/pages/newXJ/rules'
 import { Api } from '@/utils/api'
 import { addToDate, formatDate } from '@/utils/date'
-import { recordsOf, textOf } from '@/utils/guards'
+import { recordsOf, textOf } from '@/shared/guards'
 import { isRejected, logIdOf, punchOf, type StageRecord } from '@/common/workStatus'
 
 // ------------------------------------------------------------------ site text

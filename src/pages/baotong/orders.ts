@@ -7,7 +7,7 @@ import { REQUEST_FAILED, failureText, postA, resultCodeOf } from '@/common/reque
 import type { NetResponse } from '@/platform/net/request'
 import { InsState } from '@/shared/workStates'
 import { Api } from '@/utils/api'
-import { isRecord, textOf } from '@/utils/guards'
+import { isRecord, textOf } from '@/shared/guards'
 import { Net } from '@/utils/net'
 import { orderOf, type OrderRecord } from '@/utils/records'
 import type { ListReading } from '@/common/listLoad'

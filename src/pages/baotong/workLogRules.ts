@@ -4,7 +4,7 @@
  */
 import type { DictNode } from '@/types/dictionary'
 import type { PicRecord } from '@/types/upload'
-import { textOf } from '@/utils/guards'
+import { textOf } from '@/shared/guards'
 import { parsePicList } from '@/pages/newXJ/rules'
 import { ROAD_CLOSED, ROAD_OPEN, formTime, joinChoice, pictureFields, plannedEnd, type OrderBody } from './orderRules'
 

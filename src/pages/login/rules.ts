@@ -2,7 +2,7 @@
 import { completeLogin, type CompleteLogin } from '@/common/loginKeys'
 import { buildUrl } from '@/platform/runtime/url'
 import type { LoginReply } from '@/types/user'
-import { fieldsOf } from '@/utils/guards'
+import { fieldsOf } from '@/shared/guards'
 
 export const PASSWORD_MODE = 1
 export const CODE_MODE = 2

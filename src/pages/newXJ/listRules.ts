@@ -5,7 +5,7 @@
  */
 import type { AppRole } from '@/types/user'
 import type { PicRecord } from '@/types/upload'
-import { isRecord, textOf } from '@/utils/guards'
+import { isRecord, textOf } from '@/shared/guards'
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import { buildUrl } from '@/platform/runtime/url'
 import { parsePicList, shownAddress } from './rules'

@@ -1,7 +1,7 @@
 /** The item picker's shown tree and the object search's list and history. */
 import type { DictNode } from '@/types/dictionary'
 import type { AssistObject } from '@/types/insPerson'
-import { textOf } from '@/utils/guards'
+import { textOf } from '@/shared/guards'
 import { HISTORY_LIMIT, type HistoryEntry } from '@/utils/handoffs'
 
 export type { HistoryEntry }

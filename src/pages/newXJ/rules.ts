@@ -3,12 +3,12 @@
  * quick tags in the remark, the stake, the save checks and the body sent.
  * Pure functions; the form mixins adapt them to the pages.
  */
-import type { StakePost, StakeResult } from '@/common/geo'
+import type { StakePost, StakeResult } from '@/shared/geo'
 import type { DictNode } from '@/types/dictionary'
 import type { AssistObject, InsTag } from '@/types/insPerson'
 import { InsState } from '@/shared/workStates'
 import type { PicRecord } from '@/types/upload'
-import { fieldsOf, isRecord, optionalTextOf, textOf } from '@/utils/guards'
+import { fieldsOf, isRecord, optionalTextOf, textOf } from '@/shared/guards'
 
 /** The record as a form holds it: the record's own fields plus `kn` and `knm`, the two halves of the stake. */
 export interface RecordDetail {

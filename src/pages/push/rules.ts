@@ -1,5 +1,5 @@
 import type { Biz_PushMsg } from '@/types/pushMsg'
-import { isRecord } from '@/utils/guards'
+import { isRecord } from '@/shared/guards'
 
 /** The messages of a list reply, in the order received; anything that is no message is left out. */
 export function messagesOf(data: unknown): Biz_PushMsg[] {

@@ -4,16 +4,10 @@
  */
 import { request } from '@/platform/net'
 import { settings } from '@/settings'
-import { isRecord, textOf } from '@/utils/guards'
+import { addressOf } from '@/shared/geocode'
+import { textOf } from '@/shared/guards'
 
 export const REGEO_PATH = '/v3/geocode/regeo'
-
-/** The address of an answer with status 200 and `info` "OK"; null for anything else. */
-export function addressOf(statusCode: number, body: unknown): string | null {
-  if (statusCode !== 200 || !isRecord(body) || body.info !== 'OK') return null
-  const regeocode = body.regeocode
-  return isRecord(regeocode) ? textOf(regeocode.formatted_address) : ''
-}
 
 /**
  * Asks for the address of `longitude`,`latitude` (each sent as it comes);

@@ -6,7 +6,7 @@
 import type { LngLat } from '@/platform/map'
 import type { PicRecord } from '@/types/upload'
 import { formatDate } from '@/utils/date'
-import { isRecord, textOf } from '@/utils/guards'
+import { isRecord, textOf } from '@/shared/guards'
 import { parsePicList } from '@/pages/newXJ/rules'
 import { formTime, pictureFields, plannedEnd, ROAD_CLOSED, ROAD_OPEN, type OrderBody } from '@/pages/baotong/orderRules'
 import type { CountdownRule, CountdownStep } from '@/common/countdown'

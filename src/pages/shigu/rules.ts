@@ -4,7 +4,7 @@
  * functions; the pages only adapt them.
  */
 import type { AccidentState, Biz_Share, LeaderRecord } from '@/types/accident'
-import { dataOf, isRecord, optionalTextOf, recordsOf, textOf } from '@/utils/guards'
+import { dataOf, isRecord, optionalTextOf, recordsOf, textOf } from '@/shared/guards'
 import type { AccidentRecord } from '@/utils/records'
 import { resultCodeOf, REQUEST_FAILED } from '@/common/request'
 import { uploadedFolder } from '@/common/uploadWorker'

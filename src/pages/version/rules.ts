@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify'
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import type { Sys_Version } from '@/types/version'
-import { isRecord } from '@/utils/guards'
+import { isRecord } from '@/shared/guards'
 
 export function platformWord(isIos: boolean): 'ios' | 'android' {
   return isIos ? 'ios' : 'android'

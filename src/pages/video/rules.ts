@@ -7,7 +7,7 @@ import { buildUrl } from '@/platform/runtime/url'
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import { cameraThumbnail, NO_IMAGE, PUMP_ROOM_CODE, pumpRoomThumbnail, type CameraCard } from '@/common/video/aiVideo'
 import type { AiVideoRecord, AnalyzeDataItem, LocationVideoRecord } from '@/types/gateway'
-import { isRecord, textOf } from '@/utils/guards'
+import { isRecord, textOf } from '@/shared/guards'
 
 export const ONLINE = '在线'
 export const OFFLINE = '离线'

@@ -20,7 +20,7 @@ import type {
 import { tapMarker } from './library/choice'
 import { MarkerImpl } from './library/markers'
 import { PointLayer, type DrawnLayer, type LayerHost } from './library/pointLayer'
-import { closestPointOnLine } from './library/geometry'
+import { closestPointOnLine } from '@/shared/geometry'
 
 type Listener = (event: { position: LngLat; pixel: Pixel }) => void
 

@@ -7,7 +7,9 @@
  * served road); pixels are `[x, y]`, x to the right and y downwards.
  */
 
-export type LngLat = readonly [lng: number, lat: number]
+import type { LngLat } from '@/shared/geometry'
+
+export type { LngLat }
 export type Pixel = readonly [x: number, y: number]
 
 /** Tile layer shown under the overlays. */

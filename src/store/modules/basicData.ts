@@ -3,7 +3,7 @@ import { Api } from '@/utils/api'
 import type { Bas_Assets } from '@/types/assets'
 import type { KeyValueStorage } from '@/platform/runtime/storage'
 import { isAsset, readList, StoreKey } from '../persist'
-import { isRecord } from '@/utils/guards'
+import { isRecord } from '@/shared/guards'
 import type { RootState, StoreContext } from '../types'
 
 export interface LabelItem {

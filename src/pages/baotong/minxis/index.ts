@@ -11,7 +11,7 @@ import { settings } from '@/settings'
 import type { InsTag } from '@/types/insPerson'
 import type { PicRecord } from '@/types/upload'
 import { Api } from '@/utils/api'
-import { isRecord } from '@/utils/guards'
+import { isRecord } from '@/shared/guards'
 import { newOrderTag, orderTagRule, toggleTag } from '../tagRules'
 
 /** The part of a page the tag methods work on: its `detail` with the remark, once it has one. */

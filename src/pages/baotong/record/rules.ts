@@ -1,5 +1,5 @@
 import type { Biz_Control } from '@/types/control'
-import { textOf } from '@/utils/guards'
+import { textOf } from '@/shared/guards'
 
 export const CONTROL_DETAIL = '/pages/baotong/record/detail'
 export const VIDEO_PAGE = '/pages/newXJ/video'

@@ -3,7 +3,7 @@
  * nearby cleaners as the page shows them (its state step is common/workStatus).
  */
 import { eventOf, type EventRecord } from '@/utils/records'
-import { recordOf, recordsOf, textOf } from '@/utils/guards'
+import { recordOf, recordsOf, textOf } from '@/shared/guards'
 
 /** A debris event as the page holds it: the fields it shows as texts. */
 export type DebrisEvent = EventRecord & { eventId: number | string; eventPlace: string; eventTime: string; imgUrl: string; sourceId: string; state: string }

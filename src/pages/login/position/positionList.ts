@@ -6,7 +6,7 @@ import { defineComponent } from 'vue'
 import { navigateTo } from '@/platform/runtime'
 import { settings } from '@/settings'
 import { HandOff } from '@/utils/handoffs'
-import { recordsOf, textOf } from '@/utils/guards'
+import { recordsOf, textOf } from '@/shared/guards'
 import { dataFrom } from './requests'
 import { positionUrls, searchByName, type PositionCode } from './rules'
 

@@ -5,7 +5,7 @@
  */
 import { REQUEST_FAILED, failureText } from '@/common/request'
 import type { NetResponse } from '@/platform/net'
-import { isRecord } from '@/utils/guards'
+import { isRecord } from '@/shared/guards'
 
 export type Send = (options: { url: string }) => Promise<NetResponse<unknown>>
 

@@ -5,7 +5,7 @@
  */
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import { Api } from '@/utils/api'
-import { fieldsOf, isRecord, optionalTextOf, recordsOf, textOf } from '@/utils/guards'
+import { fieldsOf, isRecord, optionalTextOf, recordsOf, textOf } from '@/shared/guards'
 
 // ------------------------------------------------------------ name search
 

@@ -1,6 +1,6 @@
 /** The rules of the two registration pages. */
 import type { RegisterRecord } from '@/types/user'
-import { fieldsOf } from '@/utils/guards'
+import { fieldsOf } from '@/shared/guards'
 
 export const PASSWORD_EMPTY = '密码不能为空'
 export const APPLIED = '恭喜您，该账号已经申请成功，请耐心等待管理员审核，审核通过后，我们会以短信通知发送给您。'

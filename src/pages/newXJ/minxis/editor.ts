@@ -6,7 +6,7 @@
 import { defineComponent } from 'vue'
 import { failureText } from '@/common/request'
 import { recordPicturesMixin } from '@/common/recordPictures'
-import { fieldsOf, textOf } from '@/utils/guards'
+import { fieldsOf, textOf } from '@/shared/guards'
 import { Api } from '@/utils/api'
 import { HandOff } from '@/utils/handoffs'
 import { EDITABLE_STATES, levelsOf, newRecordDetail, parsePicList, splitPlace, type RecordDetail } from '../rules'

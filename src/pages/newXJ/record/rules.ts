@@ -4,11 +4,11 @@
  * card and which report addresses may be downloaded and opened.
  */
 import type { InsReport } from '@/types/insPerson'
-import type { Settings } from '@/settings.types'
+import type { Settings } from '@/types/settings'
 import type { MiniProgramShare } from '@/platform/bridge/share'
 import { buildUrl } from '@/platform/runtime/url'
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
-import { fieldsOf, isRecord, textOf } from '@/utils/guards'
+import { fieldsOf, isRecord, textOf } from '@/shared/guards'
 import { InsState } from '@/shared/workStates'
 
 export const REPORT_DETAIL_ROUTE = '/pages/newXJ/record/detail'

@@ -6,7 +6,7 @@ import * as navigation from '@/platform/runtime/navigation'
 import { MemoryStorage, useStorage } from '@/platform/runtime/storage'
 import { feedbackState, resetFeedback } from '@/platform/ui/feedback'
 import { useSettings } from '@/settings'
-import { deferred } from '@/common/testing/deferred'
+import { deferred } from '../../../../testing/deferred'
 import AccidentForm from './AccidentForm.vue'
 
 let bridge: MemoryBridge

@@ -6,7 +6,7 @@ import { levelWordOfCode, schemeOfCategory, type LevelWord } from '@/common/moni
 import { resultCodeOf } from '@/common/request'
 import { buildUrl } from '@/platform/runtime'
 import type { BridgeSensor, DeviceStats, MonitorObject } from '@/types/monitor'
-import { isRecord, recordsOf, textOf } from '@/utils/guards'
+import { isRecord, recordsOf, textOf } from '@/shared/guards'
 import { numberOrTextOf } from '@/utils/records'
 
 export const STRUCTURE_PAGE = '/pages/tabbar/survey/Structure/Structure'

@@ -4,7 +4,7 @@
  * it. Pure functions; the page and its mixin only adapt them. The role's tab
  * menu is common/tabMenu's.
  */
-import { isRecord, textOf } from '@/utils/guards'
+import { isRecord, textOf } from '@/shared/guards'
 import { assetOf, insPersonOf, orderOf, readList, type InsPersonRecord, type OrderRecord } from '@/utils/records'
 import type { InsLog } from '@/types/insPerson'
 import { AiEventState, InsState, OrderState } from '@/shared/workStates'

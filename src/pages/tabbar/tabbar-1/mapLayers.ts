@@ -7,7 +7,7 @@
  * one is its own table, keyed by the same names (`mapView/layers.ts`).
  */
 import type { AppRole } from '@/types/user'
-import { recordsOf } from '@/utils/guards'
+import { recordsOf } from '@/shared/guards'
 import { cleaningEvents, prepareConstructionList, splitCarMarkers } from './homeRules'
 
 type MapRecord = Record<string, unknown>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred } from '@/common/testing/deferred'
+import { deferred } from '../../../../testing/deferred'
 import { ONLINE_INTERVAL_MS, onlineCheck } from './onlineCheck'
 
 const videoCar = (online: string) => [

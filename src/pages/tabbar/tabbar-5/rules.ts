@@ -1,6 +1,6 @@
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import { isManagerRole, type AppRole, type LoginRecord } from '@/types/user'
-import { isRecord, textOf } from '@/utils/guards'
+import { isRecord, textOf } from '@/shared/guards'
 
 /** Shown for a user without a picture (or with one that is no picture address). */
 export const DEFAULT_AVATAR = 'static/img/user/avatar.svg'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import FindPassword from './index.vue'
-import { mountPage } from '@/pages/test/mountPage'
+import { mountPage } from '../../../../testing/mountPage'
 import { useSettings } from '@/settings'
 import { MemoryStorage, setStorageSync, useStorage } from '@/platform/runtime'
 import * as navigation from '@/platform/runtime/navigation'

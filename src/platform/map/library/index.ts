@@ -1,6 +1,6 @@
 // Entry of the map bundle (vite.map.config.ts): the library as one global.
 import type { MapLibrary } from '../types'
-import { closestPointOnLine } from './geometry'
+import { closestPointOnLine } from '@/shared/geometry'
 import { LeafletMap } from './map'
 import { installStyles } from './styles'
 

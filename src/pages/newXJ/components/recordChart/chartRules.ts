@@ -3,7 +3,7 @@
  * count entries, and the ring option built from them.
  */
 import type { ChartOption } from '@/platform/chart'
-import { isRecord } from '@/utils/guards'
+import { isRecord } from '@/shared/guards'
 import { formatDate } from '@/utils/date'
 
 export const PERIODS = ['今日', '本周', '本月'] as const

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { useSettings } from '@/settings'
 import { useChartLibrary } from '@/platform/chart'
 import { MemoryChartLibrary } from '@/platform/chart/memory'
-import { deferred } from '@/common/testing/deferred'
+import { deferred } from '../../../../../testing/deferred'
 import recordChart from './recordChart.vue'
 
 const URL = 'http://main.test/api/Biz_InsPerson/records-count'

@@ -1,7 +1,7 @@
 import { h, picture, type MapHandle, type MapLibrary, type MarkerHandle } from '@/platform/map'
 import { drawRoadBase, roadMapOptions, withRoadMapLibrary } from '@/common/roadMap'
 import type { ViewModuleContext, ViewModuleInstance } from '@/platform/view-module'
-import { isRecord, textOf } from '@/utils/guards'
+import { isRecord, textOf } from '@/shared/guards'
 import { coordinateOf } from '../../rules'
 
 export const RECORD_MAP_ZOOM = 11

@@ -1,6 +1,7 @@
 import { h, picture, type LngLat, type MapHandle, type MapLibrary, type MarkerHandle } from '@/platform/map'
 import type { ViewModuleContext, ViewModuleInstance } from '@/platform/view-module'
-import { carriagewayPath, drawRoadBase, roadMapOptions, withRoadMapLibrary } from '@/common/roadMap'
+import { drawRoadBase, roadMapOptions, withRoadMapLibrary } from '@/common/roadMap'
+import { carriagewayPath } from '@/shared/geo'
 import { roadLineData } from '@/data/roadLineData'
 import { viewConfig } from '@/settings'
 import { reverseGeocode } from '../../geocode'

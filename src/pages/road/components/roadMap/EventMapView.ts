@@ -3,7 +3,7 @@ import type { ViewModuleContext, ViewModuleInstance } from '@/platform/view-modu
 import { levelTextColour } from '@/common/levelContrast'
 import { drawRoadBase, roadMapOptions, withRoadMapLibrary } from '@/common/roadMap'
 import { roadLineData } from '@/data/roadLineData'
-import { isRecord, textOf } from '@/utils/guards'
+import { isRecord, textOf } from '@/shared/guards'
 import { triangle } from '@/pages/tabbar/tabbar-1/components/mapView/markup'
 import { recordPosition, roadEventSegment, roadEventSegmentColor, roadEventStyle, safeColor } from '@/pages/tabbar/tabbar-1/components/mapView/rules'
 import { ROAD_LINE_COLOR, ROAD_MAP_ZOOM } from '../../rules'

@@ -7,7 +7,7 @@ import { isCodeOk, levelWordOfCode, type LevelScheme, type LevelWord } from '@/c
 import { documentTypeOf } from '@/platform/bridge/document'
 import { isWebAddress } from '@/platform/bridge/outside'
 import type { MonitorReport } from '@/types/monitor'
-import { isRecord, textOf } from '@/utils/guards'
+import { isRecord, textOf } from '@/shared/guards'
 import { aiVideoOf } from '@/utils/records'
 
 // ------------------------------------------------------------ warnings

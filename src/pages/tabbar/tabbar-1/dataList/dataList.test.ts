@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { callHook } from '@/platform/runtime/hooks'
 import { useSettings } from '@/settings'
 import dataList from './dataList.vue'
-import { deferred } from '@/common/testing/deferred'
+import { deferred } from '../../../../../testing/deferred'
 
 const ok = (data: unknown) => Promise.resolve({ statusCode: 200, header: {}, data: { resultCode: 0, errorMsg: '', data } })
 const refused = (errorMsg: string) => Promise.resolve({ statusCode: 200, header: {}, data: { resultCode: 1, errorMsg, data: null } })

@@ -4,7 +4,7 @@
  */
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import { Api } from '@/utils/api'
-import { fieldsOf } from '@/utils/guards'
+import { fieldsOf, textOf } from '@/shared/guards'
 
 /** 0 road events, 1 bridge and tunnel monitoring, 2 device status, 3 vehicles. */
 export type ListIndex = 0 | 1 | 2 | 3
@@ -44,15 +44,9 @@ export function headColour(word: unknown): string | undefined {
   return typeof word === 'string' && Object.hasOwn(HEAD_COLOURS, word) ? HEAD_COLOURS[word] : undefined
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 /** Every object-store path of `imgUrl` as a full address, in order; addresses that are no picture address are left out. */
 export function pictureUrls(imgUrl: unknown, ossUrl: string): string[] {
-  return text(imgUrl)
+  return textOf(imgUrl)
     .split(',')
     .map((path) => path.trim())
     .filter(Boolean)
@@ -71,7 +65,7 @@ export interface DataCard {
 }
 
 export function cardOf(list: ListIndex, record: Record<string, unknown>, ossUrl: string): DataCard {
-  const f = (name: string) => text(record[name])
+  const f = (name: string) => textOf(record[name])
   const pictures = pictureUrls(record.imgUrl, ossUrl)
   const card = (title: string, colourWord: string, rows: [string, string][], popupTitle: string): DataCard => ({
     title,
@@ -143,7 +137,7 @@ export type ListReply = { ok: true; records: Record<string, unknown>[] } | { ok:
 export function readListReply(body: unknown): ListReply {
   const reply = fieldsOf(body)
   if (Number(reply.resultCode) !== 0 || reply.resultCode === '' || reply.resultCode === null || reply.resultCode === undefined) {
-    const message = text(reply.errorMsg).trim()
+    const message = textOf(reply.errorMsg).trim()
     return { ok: false, message: message || '请求失败' }
   }
   const data = Array.isArray(reply.data) ? reply.data : []

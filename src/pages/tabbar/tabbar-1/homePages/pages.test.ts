@@ -7,7 +7,7 @@ import { MemoryStorage, getStorageSync, setStorageSync, useStorage } from '@/pla
 import { answerModal, feedbackState, resetFeedback } from '@/platform/ui/feedback'
 import { useMemoryBridge, type MemoryBridge } from '@/platform/bridge'
 import { useSettings } from '@/settings'
-import type { SiblingAppInfo } from '@/settings.types'
+import type { SiblingAppInfo } from '@/types/settings'
 import accidentPage from './accidentPage.vue'
 import structurePage from './structurePage.vue'
 import splashPage from './splashPage.vue'

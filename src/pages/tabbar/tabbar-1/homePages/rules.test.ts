@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { MonitoredStructure } from '@/settings.types'
+import type { MonitoredStructure } from '@/types/settings'
 import {
   PARKING_PAGE,
   SPLASH_PAGE,

@@ -5,9 +5,9 @@
  */
 import { levelColour, levelWordOfCode, levelWordOfColour, schemeOfStructure, type LevelWord } from '@/common/monitor'
 import { Api } from '@/utils/api'
-import type { MonitoredStructure } from '@/settings.types'
+import type { MonitoredStructure } from '@/types/settings'
 import type { MonitorAlarm } from '@/types/monitor'
-import { recordsOf, textOf } from '@/utils/guards'
+import { recordsOf, textOf } from '@/shared/guards'
 
 // ------------------------------------------------------------ weather and icing
 

@@ -28,7 +28,7 @@ import {
   type MapControl,
   type MapEvent,
 } from './rules'
-import { dataOf, isRecord } from '@/utils/guards'
+import { dataOf, isRecord } from '@/shared/guards'
 import { fenceOf, readList, type RoadEventRecord } from '@/utils/records'
 
 /** The request operations of the global mixin and `$Net` that the panel uses. */

@@ -4,7 +4,7 @@
  * counters' figures. Pure functions; the panel only adapts them.
  */
 import { formatDate } from '@/utils/date'
-import { isRecord, textOf } from '@/utils/guards'
+import { isRecord, textOf } from '@/shared/guards'
 import {
   assetOf,
   constructionOf,

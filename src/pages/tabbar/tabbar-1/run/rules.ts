@@ -5,7 +5,7 @@
 import { dateFormatWithPost } from '@/common/pageRules'
 import type { Biz_InsPerson } from '@/types/insPerson'
 import type { Member } from '@/types/user'
-import { dataOf } from '@/utils/guards'
+import { dataOf } from '@/shared/guards'
 import { InsState } from '@/shared/workStates'
 
 export const DIRECTIONS = ['全线', '东向西', '西向东'] as const

@@ -11,7 +11,7 @@ import type { Member } from '@/types/user'
 import xunModal from './xunModal.vue'
 import bottom from './bottom.vue'
 import selectMember from '../selectMember.vue'
-import { deferred } from '@/common/testing/deferred'
+import { deferred } from '../../../../../testing/deferred'
 
 const zhang: Member = { userId: 1, userName: '张建国' }
 const li: Member = { userId: 2, userName: '李明华' }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { wgs84togcj02 } from '@/common/geo'
+import { wgs84togcj02 } from '@/shared/geo'
 import {
   appendCapped,
   hasPosition,

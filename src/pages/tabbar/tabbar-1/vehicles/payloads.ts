@@ -1,6 +1,7 @@
 // What the two inspection vehicles publish, read defensively: the brokers
 // and the vehicles are outside this app, so every field is checked here.
-import { wgs84togcj02 } from '@/common/geo'
+import { wgs84togcj02 } from '@/shared/geo'
+import { isRecord, textOf } from '@/shared/guards'
 
 export const FRAME_TOPIC = 'vorel'
 export const LOCATION_TOPIC = 'dolvWeb_location'
@@ -55,12 +56,6 @@ function coordinate(value: unknown): number | null {
   return null
 }
 
-const record = (value: unknown): Record<string, unknown> | null =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-
-/** Plates and defect names are shown as text; other kinds of value are no text. */
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
 /** A new record from WGS-84 degrees, or null when they are not both numbers. */
 export function makeVehiclePosition(lng: unknown, lat: unknown, isOpen: unknown, carNumber?: unknown): VehiclePosition | null {
   const longitude = coordinate(lng)
@@ -68,7 +63,7 @@ export function makeVehiclePosition(lng: unknown, lat: unknown, isOpen: unknown,
   if (longitude === null || latitude === null) return null
   const [gcjLng, gcjLat] = wgs84togcj02(longitude, latitude)
   const position: VehiclePosition = { lat: gcjLat, lng: gcjLng, color: isOpen === true ? 'green' : 'grey' }
-  if (carNumber !== undefined) position.carNumber = text(carNumber)
+  if (carNumber !== undefined) position.carNumber = textOf(carNumber)
   return position
 }
 
@@ -82,17 +77,16 @@ export interface FrameUpdate {
 }
 
 /** A `vorel` message, or null when it carries no frame (dropped whole, position included). */
-export function readFrameMessage(payload: unknown): FrameUpdate | null {
-  const message = record(payload)
-  if (!message) return null
+export function readFrameMessage(message: unknown): FrameUpdate | null {
+  if (!isRecord(message)) return null
   const frame = pictureAddress('data:image/png;base64,', message.img)
   if (!frame) return null
-  const lngLat = record(message.lngLat)
+  const lngLat = message.lngLat
   return {
     frame,
     img: message.img as string,
     isOpen: message.isOpen === true,
-    position: lngLat ? makeVehiclePosition(lngLat.lng, lngLat.lat, message.isOpen) : null,
+    position: isRecord(lngLat) ? makeVehiclePosition(lngLat.lng, lngLat.lat, message.isOpen) : null,
   }
 }
 
@@ -103,21 +97,19 @@ export interface LocationUpdate {
 }
 
 /** A `dolvWeb_location` message; a position that is not numeric leaves the record as it was. */
-export function readLocationMessage(payload: unknown): LocationUpdate | null {
-  const message = record(payload)
-  if (!message) return null
+export function readLocationMessage(message: unknown): LocationUpdate | null {
+  if (!isRecord(message)) return null
   return {
     isOpen: message.isOpen === true,
-    carNumber: text(message.carNumber),
-    position: makeVehiclePosition(message.longitude, message.latitude, message.isOpen, text(message.carNumber)),
+    carNumber: textOf(message.carNumber),
+    position: makeVehiclePosition(message.longitude, message.latitude, message.isOpen, textOf(message.carNumber)),
   }
 }
 
 /** A `dolvWeb_result` message as a picture entry, or null without a name or a base64 picture. */
-export function readResultMessage(payload: unknown): DefectPicture | null {
-  const message = record(payload)
-  if (!message) return null
-  const type = text(message.name)
+export function readResultMessage(message: unknown): DefectPicture | null {
+  if (!isRecord(message)) return null
+  const type = textOf(message.name)
   const url = pictureAddress('data:image/jpeg;base64,', message.img)
   return type && url ? { url, type } : null
 }

@@ -6,7 +6,7 @@ import { bridgeCalls, clearBridgeCalls } from '@/platform/bridge/calls'
 import { MemoryOrientationLocker, useOrientationLocker } from '@/platform/bridge/orientation'
 import { clearVideoContexts } from '@/platform/video'
 import { useSettings } from '@/settings'
-import { mountPage } from '../../../test/mountPage'
+import { mountPage } from '../../../../../testing/mountPage'
 import NativeVideo from './video.vue'
 
 let back: ReturnType<typeof vi.spyOn>

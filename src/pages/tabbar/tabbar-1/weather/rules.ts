@@ -1,5 +1,5 @@
 import type { WeatherData } from '@/types/weather'
-import { isRecord, textOf } from '@/utils/guards'
+import { isRecord, textOf } from '@/shared/guards'
 
 /** The icon of each weather code; any other code has none. */
 export const WEATHER_ICONS: Readonly<Record<string, string>> = {

@@ -1,7 +1,7 @@
 import { h, type LngLat, type MapHandle, type MapLibrary, type MarkerHandle, type PathHandle } from '@/platform/map'
 import { drawRoadBase, roadMapOptions, withRoadMapLibrary } from '@/common/roadMap'
 import type { ViewModuleContext, ViewModuleInstance } from '@/platform/view-module'
-import { isRecord, textOf } from '@/utils/guards'
+import { isRecord, textOf } from '@/shared/guards'
 
 export const TRACK_MAP_ZOOM = 11
 export const TRACK_ZOOM = 13

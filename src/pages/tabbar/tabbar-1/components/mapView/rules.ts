@@ -1,6 +1,6 @@
 import { buildUrl } from '@/platform/runtime'
 import type { LngLat, MapType } from '@/platform/map'
-import { recordsOf } from '@/utils/guards'
+import { recordsOf } from '@/shared/guards'
 import { InsState } from '@/shared/workStates'
 
 /** A record as the map module receives it: a JSON copy of the page's record. */

@@ -1,7 +1,7 @@
 import { beforeEach, vi } from 'vitest'
-import { useTestStandIn, type TestApi } from '../../../server/testSupport'
-import type { StandIn } from '../../../server/main'
-import { buildSettings } from '../../../server/settings'
+import { useTestStandIn, type TestApi } from '../server/testSupport'
+import type { StandIn } from '../server/main'
+import { buildSettings } from '../server/settings'
 import { useSettings } from '@/settings'
 import { MemoryStorage, useStorage } from '@/platform/runtime/storage'
 

@@ -1,11 +1,14 @@
 /**
  * Position helpers of the served road: great-circle distance, the WGS-84 to
  * GCJ-02 datum shift of the map provider (from the shared coordinates
- * module), and the stake (kilometre post and metres past it) of a point.
- * Pure functions, shared by page logic and the data generator.
+ * module), the stake (kilometre post and metres past it) of a point, and the
+ * carriageways' points as numbers. Pure functions, shared by page logic, the
+ * data generator and the stand-in.
  */
 
-export { outOfChina, transformLat, transformLng, wgs84togcj02 } from '../shared/coordinates'
+import type { LngLat } from './geometry'
+
+export { outOfChina, transformLat, transformLng, wgs84togcj02 } from './coordinates'
 
 /** A kilometre post as the stake computation reads it. */
 export interface StakePost {
@@ -65,4 +68,15 @@ export function calcStake(markers: readonly StakePost[], latitude: number, longi
   // Segments can run slightly over 1 km; the metre count stays three digits.
   const dis = Math.min(Math.trunc(1000 * knm), 999)
   return { kn, knm, dis }
+}
+
+/** Numbers from a carriageway's decimal text. */
+export function carriagewayPath(points: readonly { longitude: string; latitude: string }[]): LngLat[] {
+  const path: LngLat[] = []
+  for (const point of points) {
+    const lng = Number(point.longitude)
+    const lat = Number(point.latitude)
+    if (Number.isFinite(lng) && Number.isFinite(lat)) path.push([lng, lat])
+  }
+  return path
 }
