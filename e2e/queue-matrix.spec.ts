@@ -143,6 +143,18 @@ interface Form {
 
 const saved = (page: Page) => expect(page.getByRole('alert')).toHaveText('提交成功')
 
+/** Picks both photos from the album into a form that held none. */
+async function pickBoth({ page }: Case): Promise<void> {
+  await pickFromAlbum(page, '添加图片')
+  await expect(thumbnails(page)).toHaveCount(2)
+}
+
+/** Taps "提交" and waits for the form's "提交成功". */
+async function submit({ page }: Case): Promise<void> {
+  await topPage(page).getByRole('button', { name: '提交' }).click()
+  await saved(page)
+}
+
 const FORMS: Form[] = [
   {
     name: 'the inspection record form',
@@ -164,14 +176,8 @@ const FORMS: Form[] = [
       await search.getByRole('button', { name: '确定' }).click()
       await form.getByRole('textbox', { name: '巡检情况' }).fill(REMARK)
     },
-    pick: async ({ page }) => {
-      await pickFromAlbum(page, '添加图片')
-      await expect(thumbnails(page)).toHaveCount(2)
-    },
-    save: async ({ page }) => {
-      await topPage(page).getByRole('button', { name: '提交' }).click()
-      await saved(page)
-    },
+    pick: pickBoth,
+    save: submit,
     record: (c) => recordOf(c, 'insPersons', (record) => record.remark === REMARK),
   },
   {
@@ -191,10 +197,7 @@ const FORMS: Form[] = [
       await pickFromAlbum(page, '添加图片')
       await expect(thumbnails(page)).toHaveCount(before + 2)
     },
-    save: async ({ page }) => {
-      await topPage(page).getByRole('button', { name: '提交' }).click()
-      await saved(page)
-    },
+    save: submit,
     record: (c) => recordOf(c, 'insPersons', (record) => record.insId === 10002),
   },
   {
@@ -206,10 +209,7 @@ const FORMS: Form[] = [
       await expect(topPage(page).locator('.rt-titlebar')).toContainText('添加批注')
     },
     fill: ({ page }) => topPage(page).getByRole('textbox', { name: '批注详情' }).fill(REMARK),
-    pick: async ({ page }) => {
-      await pickFromAlbum(page, '添加图片')
-      await expect(thumbnails(page)).toHaveCount(2)
-    },
+    pick: pickBoth,
     // An entry says nothing when it is saved: it is saved once the queue holds its pictures.
     save: async ({ page }) => {
       await topPage(page).getByRole('button', { name: '提交' }).click()
@@ -230,14 +230,8 @@ const FORMS: Form[] = [
       await topPage(page).getByRole('group', { name: '养护类型' }).getByRole('button', { name: '日常养护' }).click()
       await topPage(page).getByRole('textbox', { name: '养护情况' }).fill(REMARK)
     },
-    pick: async ({ page }) => {
-      await pickFromAlbum(page, '添加图片')
-      await expect(thumbnails(page)).toHaveCount(2)
-    },
-    save: async ({ page }) => {
-      await topPage(page).getByRole('button', { name: '提交' }).click()
-      await saved(page)
-    },
+    pick: pickBoth,
+    save: submit,
     record: (c) => recordOf(c, 'orders', (order) => order.remark === REMARK),
   },
   {
@@ -250,14 +244,8 @@ const FORMS: Form[] = [
       await expect(page).toHaveURL(/#\/pages\/baotong\/add\?id=10005$/)
     },
     fill: ({ page }) => topPage(page).getByRole('textbox', { name: '养护情况' }).fill(REMARK),
-    pick: async ({ page }) => {
-      await pickFromAlbum(page, '添加图片')
-      await expect(thumbnails(page)).toHaveCount(2)
-    },
-    save: async ({ page }) => {
-      await topPage(page).getByRole('button', { name: '提交' }).click()
-      await saved(page)
-    },
+    pick: pickBoth,
+    save: submit,
     record: (c) => recordOf(c, 'orders', (order) => String(order.linkId) === '10005' && order.remark === REMARK),
   },
   {
@@ -275,10 +263,7 @@ const FORMS: Form[] = [
       await pickFromAlbum(page, '添加图片')
       await expect(thumbnails(page)).toHaveCount(5)
     },
-    save: async ({ page }) => {
-      await topPage(page).getByRole('button', { name: '提交' }).click()
-      await saved(page)
-    },
+    save: submit,
     record: (c) => recordOf(c, 'orders', (order) => order.orderId === 807),
   },
   {

@@ -3,19 +3,13 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
 import { test, expect, topPage, type RequestLog } from './fixtures'
 import { account, signInAs, type Role } from './session'
 import { holdClock } from './clock'
+import { bytesOf, saveLocalFiles as saveFiles } from './queue-support'
 import { PLAIN_HTTP_HOST } from './chromium'
 import { SEED_PASSWORD } from '../server/db.ts'
 import { DEFAULT_UPLOAD_LIMITS } from '../server/main.ts'
 import { tooLargeMessage } from '../server/routes/upload.ts'
 import type { UploadQueueItem } from '../src/types/upload'
 import { LEASE_MS, leaseKey, RENEW_MS, SETTLE_MS } from '../src/platform/runtime/lock'
-
-/** Bytes that differ from file to file, so a mix-up shows. */
-function bytesOf(label: string, size: number): Buffer {
-  const bytes = Buffer.alloc(size)
-  for (let i = 0; i < size; i++) bytes[i] = (i * 31 + label.charCodeAt(i % label.length)) % 256
-  return bytes
-}
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex')
 
@@ -25,28 +19,8 @@ const COVER = '_doc/capture/1718690000002c_cover.jpg'
 const files: Record<string, Buffer> = { [PHOTO]: bytesOf('photo', 3000), [VIDEO]: bytesOf('video', 9000), [COVER]: bytesOf('cover', 1200) }
 const REPORTED = '/upload/20240601/0001/old.jpg'
 
-/** Puts files into the app's file store, as a capture would have. */
-async function saveLocalFiles(page: Page, saved: Record<string, Buffer> = files) {
-  const list = Object.entries(saved).map(([path, bytes]) => ({ path, base64: bytes.toString('base64') }))
-  await page.evaluate(async (entries) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('corvanta-files')
-      open.onupgradeneeded = () => open.result.createObjectStore('files')
-      open.onsuccess = () => resolve(open.result)
-      open.onerror = () => reject(open.error)
-    })
-    const tx = db.transaction('files', 'readwrite')
-    for (const entry of entries) {
-      const bytes = Uint8Array.from(atob(entry.base64), (c) => c.charCodeAt(0))
-      tx.objectStore('files').put(new Blob([bytes]), entry.path)
-    }
-    await new Promise((resolve, reject) => {
-      tx.oncomplete = resolve
-      tx.onerror = () => reject(tx.error)
-    })
-    db.close()
-  }, list)
-}
+/** Puts files into the app's file store, as a capture would have (the three files above unless told). */
+const saveLocalFiles = (page: Page, saved: Record<string, Buffer> = files) => saveFiles(page, saved)
 
 const localFiles = (page: Page) =>
   page.evaluate(
