@@ -9,7 +9,7 @@ import type { PicRecord } from '@/types/upload'
 import type { AppRole } from '@/types/user'
 import { formatDate } from '@/utils/date'
 import { dataOf, recordsOf, textOf } from '@/shared/guards'
-import { thumbnailOf } from './orderRules'
+import { thumbnailOf } from '@/common/orderRules'
 import { AiEventState } from '@/shared/workStates'
 
 /** A server time ("yyyy-MM-dd hh:mm", with or without ":ss") read as local time; null when it is no time. */

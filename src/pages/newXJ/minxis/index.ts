@@ -22,7 +22,7 @@ import { Api } from '@/utils/api'
 import { textOf } from '@/shared/guards'
 import { HandOff } from '@/utils/handoffs'
 import { formatDate } from '@/utils/date'
-import type { HistoryEntry } from '../pickerRules'
+import type { HistoryEntry } from '@/components/tree-picker/pickerRules'
 import {
   activeTagsOf,
   coordinateOf,

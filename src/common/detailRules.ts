@@ -10,7 +10,7 @@ import type { InsRec } from '@/types/insPerson'
 import { buildUrl } from '@/platform/runtime/url'
 import { isSharedFlag } from '@/pages/shigu/rules'
 import { textOf } from '@/shared/guards'
-import { repairGrade } from '@/pages/baotong/orderRules'
+import { repairGrade } from '@/common/orderRules'
 import { handledState, logIdOf, offerOn, punchOf, reportFlagOf, type RecordStateChange } from '@/common/workStatus'
 import { InsState } from '@/shared/workStates'
 
