@@ -2,7 +2,7 @@
  * The rules of the work-order tab and its cards: titles, thumbnails, the text
  * filter. Pure functions; the page and the cards adapt them.
  */
-import { shownAddress } from '@/pages/newXJ/rules'
+import { shownAddress } from '@/common/picList'
 import { buildUrl } from '@/platform/runtime/url'
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import type { PicRecord } from '@/types/upload'
