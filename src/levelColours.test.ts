@@ -7,7 +7,7 @@ import { UNFINISHED_COLOUR as WORK_ORDER_UNFINISHED } from '@/pages/baotong/list
 import { UNFINISHED_COLOUR as RECORD_UNFINISHED } from '@/pages/newXJ/listRules'
 import { cardStateColour } from '@/pages/shigu/rules'
 import { BLUE, RED } from '@/pages/tabbar/tabbar-1/components/mapView/markup'
-import { roadEventSegmentColor, roadEventStyle } from '@/pages/tabbar/tabbar-1/components/mapView/rules'
+import { roadEventSegmentColor, roadEventStyle } from '@/common/roadEventMap'
 import { HEAD_COLOURS } from '@/pages/tabbar/tabbar-1/dataList/rules'
 import { accidentBadgeColour, weatherBadgeColour } from '@/pages/tabbar/tabbar-1/homePages/rules'
 import { orderColor, recordColor } from '@/pages/tabbar/tabbar-1/homeRules'
