@@ -5,7 +5,7 @@
  */
 import { defineComponent } from 'vue'
 import { failureText } from '@/common/request'
-import { leadersOf, shareFailure } from '@/pages/shigu/rules'
+import { leadersOf, shareFailure } from '@/common/leaderShares'
 import { settings } from '@/settings'
 import type { Biz_Share, LeaderRecord } from '@/types/accident'
 import { Api } from '@/utils/api'

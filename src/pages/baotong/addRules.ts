@@ -1,5 +1,5 @@
 /** The maintenance-order form's own rules: when it is complete, and where it stands. */
-import { coordinateOf } from '@/pages/newXJ/rules'
+import { coordinateOf } from '@/common/position'
 import type { PositionFix } from '@/platform/bridge/position'
 import type { DictNode } from '@/types/dictionary'
 import { textOf } from '@/shared/guards'

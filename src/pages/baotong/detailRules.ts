@@ -3,7 +3,7 @@ import { OrderState } from '@/shared/workStates'
 import type { PicRecord } from '@/types/upload'
 import { textOf } from '@/shared/guards'
 import type { OrderRecord } from '@/utils/records'
-import { listPictures } from './orderRules'
+import { listPictures } from '@/common/orderRules'
 
 /** The order as the detail shows it: its picture list read from `imgUrl2`. */
 export type OrderDetail = Partial<Omit<Biz_Order, 'imgUrl2'>> & Record<string, unknown> & { imgUrl2: PicRecord[] }

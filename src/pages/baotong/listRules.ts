@@ -2,14 +2,14 @@
  * The rules of the work-order tab and its cards: titles, thumbnails, the text
  * filter. Pure functions; the page and the cards adapt them.
  */
-import { shownAddress } from '@/pages/newXJ/rules'
+import { shownAddress } from '@/common/picList'
 import { buildUrl } from '@/platform/runtime/url'
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import type { PicRecord } from '@/types/upload'
 import type { AppRole } from '@/types/user'
 import { formatDate } from '@/utils/date'
 import { dataOf, recordsOf, textOf } from '@/shared/guards'
-import { thumbnailOf } from './orderRules'
+import { thumbnailOf } from '@/common/orderRules'
 import { AiEventState } from '@/shared/workStates'
 
 /** A server time ("yyyy-MM-dd hh:mm", with or without ":ss") read as local time; null when it is no time. */

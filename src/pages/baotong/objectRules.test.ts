@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DictNode } from '@/types/dictionary'
-import { shownTreeBy } from '@/pages/newXJ/pickerRules'
+import { shownTreeBy } from '@/components/tree-picker/pickerRules'
 import { chosenKeysOf, isKeyIn, tickedObjects } from './objectRules'
 
 const tree: DictNode[] = [

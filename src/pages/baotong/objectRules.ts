@@ -1,6 +1,6 @@
 /** The maintenance-object picker: which rows start ticked, and what "完成" takes. */
 import type { DictNode } from '@/types/dictionary'
-import { plainNode, sameKey, type ChosenKey, type ShownNode } from '@/pages/newXJ/pickerRules'
+import { plainNode, sameKey, type ChosenKey, type ShownNode } from '@/components/tree-picker/pickerRules'
 
 /** The rows of the tree whose `dataId` is among the chosen objects. */
 export function chosenKeysOf(tree: readonly DictNode[], chosen: readonly DictNode[]): ChosenKey[] {

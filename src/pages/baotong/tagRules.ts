@@ -5,7 +5,7 @@
  */
 import type { InsTag } from '@/types/insPerson'
 
-export { toggleTag } from '@/pages/newXJ/rules'
+export { toggleTag } from '@/common/remarkTags'
 
 /** The most work-order tags a user may hold, public and personal together. */
 export const ORDER_TAG_LIMIT = 15

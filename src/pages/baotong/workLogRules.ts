@@ -5,8 +5,8 @@
 import type { DictNode } from '@/types/dictionary'
 import type { PicRecord } from '@/types/upload'
 import { textOf } from '@/shared/guards'
-import { parsePicList } from '@/pages/newXJ/rules'
-import { ROAD_CLOSED, ROAD_OPEN, formTime, joinChoice, pictureFields, plannedEnd, type OrderBody } from './orderRules'
+import { parsePicList } from '@/common/picList'
+import { ROAD_CLOSED, ROAD_OPEN, formTime, joinChoice, pictureFields, plannedEnd, type OrderBody } from '@/common/orderRules'
 
 /** The loaded order as the form holds it: the stake split in two, the duration as a number. */
 export type WorkLogDetail = Record<string, unknown> & {

@@ -8,7 +8,7 @@ import type { PicRecord } from '@/types/upload'
 import { isRecord, textOf } from '@/shared/guards'
 import { isPictureAddress } from '@/platform/ui/pictureUrl'
 import { buildUrl } from '@/platform/runtime/url'
-import { parsePicList, shownAddress } from './rules'
+import { parsePicList, shownAddress } from '@/common/picList'
 import { InsState } from '@/shared/workStates'
 
 export const EDITOR_ROUTE = '/pages/newXJ/editor'

@@ -2,23 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { roadLineData } from '@/data/roadLineData'
 import type { InsTag } from '@/types/insPerson'
 import type { PicRecord } from '@/types/upload'
-import {
-  activeTagsOf,
-  copyPics,
-  formState,
-  hashTagRule,
-  isValidStake,
-  levelsOf,
-  nearbyObjects,
-  newRecordDetail,
-  parsePicList,
-  saveBody,
-  saveCheck,
-  shownAddress,
-  splitPlace,
-  stakeFrom,
-  toggleTag,
-} from './rules'
+import { activeTagsOf, formState, hashTagRule, isValidStake, levelsOf, nearbyObjects, newRecordDetail, saveBody, saveCheck, splitPlace } from './rules'
+import { toggleTag } from '@/common/remarkTags'
+import { stakeFrom } from '@/common/position'
+import { copyPics, parsePicList, shownAddress } from '@/common/picList'
 
 const tag = (tagName: string, parent = '路面', fields: Partial<InsTag> = {}): InsTag => ({ tag_Id: 1, tagName, isPublic: 1, isOrder: 0, parent, ...fields })
 const pic = (fields: Partial<PicRecord> = {}): PicRecord => ({ isCache: true, url: '_doc/a.jpg', postUrl: '_doc/a.jpg', isVideo: false, ...fields })

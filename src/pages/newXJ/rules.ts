@@ -3,12 +3,13 @@
  * quick tags in the remark, the stake, the save checks and the body sent.
  * Pure functions; the form mixins adapt them to the pages.
  */
-import type { StakePost, StakeResult } from '@/shared/geo'
+import type { StakePost } from '@/shared/geo'
 import type { DictNode } from '@/types/dictionary'
 import type { AssistObject, InsTag } from '@/types/insPerson'
 import { InsState } from '@/shared/workStates'
 import type { PicRecord } from '@/types/upload'
-import { fieldsOf, isRecord, optionalTextOf, textOf } from '@/shared/guards'
+import { fieldsOf, optionalTextOf, textOf } from '@/shared/guards'
+import { remarkHasTag } from '@/common/remarkTags'
 
 /** The record as a form holds it: the record's own fields plus `kn` and `knm`, the two halves of the stake. */
 export interface RecordDetail {
@@ -38,7 +39,6 @@ export const DEFAULT_LINE = '东向西'
 export const LINES = ['东向西', '西向东'] as const
 /** The most quick tags one level-one item may hold, public and personal together. */
 export const TAG_LIMIT = 15
-export const TAG_SEPARATOR = '、'
 
 /** The start of a new record; `line` is the direction of the last saved one, when known. */
 export function newRecordDetail(line: unknown): RecordDetail {
@@ -95,47 +95,11 @@ export function hashTagRule(remark: string, insStruc: string, tags: readonly Ins
   return { kind: 'create', name, parent, remark: remark.replace(/#/g, '') }
 }
 
-/** The remark's quick-tag words: its "、"-separated parts. */
-export function remarkTokens(remark: string): string[] {
-  return String(remark ?? '').split(TAG_SEPARATOR)
-}
-
-/** Whether the remark holds the word as one of its "、"-separated parts. */
-export function remarkHasTag(remark: string, name: string): boolean {
-  return name !== '' && remarkTokens(remark).some((token) => token.trim() === name)
-}
-
-/**
- * A tap on a quick tag: a word the remark holds as a whole part is taken out
- * (only whole parts, never the same letters inside typed text); otherwise it
- * is appended after "、".
- */
-export function toggleTag(remark: string, activeTags: readonly string[], name: string): { remark: string; activeTags: string[] } {
-  const text = String(remark ?? '')
-  if (remarkHasTag(text, name)) {
-    return {
-      remark: remarkTokens(text)
-        .filter((token) => token.trim() !== name)
-        .join(TAG_SEPARATOR),
-      activeTags: activeTags.filter((tag) => tag !== name),
-    }
-  }
-  return {
-    remark: text === '' ? name : text + TAG_SEPARATOR + name,
-    activeTags: activeTags.includes(name) ? [...activeTags] : [...activeTags, name],
-  }
-}
-
 /** The tags of the item's level one that the remark holds, shown active. */
 export function activeTagsOf(remark: string, insStruc: string, tags: readonly InsTag[]): string[] {
   const parent = levelOneOf(insStruc)
   if (parent === null) return []
   return tags.filter((tag) => tag.parent === parent && remarkHasTag(remark, tag.tagName)).map((tag) => tag.tagName)
-}
-
-/** The form's stake from a position's stake result: "k0" and 0 when no post applies. */
-export function stakeFrom(result: StakeResult): { kn: string; knm: number } {
-  return result.kn ? { kn: result.kn, knm: result.dis } : { kn: 'k0', knm: 0 }
 }
 
 /** "k2240+35" → kn "k2240", knm "35"; a text without "+" has no metres. */
@@ -213,38 +177,6 @@ export function saveBody(detail: RecordDetail, pics: readonly PicRecord[], oper:
   return body
 }
 
-/** Where a picture is shown: a stored path ("/upload/…") at the object store, anything else as it is. */
-export function shownAddress(url: string, ossUrl: string): string {
-  return url.startsWith('/') && !url.startsWith('//') ? ossUrl + url : url
-}
-
-/** A deep copy of a picture list, so a queued item never shares entries with a form. */
-export function copyPics(pics: readonly PicRecord[]): PicRecord[] {
-  return JSON.parse(JSON.stringify(pics)) as PicRecord[]
-}
-
-/** A picture record read from stored JSON; null for anything else. */
-function picOf(value: unknown): PicRecord | null {
-  if (!isRecord(value)) return null
-  const url = textOf(value.url)
-  const postUrl = textOf(value.postUrl)
-  if (!url && !postUrl) return null
-  return { ...value, url, postUrl, isCache: value.isCache === true, isVideo: value.isVideo === true } as PicRecord
-}
-
-/** A record's `imgUrl2` as its picture list; anything unreadable is an empty list. */
-export function parsePicList(imgUrl2: unknown): PicRecord[] {
-  let list: unknown = imgUrl2
-  if (typeof imgUrl2 === 'string') {
-    try {
-      list = imgUrl2.trim() === '' ? [] : JSON.parse(imgUrl2)
-    } catch {
-      list = []
-    }
-  }
-  return Array.isArray(list) ? list.map(picOf).filter((pic): pic is PicRecord => pic !== null) : []
-}
-
 /** An object near a position as the server's list gives it; null for anything without a name. */
 export function assistObjectOf(value: unknown): AssistObject | null {
   const record = fieldsOf(value)
@@ -264,12 +196,4 @@ export function assistObjectOf(value: unknown): AssistObject | null {
 export function nearbyObjects(list: unknown): AssistObject[] {
   if (!Array.isArray(list)) return []
   return list.map(assistObjectOf).filter((entry): entry is AssistObject => entry !== null && entry.assName !== '手动添加')
-}
-
-/** A coordinate as a number, or null for none ("-", empty, not a number). */
-export function coordinateOf(value: unknown): number | null {
-  const text = textOf(value).trim()
-  if (text === '' || text === '-') return null
-  const number = Number(text)
-  return Number.isFinite(number) ? number : null
 }

@@ -7,8 +7,8 @@ import type { LngLat } from '@/platform/map'
 import type { PicRecord } from '@/types/upload'
 import { formatDate } from '@/utils/date'
 import { isRecord, textOf } from '@/shared/guards'
-import { parsePicList } from '@/pages/newXJ/rules'
-import { formTime, pictureFields, plannedEnd, ROAD_CLOSED, ROAD_OPEN, type OrderBody } from '@/pages/baotong/orderRules'
+import { parsePicList } from '@/common/picList'
+import { formTime, pictureFields, plannedEnd, ROAD_CLOSED, ROAD_OPEN, type OrderBody } from '@/common/orderRules'
 import type { CountdownRule, CountdownStep } from '@/common/countdown'
 
 /** The line colour of both road-event maps. */

@@ -11,21 +11,19 @@ import {
   filterByOper,
   gatherMembers,
   isDayWithin,
-  isSharedFlag,
-  leadersOf,
   newReportForm,
   pickCount,
   picturesOf,
   reportBody,
   reportComplete,
   shareBody,
-  shareFailure,
   splitAccidents,
   stakeNameOf,
   tabLabel,
   uploadPick,
   type ReportForm,
 } from './rules'
+import { isSharedFlag, leadersOf, shareFailure } from '@/common/leaderShares'
 
 const accident = (fields: Record<string, unknown> = {}) =>
   accidentOf({ accId: 1, place: 'k2240+100', reason: '护栏受损', state: '待处理', oper: '张建国', ...fields })!

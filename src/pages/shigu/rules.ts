@@ -4,16 +4,15 @@
  * functions; the pages only adapt them.
  */
 import type { AccidentState, Biz_Share, LeaderRecord } from '@/types/accident'
-import { dataOf, isRecord, optionalTextOf, recordsOf, textOf } from '@/shared/guards'
+import { dataOf, isRecord, optionalTextOf, textOf } from '@/shared/guards'
 import type { AccidentRecord } from '@/utils/records'
-import { resultCodeOf, REQUEST_FAILED } from '@/common/request'
 import { uploadedFolder } from '@/common/uploadWorker'
 import { fileNameOf, type NetResponse } from '@/platform/net/request'
 import { formatDate } from '@/utils/date'
 
-export { accidentBadgeColour as colorstyle } from '@/pages/tabbar/tabbar-1/homePages/rules'
+export { accidentBadgeColour as colorstyle } from '@/common/accidents'
 // The map panel's counter and the managers' "今日" ask for one and the same day.
-export { accidentDay } from '@/pages/tabbar/tabbar-1/mControl/rules'
+export { accidentDay } from '@/common/accidents'
 
 export const PENDING: AccidentState = '待处理'
 export const HANDLED: AccidentState = '已处理'
@@ -222,14 +221,6 @@ export function stakeNameOf(response: { statusCode: number; data: unknown }): st
   return name && name.trim() !== '' ? name : null
 }
 
-/** The leaders of a reply with status 200, none chosen; any other reply holds none. */
-export function leadersOf(response: { statusCode: number; data: unknown }): LeaderRecord[] {
-  if (response.statusCode !== 200) return []
-  return recordsOf(dataOf(response.data))
-    .filter((leader) => typeof leader.user_Id === 'number' || (typeof leader.user_Id === 'string' && leader.user_Id !== ''))
-    .map((leader) => ({ ...leader, user_Id: leader.user_Id as number | string, userTrueName: textOf(leader.userTrueName), state: false }))
-}
-
 /** The share of an accident to the chosen leaders, in list order. */
 export function shareBody(record: { accId?: unknown; place: string }, leaders: readonly LeaderRecord[], isSmsOn: boolean): Biz_Share {
   return {
@@ -239,17 +230,4 @@ export function shareBody(record: { accId?: unknown; place: string }, leaders: r
     place: record.place,
     leaderIds: leaders.filter((leader) => leader.state).map((leader) => leader.user_Id),
   }
-}
-
-/** A share counts as done only on status 200 with `resultCode` 0; else the reason to show. */
-export function shareFailure(response: { statusCode: number; data: unknown }): string | null {
-  if (response.statusCode !== 200) return REQUEST_FAILED
-  if (resultCodeOf(response.data) === 0) return null
-  const message = isRecord(response.data) ? optionalTextOf(response.data.errorMsg) : undefined
-  return message && message.trim() !== '' ? message : REQUEST_FAILED
-}
-
-/** The stored shared flag: 1, as a number or a text. */
-export function isSharedFlag(value: unknown): boolean {
-  return value === 1 || (typeof value === 'string' && value.trim() === '1')
 }

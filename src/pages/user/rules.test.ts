@@ -1,14 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import {
-  activationProblem,
-  changeProblem,
-  newPasswordsProblem,
-  resetVerifyProblem,
-  startResetCountdown,
-  tickResetCountdown,
-  tokenFreeCall,
-  upPwdProblem,
-} from './rules'
+import { activationProblem, changeProblem, newPasswordsProblem, resetVerifyProblem, startResetCountdown, tickResetCountdown, tokenFreeCall } from './rules'
+import { upPwdProblem } from '@/common/passwords'
 
 describe('the reset count-down', () => {
   it('reads 获取验证码 until the first tick, 59 … 0 后重新获取, and 获取验证码 again at the 61st tick', () => {

@@ -1,5 +1,5 @@
 /** The rules of the password reset and change pages. */
-import { isResultOk, errorOf } from '@/pages/login/register/rules'
+import { isResultOk, errorOf } from '@/common/resultBody'
 import { APP_JSON_HEADERS, REQUEST_FAILED, whenRequestsOpen } from '@/common/request'
 import { request, type NetResponse } from '@/platform/net/request'
 import { settings } from '@/settings'
@@ -9,7 +9,6 @@ export const RESET_SECONDS = 60
 export const FILL_PHONE_AND_CODE = '请填写手机号与验证码'
 export const PASSWORDS_DIFFER = '两次密码不一致'
 export const ENTER_PASSWORD = '请输入密码'
-export const NEW_PASSWORDS_DIFFER = '新密码前后不一致'
 export const SET_DONE = '设置成功'
 export const SIGN_IN_AGAIN = '/pages/login/signin/signin?isLogin=1'
 
@@ -50,11 +49,6 @@ export function changeProblem(current: string, password: string, again: string):
 /** The account-activation page: both fields are needed (its message says so its own way). */
 export function activationProblem(oldPwd: string, newPwd: string): string | null {
   return oldPwd === '' || newPwd === '' ? PASSWORDS_DIFFER : null
-}
-
-/** The self-drawn change page only compares the two new passwords. */
-export function upPwdProblem(password: string, again: string): string | null {
-  return password !== again ? NEW_PASSWORDS_DIFFER : null
 }
 
 /** Sends one reset step and gives the raw reply; rejects when nothing answered. */

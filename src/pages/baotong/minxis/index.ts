@@ -5,7 +5,7 @@
  */
 import { defineComponent } from 'vue'
 import { failureText } from '@/common/request'
-import { showPicture } from '@/pages/newXJ/minxis'
+import { showPicture } from '@/common/picturePreview'
 import { getSystemInfoSync, setSoftInputMode } from '@/platform/runtime'
 import { settings } from '@/settings'
 import type { InsTag } from '@/types/insPerson'

@@ -14,10 +14,10 @@ import { settings } from '@/settings'
 import type { DictNode } from '@/types/dictionary'
 import type { PicRecord } from '@/types/upload'
 import { textOf } from '@/shared/guards'
-import { readOrder, saveOrder } from '../orders'
+import { readOrder, saveOrder } from '@/common/orders'
 import { LANES, laneChips, sameType, toggleChoice, typeChips } from '../addRules'
 import { chosenObjects, chosenTypes, openingDetail, saveRefusal, workLogBody, workLogOf, type WorkLogDetail } from '../workLogRules'
-import { ORDER_PICTURES_PATH, orderUploadItem } from '../orderRules'
+import { ORDER_PICTURES_PATH, orderUploadItem } from '@/common/orderRules'
 import { orderPageMixin } from './index'
 
 const BACK_DELAY_MS = 1000

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { canGoNext, emptyApplication, errorOf, firstMissing, handRegistration, isResultOk, takeRegistration, type FirstStepFields } from './rules'
+import { canGoNext, emptyApplication, firstMissing, handRegistration, takeRegistration, type FirstStepFields } from './rules'
+import { errorOf, isResultOk } from '@/common/resultBody'
 
 describe('the first registration page', () => {
   const fields = (values: Partial<FirstStepFields>): FirstStepFields => ({ phone: '', code: '', password: '', ...values })

@@ -1,6 +1,5 @@
 /** The rules of the two registration pages. */
 import type { RegisterRecord } from '@/types/user'
-import { fieldsOf } from '@/shared/guards'
 
 export const PASSWORD_EMPTY = '密码不能为空'
 export const APPLIED = '恭喜您，该账号已经申请成功，请耐心等待管理员审核，审核通过后，我们会以短信通知发送给您。'
@@ -70,17 +69,4 @@ export function firstMissing(record: RegisterRecord): string | null {
   if (!record.userPhone || !record.UserPwd) return HANDOFF_MISSING
   for (const [field, message] of REQUIRED) if (record[field] === '') return message
   return null
-}
-
-/** A `ResultReply` read as a body: `resultCode` 0, as a number or the text "0". */
-export function isResultOk(body: unknown): boolean {
-  if (typeof body !== 'object' || body === null) return false
-  const code = (body as { resultCode?: unknown }).resultCode
-  return code === 0 || code === '0'
-}
-
-/** The text a refused reply shows. */
-export function errorOf(body: unknown, fallback = '请求失败'): string {
-  const message = fieldsOf(body).errorMsg
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback
 }

@@ -9,7 +9,8 @@ import { recordPicturesMixin } from '@/common/recordPictures'
 import { fieldsOf, textOf } from '@/shared/guards'
 import { Api } from '@/utils/api'
 import { HandOff } from '@/utils/handoffs'
-import { EDITABLE_STATES, levelsOf, newRecordDetail, parsePicList, splitPlace, type RecordDetail } from '../rules'
+import { EDITABLE_STATES, levelsOf, newRecordDetail, splitPlace, type RecordDetail } from '../rules'
+import { parsePicList } from '@/common/picList'
 import { xunJianFormMixin } from './index'
 
 export const xunJianEditorMixin = defineComponent({

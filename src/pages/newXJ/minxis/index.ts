@@ -12,8 +12,7 @@ import { ownedTimersMixin } from '@/common/timers'
 import { sendWorkStatus, verdictAction } from '@/common/workStatus'
 import { getLocation, type PositionFix } from '@/platform/bridge/position'
 import { buildUrl, navigateBack, navigateTo } from '@/platform/runtime'
-import { hideLoading, previewImage } from '@/platform/ui/feedback'
-import { settings } from '@/settings'
+import { hideLoading } from '@/platform/ui/feedback'
 import type { DictNode } from '@/types/dictionary'
 import type { AssistObject, InsTag } from '@/types/insPerson'
 import type { PicRecord } from '@/types/upload'
@@ -22,49 +21,23 @@ import { Api } from '@/utils/api'
 import { textOf } from '@/shared/guards'
 import { HandOff } from '@/utils/handoffs'
 import { formatDate } from '@/utils/date'
-import type { HistoryEntry } from '../pickerRules'
-import {
-  activeTagsOf,
-  coordinateOf,
-  formState,
-  hashTagRule,
-  levelOneOf,
-  nearbyObjects,
-  newRecordDetail,
-  saveBody,
-  saveCheck,
-  shownAddress,
-  stakeFrom,
-  toggleTag,
-  type RecordDetail,
-} from '../rules'
+import type { HistoryEntry } from '@/components/tree-picker/pickerRules'
+import { activeTagsOf, formState, hashTagRule, levelOneOf, nearbyObjects, newRecordDetail, saveBody, saveCheck, type RecordDetail } from '../rules'
+import { toggleTag } from '@/common/remarkTags'
+import { NO_POSITION, coordinateOf, stakeFrom } from '@/common/position'
+import { showPicture } from '@/common/picturePreview'
 
-export const VIDEO_PAGE = '/pages/newXJ/video'
 export const ITEM_PICKER = '/pages/newXJ/object'
 /** Where the nearby objects are asked for a second time, when the position gave none. */
 export const SECOND_POINT = { form: { longitude: 102.67435, latitude: 24.999194 }, editor: { longitude: 102.63102, latitude: 24.994315 } }
 /** A point on the served road that stands in for the phone's position in the nearby-object look-up only. */
 export const ROAD_POINT = { longitude: 102.63102, latitude: 24.994315 }
-export const NO_POSITION = '未能获取当前位置，请手动填写桩号'
 const BACK_DELAY_MS = 1000
 
 /** A committed choice of the object search: an entry of the list or history with its sub-item, or a typed name. */
 export type ObjectChoice = { kind: 'entry'; entry: HistoryEntry; insLane: string } | { kind: 'typed'; assName: string }
 
 const now = () => formatDate(new Date(), 'yyyy-MM-dd hh:mm')
-
-/**
- * A video plays on the video page (a local one while it waits for upload,
- * else from `videoHost`); a picture opens the preview of the list at `current`.
- */
-export function showPicture(list: readonly PicRecord[], pic: PicRecord, current: number, videoHost = settings().OSS_URL): void {
-  if (pic.isVideo) {
-    const url = pic.isCache ? pic.postUrl : videoHost + pic.postUrl
-    void navigateTo({ url: buildUrl(VIDEO_PAGE, { url }) }).catch(() => {})
-    return
-  }
-  previewImage({ urls: list.map((entry) => shownAddress(entry.url, settings().OSS_URL)), current })
-}
 
 export const xunJianFormMixin = defineComponent({
   mixins: [ownedTimersMixin],

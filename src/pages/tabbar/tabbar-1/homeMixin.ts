@@ -3,7 +3,7 @@ import { cameraVideoMixin } from './homeMixins/cameraVideoMixin'
 import { inspectorMarkersMixin } from './homeMixins/inspectorMarkersMixin'
 import { reloadMixin } from './homeMixins/reloadMixin'
 import { runButtonMixin } from './homeMixins/runButtonMixin'
-import { tabMenuMixin } from './homeMixins/tabMenuMixin'
+import { tabMenuMixin } from '@/common/tabMenuMixin'
 
 export { PLAYER_PAGE } from './homeMixins/cameraVideoMixin'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_AVATAR, agreementAddresses, avatarUrl, canSeeSceneNotice, countsOf, keepsChosenDay, roleSection, shownUserOf, unreadBadgeText } from './rules'
+import { DEFAULT_AVATAR, agreementAddresses, avatarUrl, canSeeSceneNotice, countsOf, roleSection, shownUserOf, unreadBadgeText } from './rules'
 import type { AppRole } from '@/types/user'
 
 const OSS = 'http://oss.test/'
@@ -76,10 +76,5 @@ describe('small rules', () => {
     ['12', '12'],
   ])('badges an unread count of %s as "%s"', (count, text) => {
     expect(unreadBadgeText(count)).toBe(text)
-  })
-
-  it('keeps the chosen day only for "监测"', () => {
-    expect(keepsChosenDay('监测')).toBe(true)
-    expect(keepsChosenDay('我的')).toBe(false)
   })
 })

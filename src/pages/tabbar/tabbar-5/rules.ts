@@ -97,8 +97,3 @@ export function unreadBadgeText(count: unknown): string {
   if (text === '' || Number(text) === 0 || Number.isNaN(Number(text))) return ''
   return text
 }
-
-/** The record list's chosen day survives only a tap on "监测". */
-export function keepsChosenDay(tabText: string): boolean {
-  return tabText === '监测'
-}

@@ -6,7 +6,8 @@
 import { defineComponent } from 'vue'
 import type { PageQuery } from '@/platform/runtime/url'
 import { Toast } from '@/utils/utils'
-import { chooseStream, OFFLINE_TOAST, type StreamChoice } from './stream'
+import { chooseStream, type StreamChoice } from './stream'
+import { OFFLINE_TOAST } from '@/common/video/offline'
 
 export type CameraState = 'loading' | StreamChoice['kind'] | 'broken'
 

@@ -6,8 +6,6 @@
 import { fetchLocationLive, findAiVideo } from '@/common/video/aiVideo'
 import { PUMP_ROOM } from '../rules'
 
-export const OFFLINE_TOAST = '该视频离线'
-
 export type StreamChoice =
   | { kind: 'play'; url: string }
   /** The gateway lists no stream for the camera. */

@@ -2,7 +2,7 @@ import { h, picture, type MapHandle, type MapLibrary, type MarkerHandle } from '
 import { drawRoadBase, roadMapOptions, withRoadMapLibrary } from '@/common/roadMap'
 import type { ViewModuleContext, ViewModuleInstance } from '@/platform/view-module'
 import { isRecord, textOf } from '@/shared/guards'
-import { coordinateOf } from '../../rules'
+import { coordinateOf } from '@/common/position'
 
 export const RECORD_MAP_ZOOM = 11
 export const RECORD_LINE_COLOR = '#4170FD'

@@ -4,8 +4,8 @@ import { levelTextColour } from '@/common/levelContrast'
 import { drawRoadBase, roadMapOptions, withRoadMapLibrary } from '@/common/roadMap'
 import { roadLineData } from '@/data/roadLineData'
 import { isRecord, textOf } from '@/shared/guards'
-import { triangle } from '@/pages/tabbar/tabbar-1/components/mapView/markup'
-import { recordPosition, roadEventSegment, roadEventSegmentColor, roadEventStyle, safeColor } from '@/pages/tabbar/tabbar-1/components/mapView/rules'
+import { triangle } from '@/common/roadEventMap'
+import { recordPosition, roadEventSegment, roadEventSegmentColor, roadEventStyle, safeColor } from '@/common/roadEventMap'
 import { ROAD_LINE_COLOR, ROAD_MAP_ZOOM } from '../../rules'
 
 /** The event's tag: its kind on its colour in a text that reads there, over a pointer in the same colour. */

@@ -3,7 +3,6 @@ import type { MonitoredStructure } from '@/types/settings'
 import {
   PARKING_PAGE,
   SPLASH_PAGE,
-  accidentBadgeColour,
   accidentDay,
   accidentTabs,
   eventListUrl,
@@ -13,6 +12,7 @@ import {
   warningTextColour,
   weatherBadgeColour,
 } from './rules'
+import { accidentBadgeColour } from '@/common/accidents'
 
 const structures: MonitoredStructure[] = [
   { name: '青龙河大桥', monitorId: '1001', videoId: 'a', kind: 'bridge' },

@@ -123,9 +123,3 @@ export function accidentTabs(list: unknown): Record<AccidentTab, Record<string, 
     已处理: all.filter((accident) => accident.state === '已处理'),
   }
 }
-
-export function accidentBadgeColour(state: unknown): string | undefined {
-  if (state === '已处理') return '#2CDEAF'
-  if (state === '待处理') return 'red'
-  return undefined
-}

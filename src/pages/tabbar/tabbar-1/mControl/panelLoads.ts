@@ -9,7 +9,6 @@ import { Api } from '@/utils/api'
 import type { ResultReply } from '@/types/envelopes'
 import type { Sys_Fence } from '@/types/fence'
 import {
-  accidentDay,
   buildConstructions,
   countOpenEvents,
   countPointWarnings,
@@ -28,6 +27,7 @@ import {
   type MapControl,
   type MapEvent,
 } from './rules'
+import { accidentDay } from '@/common/accidents'
 import { dataOf, isRecord } from '@/shared/guards'
 import { fenceOf, readList, type RoadEventRecord } from '@/utils/records'
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   DEFAULT_ROWS,
-  accidentDay,
   activeRows,
   badgeText,
   buildConstructions,
@@ -21,6 +20,7 @@ import {
   switchItem,
   type LayerRow,
 } from './rules'
+import { accidentDay } from '@/common/accidents'
 
 const rows = DEFAULT_ROWS.map((row) => ({ ...row }))
 const row = (selectValue: string): LayerRow => rows.find((candidate) => candidate.selectValue === selectValue)!

@@ -345,11 +345,6 @@ export function badgeText(count: number): string {
   return count > 99 ? '99+' : String(Math.floor(count))
 }
 
-/** The day the accident counter asks for: "yyyy/MM/dd" and one blank. */
-export function accidentDay(now: Date): string {
-  return formatDate(now, 'yyyy/MM/dd') + ' '
-}
-
 /** The number of point-type warnings over every monitored structure. */
 export function countPointWarnings(alarms: unknown): number {
   if (!Array.isArray(alarms)) return 0

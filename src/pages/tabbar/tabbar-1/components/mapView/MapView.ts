@@ -23,20 +23,8 @@ import { ownedTimers } from '@/common/timers'
 import type { LayerName } from '../../mapLayers'
 import { LAYER_DRAWS } from './layers'
 import { IMG, bubbleBadge, fenceNameTag, ownPositionContent, tagBadge } from './markup'
-import {
-  DEFAULT_ZOOM,
-  LOCATE_TIMEOUT_MS,
-  OPEN_MARKER_DELAY_MS,
-  anyPosition,
-  asList,
-  isOpenedRecord,
-  mapTypeOf,
-  recordPosition,
-  toPosition,
-  zoomIn,
-  zoomOut,
-  type MapRecord,
-} from './rules'
+import { DEFAULT_ZOOM, LOCATE_TIMEOUT_MS, OPEN_MARKER_DELAY_MS, anyPosition, asList, isOpenedRecord, mapTypeOf, zoomIn, zoomOut, type MapRecord } from './rules'
+import { recordPosition, toPosition } from '@/common/roadEventMap'
 import './mapView.css'
 
 /** Starts the download of a script that a script element will run later; no address, no download. */

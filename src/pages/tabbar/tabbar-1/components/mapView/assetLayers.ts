@@ -4,7 +4,8 @@ import { navigateTo } from '@/platform/runtime'
 import type { LngLat, MarkerOptions, Pixel, PointLayerOptions, PointMarker } from '@/platform/map'
 import type { MapView } from './MapView'
 import { BLUE, IMG, boardCard, cameraCard, colouredCard, iconBoxLabel, smallIcon, structureIconLabel, vehicleContent } from './markup'
-import { choiceTitle, isOpenedRecord, isVideoCar, ossThumbnail, parseFencePoints, recordPosition, safeColor, text, type MapRecord } from './rules'
+import { choiceTitle, isOpenedRecord, isVideoCar, ossThumbnail, parseFencePoints, text, type MapRecord } from './rules'
+import { recordPosition, safeColor } from '@/common/roadEventMap'
 
 const VIDEO_CAR_ROUTE = '/pages/tabbar/tabbar-1/carVidoe'
 

@@ -33,16 +33,12 @@ import {
   isAiEventKind,
   isPatrolRecord,
   ossThumbnail,
-  recordPosition,
   roadEventRoute,
-  roadEventSegment,
-  roadEventSegmentColor,
-  roadEventStyle,
-  safeColor,
   splitImgUrl,
   structureRoute,
   type MapRecord,
 } from './rules'
+import { recordPosition, roadEventSegment, roadEventSegmentColor, roadEventStyle, safeColor } from '@/common/roadEventMap'
 
 const ABOVE_LABEL: Pixel = [0, -26]
 const ABOVE_TOP_LABEL: Pixel = [0, -30]

@@ -2,6 +2,7 @@
 // badges. Every server value goes in as text or through `picture`.
 import { h, picture, type Child, type ClusterBadge } from '@/platform/map'
 import { levelTextColour } from '@/common/levelContrast'
+import { triangle } from '@/common/roadEventMap'
 import { boardLines, clusterBadgeSize, text, type MapRecord } from './rules'
 
 export const IMG = {
@@ -26,21 +27,6 @@ export const IMG = {
 
 export const BLUE = '#4170FD'
 export const RED = '#E32343'
-
-/** A small downward triangle in `color`, the pointer under a tag or card. */
-export function triangle(color: string, size = 4): HTMLElement {
-  return h('div', {
-    class: 'mv-triangle',
-    style: {
-      width: '0',
-      height: '0',
-      borderLeft: `${size}px solid transparent`,
-      borderRight: `${size}px solid transparent`,
-      borderTop: `${size + 1}px solid`,
-      borderTopColor: color,
-    },
-  })
-}
 
 /** The pointer picture over the dot, under the asset and inspector tags. */
 function pointerAndDot(isBlue = false): HTMLElement[] {

@@ -9,14 +9,12 @@ import {
   mapTypeOf,
   parseFencePoints,
   roadEventRoute,
-  roadEventSegment,
-  safeColor,
   splitImgUrl,
   structureRoute,
-  toPosition,
   zoomIn,
   zoomOut,
 } from './rules'
+import { roadEventSegment, safeColor, toPosition } from '@/common/roadEventMap'
 
 describe('cluster badge size', () => {
   it.each([

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { db, seed } from '../../../server/db'
-import { useAppStandIn } from '../../../testing/standIn'
+import { db, seed } from '../../server/db'
+import { useAppStandIn } from '../../testing/standIn'
 import { setStorageSync } from '@/platform/runtime/storage'
 import type { Role } from '@/types/user'
 import { loadCurrentWorkOrders, loadOrderHistory, loadWorkOrdersToTake, readOrder, saveOrder } from './orders'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { ShownNode } from '../pickerRules'
+import type { ShownNode } from './pickerRules'
 import TreePicker from './TreePicker.vue'
 
 const group = (dataId: number, chosen: boolean): ShownNode => ({
