@@ -6,6 +6,26 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
+/**
+ * `no-unnecessary-type-assertion`, silent inside a component's `data()`: Vue infers each field's type from
+ * what `data()` returns, and there an assertion sets the field's type (`'' as Row | ''`, `{} as Record<…>`)
+ * although the rule, reading the inferred generic, calls it unnecessary; removing it breaks the build.
+ */
+const assertionRule = tseslint.plugin.rules['no-unnecessary-type-assertion']
+const isInData = (node) => {
+  for (let at = node.parent; at; at = at.parent) {
+    if (at.type === 'Property' && at.key.type === 'Identifier' && at.key.name === 'data' && at.value.type.endsWith('FunctionExpression')) return true
+  }
+  return false
+}
+const unnecessaryAssertion = {
+  ...assertionRule,
+  create(context) {
+    const report = (descriptor) => isInData(descriptor.node) || context.report(descriptor)
+    return assertionRule.create(Object.create(context, { report: { value: report } }))
+  },
+}
+
 export default defineConfig(
   {
     ignores: ['**/dist/', 'bench/dist*/', 'test-results/', 'playwright-report/', '.standin-data/', 'public/'],
@@ -45,6 +65,22 @@ export default defineConfig(
     // Node code: the stand-in server, the scripts, the benchmarks, the browser tests and the tool configs.
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', 'testing/**', '*.ts', '*.js'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Type-aware rules for the app only, where the faults they find live; the rest keeps the fast syntactic pass.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { corvanta: { rules: { 'no-unnecessary-type-assertion': unnecessaryAssertion } } },
+    rules: {
+      // A promise nobody awaits loses its failure; `void` marks a send that is meant to run on its own.
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
+      'corvanta/no-unnecessary-type-assertion': 'error',
+      // An object in a text shows as "[object Object]".
+      '@typescript-eslint/no-base-to-string': 'error',
+    },
   },
   {
     files: ['e2e/**'],

@@ -1,6 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import { callHook } from '@/platform/runtime/hooks'
+import { feedbackState, resetFeedback } from '@/platform/ui/feedback'
 import { latestOnly } from './latest'
-import { loadList, readOk, type ListLoad, type ListReading } from './listLoad'
+import { listLoadMixin, loadList, readOk, type ListLoad, type ListReading } from './listLoad'
 import { deferred } from '../../testing/deferred'
 
 /** A page's list as the load leaves it, with what the user was told and the indicator. */
@@ -88,5 +92,72 @@ describe('readOk', () => {
     [404, { ok: false, reason: '请求失败' }],
   ])('reads status %i as %j', (statusCode, reading) => {
     expect(readOk({ statusCode, data: { data: [1] } }, (data) => data)).toEqual(reading)
+  })
+})
+
+describe('a list page', () => {
+  /** A page whose every show sends the next of `replies`, with the loading indicator. */
+  function listPage(replies: Promise<string[]>[]) {
+    const told: string[] = []
+    const page = defineComponent({
+      mixins: [listLoadMixin],
+      data: () => ({ rows: ['kept row'], pulls: 0 }),
+      methods: {
+        reloadList() {
+          void this.loadLatest(
+            {
+              send: () => replies.shift() ?? Promise.reject('no reply'),
+              read: (list) => ({ ok: true, list }),
+              show: (list) => (this.rows = list),
+              complain: (text) => told.push(text),
+              settle: () => this.pulls++,
+            },
+            '加载中...',
+          )
+        },
+      },
+      template: '<p>{{ rows }}</p>',
+    })
+    return { wrapper: mount(page), told }
+  }
+
+  beforeEach(() => resetFeedback())
+
+  it('loads at each show; only the latest show’s reply is shown, and the indicator ends with it', async () => {
+    const first = deferred<string[]>()
+    const second = deferred<string[]>()
+    const { wrapper } = listPage([first.promise, second.promise])
+    callHook(wrapper.vm, 'onShow')
+    expect(feedbackState.loading).toEqual({ title: '加载中...', mask: true })
+    callHook(wrapper.vm, 'onShow')
+    second.resolve(['new'])
+    first.resolve(['old'])
+    await flushPromises()
+    expect(wrapper.vm.rows).toEqual(['new'])
+    expect(wrapper.vm.pulls).toBe(1)
+    expect(feedbackState.loading).toBeNull()
+  })
+
+  it('keeps the rows after a failure, says why, and ends the indicator', async () => {
+    const { wrapper, told } = listPage([Promise.reject('服务繁忙')])
+    callHook(wrapper.vm, 'onShow')
+    await flushPromises()
+    expect({ rows: wrapper.vm.rows, told, pulls: wrapper.vm.pulls, loading: feedbackState.loading }).toEqual({
+      rows: ['kept row'],
+      told: ['服务繁忙'],
+      pulls: 1,
+      loading: null,
+    })
+  })
+
+  it('leaving while a load is out ends its indicator, and the late reply changes nothing', async () => {
+    const reply = deferred<string[]>()
+    const { wrapper } = listPage([reply.promise])
+    callHook(wrapper.vm, 'onShow')
+    callHook(wrapper.vm, 'onUnload')
+    expect(feedbackState.loading).toBeNull()
+    reply.resolve(['late'])
+    await flushPromises()
+    expect(wrapper.vm.rows).toEqual(['kept row'])
   })
 })

@@ -4,7 +4,9 @@
  * that reads as a list replaces what is shown; a failure keeps it and says
  * why; a refresh indicator ends whatever came.
  */
-import type { LatestGuard } from './latest'
+import { defineComponent, markRaw } from 'vue'
+import { hideLoading, showLoading } from '@/platform/ui/feedback'
+import { latestOnly, type LatestGuard } from './latest'
 import { REQUEST_FAILED, failureText } from './request'
 
 /** A reply read: the list to show, or why nothing can be shown. */
@@ -39,3 +41,46 @@ export async function loadList<R, T>(guard: Pick<LatestGuard, 'run'>, load: List
 export function readOk<T>(response: { statusCode: number; data: unknown }, list: (data: unknown) => T): ListReading<T> {
   return response.statusCode === 200 ? { ok: true, list: list(response.data) } : { ok: false, reason: REQUEST_FAILED }
 }
+
+/**
+ * `listLoadMixin`: what a list page shares. The page declares `reloadList()`,
+ * which sends its list through `loadLatest`; the mixin calls it at every show
+ * (before the page's own `onShow`), keeps the guard so only the latest load
+ * counts, ends the loading indicator it showed whatever came, and stops at unload.
+ */
+export const listLoadMixin = defineComponent({
+  data() {
+    return { loads: markRaw(latestOnly()), isLoadingShown: false }
+  },
+  onShow() {
+    this.reloadList()
+  },
+  onUnload() {
+    // A load still out would leave its indicator, and its mask, over the page below.
+    if (this.isLoadingShown) hideLoading()
+    this.isLoadingShown = false
+    this.loads.stop()
+  },
+  methods: {
+    /** The page's load at each show. */
+    reloadList(): void {},
+    /**
+     * One load of the page's list, the latest winning. `loading` shows a masked
+     * indicator with that title until a load settles; the page's `settle` ends its pull indicator.
+     */
+    loadLatest<R, T>(load: ListLoad<R, T>, loading?: string): Promise<ListLoadResult> {
+      if (loading !== undefined) {
+        showLoading({ title: loading, mask: true })
+        this.isLoadingShown = true
+      }
+      return loadList(this.loads, {
+        ...load,
+        settle: () => {
+          if (this.isLoadingShown) hideLoading()
+          this.isLoadingShown = false
+          load.settle?.()
+        },
+      })
+    },
+  },
+})

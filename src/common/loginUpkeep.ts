@@ -71,7 +71,7 @@ function storedUser(value: unknown): Partial<LoginRecord> {
   if (typeof value !== 'string' || value.trim() === '') return {}
   try {
     const parsed: unknown = JSON.parse(value)
-    return isRecord(parsed) ? (parsed as Partial<LoginRecord>) : {}
+    return isRecord(parsed) ? parsed : {}
   } catch {
     return {}
   }

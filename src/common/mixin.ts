@@ -7,7 +7,7 @@ import { calcStake, getDistance, outOfChina, transformLat, transformLng, wgs84to
 import { aiRequest, charts, failureText, get, myRequest, postA } from './request'
 import { compareVersions, countPendingRecords, dateFormat, dateFormatWithPost, formatTime, isMobileNumber, pendingBadgeIndex } from './pageRules'
 import { Common, DataStore } from '@/utils/utils'
-import { fieldsOf } from '@/shared/guards'
+import { fieldsOf, textOf } from '@/shared/guards'
 import { getSystemInfoSync, navigateBack, reLaunch, removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
 import { showActionSheet, showLoading, showModal, showToast } from '@/platform/ui/feedback'
 import { chooseImage } from '@/platform/bridge/album'
@@ -174,11 +174,11 @@ const globalMixin = defineComponent({
             void reLaunch({ url: LANDING_PAGE })
             return
           }
-          const newest = String(reply.attach_1 ?? '')
+          const newest = textOf(reply.attach_1)
           if (compareVersions(newest, Common.getCurrentVersion()) <= 0) return
           void showModal({
             title: '提示',
-            content: '服务端有新版本,请及时更新。' + String(reply.attach_2 ?? ''),
+            content: '服务端有新版本,请及时更新。' + textOf(reply.attach_2),
             confirmText: '立即更新',
             cancelText: '暂不更新',
           }).then((answer) => {

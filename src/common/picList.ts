@@ -21,7 +21,7 @@ function picOf(value: unknown): PicRecord | null {
   const url = textOf(value.url)
   const postUrl = textOf(value.postUrl)
   if (!url && !postUrl) return null
-  return { ...value, url, postUrl, isCache: value.isCache === true, isVideo: value.isVideo === true } as PicRecord
+  return { ...value, url, postUrl, isCache: value.isCache === true, isVideo: value.isVideo === true }
 }
 
 /** A record's `imgUrl2` as its picture list; anything unreadable is an empty list. */

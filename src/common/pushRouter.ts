@@ -31,7 +31,7 @@ export function readPayload(message: unknown): PushPayload | null {
       return null
     }
   }
-  return isRecord(payload) ? (payload as PushPayload) : null
+  return isRecord(payload) ? payload : null
 }
 
 /** The page a payload's `type` opens; null for a type not in the table. */

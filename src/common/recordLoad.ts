@@ -28,7 +28,7 @@ export const recordLoadMixin = defineComponent({
     fetchRecord(insId: string, quiet = false): Promise<ResultReply | null> {
       if (!quiet) showLoading({ title: '加载中...', mask: true })
       return this.latest
-        .run(() => this.$postA<unknown>(Api.getInspectionInfo, { insId }, 'GET', false) as Promise<ResultReply>)
+        .run(() => this.$postA<unknown>(Api.getInspectionInfo, { insId }, 'GET', false))
         .then((outcome) => {
           // The guard settles every load as a value: a failure comes here too, never as a rejection.
           if (outcome.kind === 'stale' || outcome.kind === 'skipped') return null

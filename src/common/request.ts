@@ -46,7 +46,7 @@ export interface MyRequestOptions {
 
 /** The stored `LoginRecord`, or null when none (or nothing readable) is stored. */
 export function storedUser(): Partial<LoginRecord> | null {
-  return recordOf(getStorageSync(USER_KEY)) as Partial<LoginRecord> | null
+  return recordOf(getStorageSync(USER_KEY))
 }
 
 /** A user counts as signed in with both a `token` and a `userName`. */

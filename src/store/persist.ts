@@ -67,7 +67,7 @@ export function readUser(kv: KeyValueStorage): Partial<LoginRecord> {
       return {}
     }
   }
-  return isRecord(value) ? (value as Partial<LoginRecord>) : {}
+  return isRecord(value) ? value : {}
 }
 
 export const isDictNode = (value: unknown): value is DictNode =>

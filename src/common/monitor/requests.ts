@@ -7,10 +7,10 @@
 import type { CodeReply } from '@/types/envelopes'
 import type { MonitorAlarm, MonitorReportPage, PointTypeWarning } from '@/types/monitor'
 import { Api } from '@/utils/api'
-import { isRecord } from '@/shared/guards'
+import { isRecord, textOf } from '@/shared/guards'
 import { readList, reportOf } from '@/utils/records'
 
-const segment = (value: unknown) => encodeURIComponent(String(value ?? ''))
+const segment = (value: unknown) => encodeURIComponent(textOf(value))
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 export function sensorChartUrl(baseUrl: string, dataId: unknown): string {
@@ -53,7 +53,7 @@ function isPointTypeWarning(value: unknown): value is PointTypeWarning {
  */
 export function monitorAlarmsOf(body: unknown): MonitorAlarm[] | null {
   if (!isCodeOk(body)) return null
-  const result = (body as CodeReply).result
+  const result = body.result
   if (!Array.isArray(result)) return []
   return result.filter(isRecord).map((alarm) => ({
     id: (alarm.id as MonitorAlarm['id']) ?? '',
@@ -65,7 +65,7 @@ export function monitorAlarmsOf(body: unknown): MonitorAlarm[] | null {
 /** The report page of a reply body, or null when the reply is no success. */
 export function reportPageOf(body: unknown): MonitorReportPage | null {
   if (!isCodeOk(body)) return null
-  const result = (body as CodeReply).result
+  const result = body.result
   if (!isRecord(result)) return { dataList: [], allPage: 0, allCount: 0 }
   return {
     dataList: readList(result.dataList, reportOf),

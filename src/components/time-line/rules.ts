@@ -55,7 +55,7 @@ function firstPicture(imgUrl2: unknown): { isCache?: unknown; url?: unknown } | 
     return null
   }
   const first: unknown = Array.isArray(parsed) ? parsed[0] : undefined
-  return typeof first === 'object' && first !== null ? (first as { isCache?: unknown; url?: unknown }) : null
+  return typeof first === 'object' && first !== null ? first : null
 }
 
 export interface Thumbnail {

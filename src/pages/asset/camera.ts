@@ -8,6 +8,7 @@ import { findAiVideo } from '@/common/video/aiVideo'
 import { navigateTo } from '@/platform/runtime'
 import { HandOff, type VideoParams } from '@/utils/handoffs'
 import { Toast } from '@/utils/utils'
+import { textOf } from '@/shared/guards'
 
 export const PLAYER_ROUTE = '/pages/tabbar/tabbar-1/video/video'
 export const OFFLINE = '该视频离线'
@@ -21,7 +22,7 @@ export type PlayOutcome = 'played' | 'offline' | 'failed'
  * changes nothing.
  */
 export async function playCamera(assCode: unknown, name: string, extra: Partial<Pick<VideoParams, 'port'>> = {}): Promise<PlayOutcome> {
-  const lookup = await findAiVideo(typeof assCode === 'string' ? assCode : String(assCode ?? ''))
+  const lookup = await findAiVideo(textOf(assCode))
   if (lookup.kind === 'failed') return 'failed'
   if (lookup.kind === 'none' || !lookup.record.normalPlayUrl) {
     Toast.message(OFFLINE)

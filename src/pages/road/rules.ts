@@ -161,7 +161,7 @@ export function parseRoadEvent(pageData: unknown): RoadEvent | null {
 export function resaveBody(event: RoadEvent): OrderBody {
   const body: Record<string, unknown> = {}
   for (const field of RESAVE_FIELDS) body[field] = event[field]
-  return { ...body, ...pictureFields(event.imgUrl2) } as OrderBody
+  return { ...body, ...pictureFields(event.imgUrl2) }
 }
 
 /**

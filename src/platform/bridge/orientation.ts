@@ -18,7 +18,7 @@ export class BrowserOrientationLocker implements OrientationLocker {
   constructor(private readonly screenOrientation = (): ScreenOrientation | undefined => globalThis.screen?.orientation) {}
 
   lockOrientation(mode: OrientationLock): void {
-    const orientation = this.screenOrientation() as LockableOrientation | undefined
+    const orientation: LockableOrientation | undefined = this.screenOrientation()
     if (!orientation) return
     try {
       if (mode === 'auto') orientation.unlock?.()

@@ -22,8 +22,9 @@ const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\(\s*[\d.]+%?\s*,\s*[\d.]+%?\s*,\s*[\d.]+%
 function plain(value: unknown): string {
   if (value === null || value === undefined) return ''
   if (Array.isArray(value)) return value.map(plain).join(',')
-  if (typeof value === 'object') return ''
-  return String(value)
+  if (typeof value === 'string') return value
+  // A record or a function has no text of its own to show.
+  return typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint' ? String(value) : ''
 }
 
 function tokenValue(token: string, params: FormatterParams): string {

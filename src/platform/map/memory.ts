@@ -209,7 +209,7 @@ export class MemoryMap implements MapHandle, LayerHost {
       },
       remove: () => this.paths.delete(record),
     }
-    const record = { ...entry, handle } as MemoryPath
+    const record = { ...entry, handle }
     this.paths.add(record)
     return handle
   }

@@ -35,13 +35,19 @@ function cleanHeader(header: RequestOptions['header'] = {}): Header {
   return out
 }
 
+/** A query or form value as text: a record or list as its JSON. */
+function paramText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  return JSON.stringify(value) ?? ''
+}
+
 function appendQuery(url: string, data: unknown): string {
   if (!data || typeof data !== 'object') return url
   const pairs: string[] = []
   for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
     if (value === undefined) continue
-    const text = value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value)
-    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(paramText(value))}`)
   }
   if (!pairs.length) return url
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
@@ -54,7 +60,7 @@ function encodeBody(data: unknown, header: Header): BodyInit | undefined {
   if (type.includes('application/x-www-form-urlencoded')) {
     const form = new URLSearchParams()
     for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
-      if (value !== undefined) form.append(key, value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value))
+      if (value !== undefined) form.append(key, paramText(value))
     }
     return form.toString()
   }

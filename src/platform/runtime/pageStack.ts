@@ -217,7 +217,7 @@ export class PageStack {
       refreshing: false,
       shown,
       markShown,
-    }) as PageRecord
+    })
   }
 
   private async mount(record: PageRecord): Promise<void> {

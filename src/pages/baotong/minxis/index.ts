@@ -11,7 +11,7 @@ import { settings } from '@/settings'
 import type { InsTag } from '@/types/insPerson'
 import type { PicRecord } from '@/types/upload'
 import { Api } from '@/utils/api'
-import { isRecord } from '@/shared/guards'
+import { isRecord, textOf } from '@/shared/guards'
 import { newOrderTag, orderTagRule, toggleTag } from '../tagRules'
 
 /** The part of a page the tag methods work on: its `detail` with the remark, once it has one. */
@@ -41,7 +41,7 @@ export const orderPageMixin = defineComponent({
     initTextarea(tag: InsTag) {
       const detail = remarkHolder(this)
       if (!detail) return
-      const next = toggleTag(String(detail.remark ?? ''), this.activeTags, tag.tagName)
+      const next = toggleTag(textOf(detail.remark), this.activeTags, tag.tagName)
       detail.remark = next.remark
       this.activeTags = next.activeTags
     },
@@ -49,7 +49,7 @@ export const orderPageMixin = defineComponent({
     /** The "#" chip: the user types a new tag's name after it and closes it with another "#". */
     pushTextTag(text: string) {
       const detail = remarkHolder(this)
-      if (detail) detail.remark = String(detail.remark ?? '') + text
+      if (detail) detail.remark = textOf(detail.remark) + text
     },
 
     /**
@@ -59,7 +59,7 @@ export const orderPageMixin = defineComponent({
     applyRemarkTags() {
       const detail = remarkHolder(this)
       if (!detail) return
-      const outcome = orderTagRule(String(detail.remark ?? ''), this.$store.state.yanghu.tags)
+      const outcome = orderTagRule(textOf(detail.remark), this.$store.state.yanghu.tags)
       if (outcome.kind === 'none') return
       detail.remark = outcome.remark
       if (outcome.kind !== 'create') return

@@ -138,7 +138,7 @@ export const xunJianFormMixin = defineComponent({
       const { state, canSave } = formState(this.detail)
       if (this.detail.state !== state) this.detail.state = state
       this.canSave = canSave
-      const outcome = hashTagRule(this.detail.remark, this.detail.insStruc, this.$store.state.xunJian.tags as InsTag[])
+      const outcome = hashTagRule(this.detail.remark, this.detail.insStruc, this.$store.state.xunJian.tags)
       if (outcome.kind === 'noItem') this.$simpleToast('请先选择巡查项目')
       if (outcome.kind !== 'create') return
       this.detail.remark = outcome.remark

@@ -84,7 +84,7 @@ const isStaffCard = (asset: Record<string, unknown>) => asset.subType === 'å·¥ç‰
 
 /** The panel's vehicles split into vehicles and staff work cards, each in the order given. */
 export function splitCarMarkers<T>(list: readonly T[]): { carMarker: T[]; gongpaiMarker: T[] } {
-  const records = list.filter((item) => isRecord(item)) as (T & Record<string, unknown>)[]
+  const records = list.filter((item) => isRecord(item))
   return { carMarker: records.filter((item) => !isStaffCard(item)), gongpaiMarker: records.filter(isStaffCard) }
 }
 
@@ -98,7 +98,7 @@ export function parsePicList(text: unknown): { url?: string }[] {
   if (typeof text !== 'string' || text.trim() === '') return []
   try {
     const parsed: unknown = JSON.parse(text)
-    return Array.isArray(parsed) ? (parsed.filter(isRecord) as { url?: string }[]) : []
+    return Array.isArray(parsed) ? parsed.filter(isRecord) : []
   } catch {
     return []
   }

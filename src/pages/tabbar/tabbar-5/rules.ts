@@ -16,7 +16,7 @@ export interface TaskCounts {
 
 /** The stored "user" as read back: a record, or null for anything else. */
 export function storedRecord(value: unknown): Partial<LoginRecord> | null {
-  return isRecord(value) ? (value as Partial<LoginRecord>) : null
+  return isRecord(value) ? value : null
 }
 
 /** The tab needs a signed-in user: a record with `token` and `userName`; the picture may be missing. */

@@ -3,7 +3,7 @@
  * count entries, and the ring option built from them.
  */
 import type { ChartOption } from '@/platform/chart'
-import { isRecord } from '@/shared/guards'
+import { isRecord, textOf } from '@/shared/guards'
 import { formatDate } from '@/utils/date'
 
 export const PERIODS = ['今日', '本周', '本月'] as const
@@ -54,7 +54,7 @@ export function countEntriesOf(body: unknown): CountEntry[] {
     if (!isRecord(entry)) return []
     const number = countOf(entry.number)
     if (number === null) return []
-    return [{ key: typeof entry.key === 'string' ? entry.key : String(entry.key ?? ''), number }]
+    return [{ key: textOf(entry.key), number }]
   })
 }
 

@@ -25,5 +25,5 @@ export function windLine(data: Partial<WeatherData>): string {
 
 /** A reply's data as weather: a record, or null when it is none. */
 export function asWeather(data: unknown): Partial<WeatherData> | null {
-  return isRecord(data) && Object.keys(data).length > 0 ? (data as Partial<WeatherData>) : null
+  return isRecord(data) && Object.keys(data).length > 0 ? data : null
 }
