@@ -1,7 +1,8 @@
 // The home tab of a manager: main-thread time of one window from navigation to every
 // layer drawn (the default load, then each asset layer chosen in turn), with the seeded
-// data and with 10 000 extra assets, its longest task, and the main-thread cost per 2 s
-// counter tick of the settled page against a bare page sending the same requests.
+// data and with 10 000 extra assets, its longest animation frame (script, style, layout
+// and paint of one frame), and the main-thread cost per 2 s counter tick of the settled
+// page against a bare page sending the same requests.
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test'
 import type { StandIn } from '../server/main.ts'
 import { seed } from '../server/db.ts'
@@ -48,11 +49,18 @@ export function extraAssets(count = EXTRA_ASSETS): Bas_Assets[] {
   })
 }
 
-/** Records the longest task of the page from its first script on. */
-const LONG_TASKS = `window.__benchLongest = 0
+/**
+ * Records the longest animation frame of the page from its first script on.
+ * A long animation frame counts the frame's style, layout and paint with its
+ * tasks; a long task would not. Only frames over 50 ms are reported.
+ */
+const LONG_FRAMES = `window.__benchLongest = 0
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) window.__benchLongest = Math.max(window.__benchLongest, entry.duration)
-}).observe({ type: 'longtask', buffered: true })`
+}).observe({ type: 'long-animation-frame', buffered: true })`
+
+/** Frames under this are not reported as long. */
+const LONG_FRAME_MS = 50
 
 const layerMarks = (page: Page) => page.evaluate((name) => performance.getEntriesByName(name).length, LAYERS_DRAWN)
 
@@ -99,7 +107,8 @@ async function withPage<T>(browser: Browser, scripts: string[], work: (page: Pag
 export interface WindowFigures {
   /** Main-thread time from navigation to the last layer drawn. */
   mainMs: number
-  longestTaskMs: number
+  /** 0 when no frame took longer than 50 ms. */
+  longestFrameMs: number
 }
 
 /**
@@ -107,7 +116,7 @@ export interface WindowFigures {
  * quick button tapped as soon as the one before is drawn, until the last is.
  */
 async function measureWindow(browser: Browser, origin: string): Promise<WindowFigures> {
-  return withPage(browser, [signInScript('管理'), LONG_TASKS], async (page, cdp) => {
+  return withPage(browser, [signInScript('管理'), LONG_FRAMES], async (page, cdp) => {
     const start = await mainThreadMs(cdp)
     await page.goto(origin + '/')
     await layersHandedOver(page, 0)
@@ -121,19 +130,8 @@ async function measureWindow(browser: Browser, origin: string): Promise<WindowFi
       await layersHandedOver(page, marks)
     }
     const mainMs = (await mainThreadMs(cdp)) - start
-    const longestTaskMs = await page.evaluate(() => (window as unknown as { __benchLongest: number }).__benchLongest)
-    return { mainMs, longestTaskMs }
-  })
-}
-
-/** Main-thread time of a bare page from navigation to its first frame: the floor of any page. */
-async function measureAnchor(browser: Browser, anchorUrl: string): Promise<number> {
-  return withPage(browser, [], async (page, cdp) => {
-    const start = await mainThreadMs(cdp)
-    await page.goto(anchorUrl)
-    await page.locator('.page h1').waitFor()
-    await nextFrame(page)
-    return (await mainThreadMs(cdp)) - start
+    const longestFrameMs = await page.evaluate(() => (window as unknown as { __benchLongest: number }).__benchLongest)
+    return { mainMs, longestFrameMs }
   })
 }
 
@@ -189,7 +187,6 @@ setInterval(() => send(${JSON.stringify(online)}), ${ONLINE_CHECK_MS})`,
 }
 
 export interface HomeFigures {
-  anchorMs: number
   seeded: WindowFigures
   extra: WindowFigures
   tickMs: number
@@ -198,15 +195,14 @@ export interface HomeFigures {
 
 const medianOf = <T>(runs: T[], pick: (run: T) => number) => median(runs.map(pick))
 
-/** `runs` runs of every figure, each a median; the anchors come from the same runs. */
-export async function measureHome(browser: Browser, standIn: StandIn, anchorUrl: string, runs: number): Promise<HomeFigures> {
+/** `runs` runs of every figure, each a median; the tick's anchor comes from the same runs. */
+export async function measureHome(browser: Browser, standIn: StandIn, runs: number): Promise<HomeFigures> {
   const origin = standIn.urls.main
   const seededAssets = seed().assets
   const withExtra = [...seededAssets, ...extraAssets()]
-  const figures: { anchorMs: number; seeded: WindowFigures; extra: WindowFigures; tickMs: number; bareTickMs: number }[] = []
+  const figures: HomeFigures[] = []
   try {
     for (let i = 0; i < runs; i++) {
-      const anchorMs = await measureAnchor(browser, anchorUrl)
       await seedAssets(origin, seededAssets)
       const seeded = await measureWindow(browser, origin)
       await seedAssets(origin, withExtra)
@@ -217,45 +213,37 @@ export async function measureHome(browser: Browser, standIn: StandIn, anchorUrl:
       const tickMs = await measureTicks(browser, origin)
       await seedAssets(origin, withExtra)
       const bareTickMs = await measureBareTicks(browser, origin)
-      figures.push({ anchorMs, seeded, extra, tickMs, bareTickMs })
+      figures.push({ seeded, extra, tickMs, bareTickMs })
       verbose(figures.at(-1))
     }
   } finally {
     await fetch(`${origin}/__test/reset`, { method: 'POST' })
   }
+  const windowOf = (pick: (f: HomeFigures) => WindowFigures): WindowFigures => ({
+    mainMs: medianOf(figures, (f) => pick(f).mainMs),
+    longestFrameMs: medianOf(figures, (f) => pick(f).longestFrameMs),
+  })
   return {
-    anchorMs: medianOf(figures, (f) => f.anchorMs),
-    seeded: { mainMs: medianOf(figures, (f) => f.seeded.mainMs), longestTaskMs: medianOf(figures, (f) => f.seeded.longestTaskMs) },
-    extra: { mainMs: medianOf(figures, (f) => f.extra.mainMs), longestTaskMs: medianOf(figures, (f) => f.extra.longestTaskMs) },
+    seeded: windowOf((f) => f.seeded),
+    extra: windowOf((f) => f.extra),
     tickMs: medianOf(figures, (f) => f.tickMs),
     bareTickMs: medianOf(figures, (f) => f.bareTickMs),
   }
 }
 
 /** Measures the built app with its map library, and gives the figures as lines. */
-export async function runHomeBench(browser: Browser, standIn: StandIn, anchorUrl: string, runs: number): Promise<BenchRow[]> {
-  const f = await measureHome(browser, standIn, anchorUrl, runs)
+export async function runHomeBench(browser: Browser, standIn: StandIn, runs: number): Promise<BenchRow[]> {
+  const f = await measureHome(browser, standIn, runs)
   const ms = (value: number) => value.toFixed(0)
+  const frame = (value: number) => (value > 0 ? ms(value) : `< ${LONG_FRAME_MS}`)
   const of = `median of ${runs}`
   return [
+    [`home (管理), seeded: navigation → every layer drawn, main-thread time, ${of} (ms)`, ms(f.seeded.mainMs), '', '', ''],
+    [`home (管理), seeded: longest animation frame (ms)`, frame(f.seeded.longestFrameMs), '', '', ''],
+    [`home (管理) + ${EXTRA_ASSETS} assets: navigation → every layer drawn, main-thread time (ms)`, ms(f.extra.mainMs), '', '', '< 1 000 ms'],
+    [`home (管理) + ${EXTRA_ASSETS} assets: longest animation frame (ms)`, frame(f.extra.longestFrameMs), '', '', '≤ 100 ms'],
     [
-      `home (管理), seeded: navigation → every layer drawn, main thread, ${of} (ms)`,
-      ms(f.seeded.mainMs),
-      ms(f.anchorMs),
-      ratio(f.seeded.mainMs, f.anchorMs),
-      '< 1000 ms',
-    ],
-    [`home (管理), seeded: longest task (ms)`, ms(f.seeded.longestTaskMs), '', '', ''],
-    [
-      `home (管理) + ${EXTRA_ASSETS} assets: navigation → every layer drawn (ms)`,
-      ms(f.extra.mainMs),
-      ms(f.anchorMs),
-      ratio(f.extra.mainMs, f.anchorMs),
-      '< 1500 ms',
-    ],
-    [`home (管理) + ${EXTRA_ASSETS} assets: longest task (ms)`, ms(f.extra.longestTaskMs), '', '', '≤ 200 ms'],
-    [
-      `home (管理) + ${EXTRA_ASSETS} assets: main thread per 2 s tick over 20 s (ms)`,
+      `home (管理) + ${EXTRA_ASSETS} assets: main-thread time per 2 s tick over 20 s (ms)`,
       f.tickMs.toFixed(1),
       f.bareTickMs.toFixed(1),
       ratio(f.tickMs, f.bareTickMs),

@@ -2,9 +2,11 @@
 // the served road's box at zoom 11, drawn by our map library and, in the same
 // run, by Leaflet with leaflet.markercluster 1.5.3 (DOM div icons) and by a
 // naive Leaflet + supercluster layer. Each is timed on load, on one pan and
-// zoom to the next frame, on replacing its list, and weighed after a forced
-// collection. The index alone (our grid pass against supercluster's all-zoom
-// index) is timed in Node beside them.
+// zoom to the next frame, on replacing its list (with the same points, and
+// with every point moved), and weighed after a forced collection. Two layers:
+// plain points on the default 60 px grid, and the home map's inspector groups
+// (a labelled marker, a 20 px grid). The index alone (our grid pass against
+// supercluster's all-zoom index) is timed in Node beside them.
 import { build } from 'vite'
 import { copyFile, mkdir, writeFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
@@ -22,14 +24,22 @@ const CENTER = [102.722038, 24.965778] as const
 /** The road's whole box. */
 const BOX = { west: 102.5, east: 103.1, south: 24.8, north: 25.2 }
 const ZOOM = 11
-const GRID = 60
+
+/** The layers measured: the page reads its own from its address. */
+const LAYERS = {
+  points: { grid: 60, isLabelled: false, sizes: SIZES },
+  // As the home map draws inspector groups: each marker with its title tag, grouped on a 20 px grid.
+  inspectors: { grid: 20, isLabelled: true, sizes: [1_000, 10_000] },
+} as const
+type LayerName = keyof typeof LAYERS
 
 /** What every page does, written once: the same points, the same views, the same timing. */
 const COMMON = `
 const CENTER = ${JSON.stringify(CENTER)}
 const BOX = ${JSON.stringify(BOX)}
 const ZOOM = ${ZOOM}
-const GRID = ${GRID}
+const LAYER = ${JSON.stringify(LAYERS)}[new URLSearchParams(location.search).get('layer')]
+const GRID = LAYER.grid
 // The view after the pan and zoom.
 const PANNED = { center: [102.8, 25.0], zoom: 12 }
 function points(n, seed) {
@@ -42,6 +52,13 @@ function points(n, seed) {
 function pt() {
   const el = document.createElement('div')
   el.className = 'pt'
+  return el
+}
+// The title tag of an inspector's marker.
+function tag() {
+  const el = document.createElement('div')
+  el.className = 'tag'
+  el.textContent = '路面-坑槽'
   return el
 }
 function badge(count) {
@@ -67,13 +84,15 @@ function toNextFrame(work) {
   })
 }
 let list = null
-let copies = null
+let next = null
 window.bench = {
-  prepare: (n) => { list = points(n, 7); copies = null },
+  prepare: (n) => { list = points(n, 7); next = null },
   // The same points again as new objects: a list that came back.
-  prepareCopies: () => { copies = list.map(([lng, lat]) => [lng, lat]) },
+  prepareCopies: () => { next = list.map(([lng, lat]) => [lng, lat]) },
+  // Every point moved a little, as vehicles and people do between two loads.
+  prepareMoved: () => { next = list.map(([lng, lat], i) => [lng + ((i % 7) - 3) * 0.0005, lat + ((i % 5) - 2) * 0.0005]) },
   load: () => timed(() => layer(list)),
-  replace: () => timed(() => replace(copies)),
+  replace: () => timed(() => replace(next)),
   panZoom: () => toNextFrame(panZoom),
   drawn: () => drawn(),
 }
@@ -81,6 +100,7 @@ window.bench = {
 
 const STYLE = `html, body { margin: 0; height: 100%; } #map { width: 390px; height: 844px; }
 .pt { width: 6px; height: 6px; border-radius: 50%; background: #4170fd; }
+.tag { padding: 0 4px; background: #f44e3f; color: #fff; font: 10px/16px sans-serif; white-space: nowrap; }
 .badge { width: 30px; height: 30px; border-radius: 50%; background: #e32343; color: #fff; font: 600 10px/30px sans-serif; text-align: center; }`
 
 const page = (head: string, script: string) => `<!doctype html><html><head><meta charset="utf-8">${head}<style>${STYLE}</style></head><body><div id="map"></div>
@@ -91,11 +111,18 @@ const OURS = page(
   `<script src="map.js"></script><script>${COMMON}
 const map = CorvantaMap.createMap(document.getElementById('map'), { center: CENTER, zoom: ZOOM, minZoom: 4, maxZoom: 25, style: 'light' })
 let points_ = null
-const options = {
-  marker: () => ({ content: pt, offset: [-3, -3] }),
-  onClick: () => {},
-  cluster: { gridSize: GRID, renderBadge: ({ count }) => ({ content: badge(count), offset: [-15, -15] }) },
-}
+// The inspector groups' options of the home map: a labelled marker, a class on marker and badges.
+const options = LAYER.isLabelled
+  ? {
+      marker: () => ({ content: pt, offset: [-3, -3], label: { content: tag, offset: [-20, -20] }, className: 'mv-layer-marker' }),
+      onClick: () => {},
+      cluster: { gridSize: GRID, className: 'mv-cluster-order', renderBadge: ({ count }) => ({ content: badge(count), offset: [-15, -15] }) },
+    }
+  : {
+      marker: () => ({ content: pt, offset: [-3, -3] }),
+      onClick: () => {},
+      cluster: { gridSize: GRID, renderBadge: ({ count }) => ({ content: badge(count), offset: [-15, -15] }) },
+    }
 function layer(list) { points_ = map.addPointLayer(list, list, options) }
 function replace(list) { points_.setData(list, list) }
 function panZoom() { map.setZoomAndCenter(PANNED.zoom, PANNED.center) }
@@ -104,7 +131,7 @@ function drawn() { return document.querySelectorAll('.cm-marker').length }
 )
 
 const LEAFLET_MAP = `const map = L.map('map', { center: [CENTER[1], CENTER[0]], zoom: ZOOM, minZoom: 4, maxZoom: 25, zoomControl: false, attributionControl: false, zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false })
-const pointIcon = L.divIcon({ className: '', html: '<div class="pt"></div>', iconSize: [6, 6] })
+const pointIcon = L.divIcon({ className: '', html: LAYER.isLabelled ? '<div class="pt"></div><div class="tag">路面-坑槽</div>' : '<div class="pt"></div>', iconSize: [6, 6] })
 function panZoom() { map.setView([PANNED.center[1], PANNED.center[0]], PANNED.zoom, { animate: false }) }`
 
 const MARKERCLUSTER = page(
@@ -168,7 +195,10 @@ async function preparePages(): Promise<void> {
 interface Figures {
   load: number
   panZoom: number
+  /** The list replaced by the same points. */
   replace: number
+  /** By every point moved. */
+  replaceMoved: number
   /** MB of JS heap (with array buffer stores) the layer holds after a forced collection. */
   heap: number
 }
@@ -202,34 +232,37 @@ async function measure(browser: Browser, url: string, size: number, runs: number
     await call('prepareCopies')
     const replace = await call<number>('replace')
     await frames()
+    await call('prepareMoved')
+    const replaceMoved = await call<number>('replace')
+    await frames()
     const panZoom = await call<number>('panZoom')
     if ((await call<number>('drawn')) === 0) throw new Error(`${url}: nothing drawn for ${size} points`)
     await context.close()
-    samples.push({ load, panZoom, replace, heap })
+    samples.push({ load, panZoom, replace, replaceMoved, heap })
   }
   const mid = (key: keyof Figures) => median(samples.map((sample) => sample[key]))
-  return { load: mid('load'), panZoom: mid('panZoom'), replace: mid('replace'), heap: mid('heap') }
+  return { load: mid('load'), panZoom: mid('panZoom'), replace: mid('replace'), replaceMoved: mid('replaceMoved'), heap: mid('heap') }
 }
 
 /** Milliseconds of the index alone in Node, median of `runs`: our grid pass at zoom 11 against supercluster's load. */
-function indexTimes(size: number, runs: number): { grid: number; supercluster: number } {
+function indexTimes(size: number, grid: number, runs: number): { grid: number; supercluster: number } {
   let state = 7
   const next = () => (state = (Math.imul(state, 1664525) + 1013904223) >>> 0) / 4294967296
   const list: [number, number][] = Array.from({ length: size }, () => [BOX.west + (BOX.east - BOX.west) * next(), BOX.south + (BOX.north - BOX.south) * next()])
   const view = [102.45, 24.7, 103.0, 25.25] as const
-  const grid: number[] = []
+  const gridTimes: number[] = []
   const superTimes: number[] = []
   for (let i = 0; i < runs; i++) {
     let start = performance.now()
-    gridCells(project(flatPositions(list)), ZOOM, GRID, view)
-    grid.push(performance.now() - start)
+    gridCells(project(flatPositions(list)), ZOOM, grid, view)
+    gridTimes.push(performance.now() - start)
     start = performance.now()
-    const index = new Supercluster({ radius: GRID, extent: 256, minZoom: 4, maxZoom: 16 })
+    const index = new Supercluster({ radius: grid, extent: 256, minZoom: 4, maxZoom: 16 })
     index.load(list.map(([lng, lat]) => ({ type: 'Feature' as const, properties: {}, geometry: { type: 'Point' as const, coordinates: [lng, lat] } })))
     index.getClusters([...view], ZOOM)
     superTimes.push(performance.now() - start)
   }
-  return { grid: median(grid), supercluster: median(superTimes) }
+  return { grid: median(gridTimes), supercluster: median(superTimes) }
 }
 
 const label = (size: number) => size.toLocaleString('en-US').replace(/,/g, ' ')
@@ -263,31 +296,44 @@ export async function runMapBench(browser: Browser, port: number, runs = Number(
         goal?.text ?? '',
         goal ? (goal.isMet(ours, anchor) ? 'met' : 'NOT MET') : '',
       ])
-    for (const size of SIZES) {
-      const figures = {} as Record<Contender, Figures>
-      for (const contender of Object.keys(PAGES) as Contender[]) figures[contender] = await measure(browser, `${base}/${PAGES[contender]}`, size, runs)
-      const { ours, markercluster, supercluster } = figures
-      const n = label(size)
-      const loadGoal = size === 10_000 ? atLeastTimesFaster(5) : size === 50_000 ? atLeastTimesFaster(20) : undefined
-      row(`${n}: load (ms)`, ours.load, markercluster.load, 'markercluster', ms, loadGoal)
-      row(`${n}: load (ms)`, ours.load, supercluster.load, 'supercluster', ms)
-      row(`${n}: pan and zoom to the next frame (ms)`, ours.panZoom, markercluster.panZoom, 'markercluster', ms)
-      row(`${n}: pan and zoom to the next frame (ms)`, ours.panZoom, supercluster.panZoom, 'supercluster', ms)
-      row(`${n}: list replaced (ms)`, ours.replace, markercluster.replace, 'markercluster', ms)
-      row(`${n}: list replaced (ms)`, ours.replace, supercluster.replace, 'supercluster', ms, size === 10_000 ? below(25, 'ms') : undefined)
-      row(`${n}: JS heap after collection (MB)`, ours.heap, markercluster.heap, 'markercluster', (v) => v.toFixed(2))
-      row(
-        `${n}: JS heap after collection (MB)`,
-        ours.heap,
-        supercluster.heap,
-        'supercluster',
-        (v) => v.toFixed(2),
-        size === 10_000 ? atMost(2, 'MB') : undefined,
-      )
-      const index = indexTimes(size, runs)
-      row(`${n}: index alone in Node, grid pass (ms)`, index.grid, index.supercluster, 'supercluster', ms)
+    for (const [name, { grid, sizes }] of Object.entries(LAYERS) as [LayerName, (typeof LAYERS)[LayerName]][]) {
+      for (const size of sizes) {
+        const figures = {} as Record<Contender, Figures>
+        for (const contender of Object.keys(PAGES) as Contender[])
+          figures[contender] = await measure(browser, `${base}/${PAGES[contender]}?layer=${name}`, size, runs)
+        const { ours, markercluster, supercluster } = figures
+        const isPoints = name === 'points'
+        const n = `${label(size)} ${isPoints ? 'points' : 'inspectors'}, ${grid} px`
+        const loadGoal = !isPoints ? undefined : size === 10_000 ? atLeastTimesFaster(5) : size === 50_000 ? atLeastTimesFaster(20) : undefined
+        row(`${n}: load (ms)`, ours.load, markercluster.load, 'markercluster', ms, loadGoal)
+        row(`${n}: load (ms)`, ours.load, supercluster.load, 'supercluster', ms)
+        row(`${n}: pan and zoom to the next frame (ms)`, ours.panZoom, markercluster.panZoom, 'markercluster', ms)
+        row(`${n}: pan and zoom to the next frame (ms)`, ours.panZoom, supercluster.panZoom, 'supercluster', ms)
+        row(`${n}: list replaced, same points (ms)`, ours.replace, markercluster.replace, 'markercluster', ms)
+        row(
+          `${n}: list replaced, same points (ms)`,
+          ours.replace,
+          supercluster.replace,
+          'supercluster',
+          ms,
+          isPoints && size === 10_000 ? below(25, 'ms') : undefined,
+        )
+        row(`${n}: list replaced, every point moved (ms)`, ours.replaceMoved, markercluster.replaceMoved, 'markercluster', ms)
+        row(`${n}: list replaced, every point moved (ms)`, ours.replaceMoved, supercluster.replaceMoved, 'supercluster', ms)
+        row(`${n}: JS heap after collection (MB)`, ours.heap, markercluster.heap, 'markercluster', (v) => v.toFixed(2))
+        row(
+          `${n}: JS heap after collection (MB)`,
+          ours.heap,
+          supercluster.heap,
+          'supercluster',
+          (v) => v.toFixed(2),
+          isPoints && size === 10_000 ? atMost(2, 'MB') : undefined,
+        )
+        const index = indexTimes(size, grid, runs)
+        row(`${n}: index alone in Node, grid pass (ms)`, index.grid, index.supercluster, 'supercluster', ms)
+      }
     }
-    for (const cells of rows) console.log(cells.map((cell, i) => cell.padEnd(i === 0 ? 48 : i === 3 ? 15 : i === 5 ? 18 : 10)).join(''))
+    for (const cells of rows) console.log(cells.map((cell, i) => cell.padEnd(i === 0 ? 64 : i === 3 ? 15 : i === 5 ? 18 : 10)).join(''))
   } finally {
     server.close()
   }

@@ -1,8 +1,9 @@
-// The record list with 5 000 records: the time from the page's show to the lists drawn
-// (the end of the frame that shows them), and the main-thread time of one keystroke in
-// the search field, from its input event to the page laid out with its result (median of
-// the keys typed and taken back), against a plain Vue 3 list that fetches the same records
-// from the same path and draws every match.
+// The record list with 5 000 records: the time from the tap on its tab to the lists drawn
+// (the end of the frame that shows them; the page's chunk and its creation count), and the
+// main-thread time of one keystroke in the search field, from its input event to the page
+// laid out with its result (median of the keys typed and taken back), against a plain
+// Vue 3 list, loaded by a tap too, that fetches the same records from the same path and
+// draws the same dozen cards at first, windowed as ours.
 import type { Browser, Page } from '@playwright/test'
 import type { StandIn } from '../server/main.ts'
 import { seed } from '../server/db.ts'
@@ -65,12 +66,15 @@ async function seedRecords(origin: string, records: Biz_InsPerson[]): Promise<vo
 }
 
 /**
- * Notes, from the first script on, when the frame after the mark `drawn`
- * has ended: a message posted from that frame's animation callback runs once
- * its style, layout and paint are done.
+ * Notes, from the first script on, when the first tap came (its pointer
+ * going down) and when the frame after the mark `drawn` has ended: a message
+ * posted from that frame's animation callback runs once its style, layout
+ * and paint are done.
  */
 function frameWatcher(drawn: string): string {
   return `window.__benchDrawn = null
+window.__benchTap = null
+addEventListener('pointerdown', (event) => (window.__benchTap ??= event.timeStamp), true)
 new PerformanceObserver((list) => {
   if (!list.getEntries().some((entry) => entry.name === ${JSON.stringify(drawn)})) return
   requestAnimationFrame(() => {
@@ -101,17 +105,20 @@ addEventListener('input', () => {
 
 interface Subject {
   url: string
-  show: string
   drawn: string
+  /** Waits for the page before the list to settle, then taps the list's tab. */
+  tap(page: Page): Promise<void>
   /** Brings the search field up and focuses it. */
   openSearch(page: Page): Promise<void>
-  /** The page shows the lists of the records. */
-  isDrawn(page: Page): Promise<unknown>
+  /** One card of the list. */
+  card: string
 }
 
 export interface ListFigures {
   drawnMs: number
   keystrokeMs: number
+  /** Cards drawn once the list is in place: the same on both pages. */
+  cards: number
 }
 
 async function measureOnce(browser: Browser, subject: Subject): Promise<ListFigures> {
@@ -124,12 +131,15 @@ async function measureOnce(browser: Browser, subject: Subject): Promise<ListFigu
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
     await page.goto(subject.url)
+    await subject.tap(page)
     await page.waitForFunction(() => (window as unknown as { __benchDrawn: number | null }).__benchDrawn !== null, null, { timeout: 120000, polling: 50 })
-    await subject.isDrawn(page)
-    const drawnMs = await page.evaluate(
-      (show) => (window as unknown as { __benchDrawn: number }).__benchDrawn - performance.getEntriesByName(show)[0].startTime,
-      subject.show,
-    )
+    await page.locator(subject.card).first().waitFor()
+    const cards = await page.locator(subject.card).count()
+    const drawnMs = await page.evaluate(() => {
+      const bench = window as unknown as { __benchDrawn: number; __benchTap: number | null }
+      if (bench.__benchTap === null) throw new Error('no tap seen')
+      return bench.__benchDrawn - bench.__benchTap
+    })
     await subject.openSearch(page)
     await nextFrame(page)
     const keys = [...TYPED, ...[...TYPED].map(() => 'Backspace')]
@@ -144,30 +154,44 @@ async function measureOnce(browser: Browser, subject: Subject): Promise<ListFigu
     }
     const costs = await page.evaluate(() => (window as unknown as { __benchKeys: number[] }).__benchKeys)
     if (costs.length !== keys.length) throw new Error(`${subject.url}: ${costs.length} input events for ${keys.length} keys`)
-    verbose(subject.url, { drawnMs, costs: costs.map((cost) => cost.toFixed(1)), withDelivery: withDelivery.map((cost) => cost.toFixed(1)) })
-    return { drawnMs, keystrokeMs: median(costs) }
+    verbose(subject.url, { drawnMs, cards, costs: costs.map((cost) => cost.toFixed(1)), withDelivery: withDelivery.map((cost) => cost.toFixed(1)) })
+    return { drawnMs, keystrokeMs: median(costs), cards }
   } finally {
     await context.close().catch(() => {})
   }
 }
 
+/** The inspector's home tab drawn with its map, and nothing left to load. */
+async function homeSettled(page: Page): Promise<void> {
+  await page.locator('[data-route="/pages/tabbar/tabbar-1/tabbar-1"] .cm-map').waitFor({ timeout: 120000 })
+  await page.waitForLoadState('networkidle')
+  await nextFrame(page)
+}
+
 const appSubject = (origin: string): Subject => ({
-  url: `${origin}/#/pages/newXJ/list`,
-  show: 'corvanta:records-show',
+  url: `${origin}/`,
   drawn: 'corvanta:records-drawn',
+  tap: async (page) => {
+    await homeSettled(page)
+    await page.getByRole('tablist').getByRole('tab', { name: /巡检$/ }).click()
+  },
   openSearch: async (page) => {
     await page.getByRole('button', { name: '搜索' }).click()
     await page.getByRole('searchbox', { name: '巡检项目/情况' }).waitFor()
   },
-  isDrawn: (page) => page.locator('.ri-card').first().waitFor(),
+  card: '.ri-card',
 })
 
 const plainSubject = (origin: string): Subject => ({
   url: `${origin}/`,
-  show: 'plain:show',
   drawn: 'plain:drawn',
+  tap: async (page) => {
+    await page.waitForLoadState('networkidle')
+    await nextFrame(page)
+    await page.getByRole('tab', { name: '巡检' }).click()
+  },
   openSearch: (page) => page.getByRole('searchbox', { name: '搜索' }).focus(),
-  isDrawn: (page) => page.locator('.plain-row').first().waitFor(),
+  card: '.plain-row',
 })
 
 export interface RecordListFigures {
@@ -186,11 +210,17 @@ export async function measureRecordList(browser: Browser, app: StandIn, plain: S
       apps.push(await measureOnce(browser, appSubject(app.urls.main)))
       await seedRecords(plain.urls.main, records)
       plains.push(await measureOnce(browser, plainSubject(plain.urls.main)))
+      const [ours, theirs] = [apps.at(-1)!, plains.at(-1)!]
+      if (ours.cards !== theirs.cards) throw new Error(`the app drew ${ours.cards} cards, the plain list ${theirs.cards}`)
     }
   } finally {
     await Promise.all([app, plain].map((standIn) => fetch(`${standIn.urls.main}/__test/reset`, { method: 'POST' })))
   }
-  const of = (list: ListFigures[]): ListFigures => ({ drawnMs: median(list.map((f) => f.drawnMs)), keystrokeMs: median(list.map((f) => f.keystrokeMs)) })
+  const of = (list: ListFigures[]): ListFigures => ({
+    drawnMs: median(list.map((f) => f.drawnMs)),
+    keystrokeMs: median(list.map((f) => f.keystrokeMs)),
+    cards: list[0].cards,
+  })
   return { app: of(apps), plain: of(plains) }
 }
 
@@ -199,7 +229,7 @@ export function recordListRows(figures: RecordListFigures, runs: number): BenchR
   const of = `median of ${runs}`
   return [
     [
-      `record list (巡检), ${RECORD_COUNT} records: show → lists drawn, ${of} (ms)`,
+      `record list (巡检), ${RECORD_COUNT} records, ${app.cards} cards: tap → lists drawn, ${of} (ms)`,
       app.drawnMs.toFixed(0),
       plain.drawnMs.toFixed(0),
       ratio(app.drawnMs, plain.drawnMs),
