@@ -6,7 +6,7 @@ import { afterReload, fault, HOME, openHome, readCollection, seedCollection, sha
 import { jumpTo, openOnTop } from './detail-support'
 import { holdClock } from './clock'
 import { attemptFailed, localBytes, storedQueue } from './queue-support'
-import { roadLineData } from '../src/data/roadLineData'
+import { roadEvent as seededRoadEvent } from './road-support'
 import { stripedPng } from '../testing/stripedPng.ts'
 
 /**
@@ -92,30 +92,7 @@ async function pickItem(page: Page, group: string, item: string) {
 /** The road event the road-event page shows, alone on the home map. */
 const ROAD_EVENT = 950
 const T0 = new Date('2026-12-28T10:00:00+08:00').getTime()
-const eventPoint = roadLineData.topPoints[100]
-const roadEvent = {
-  orderId: ROAD_EVENT,
-  orderType: '道路事件',
-  orderTime: '2026-12-28 09:00',
-  assId: '',
-  assName: '快车道',
-  orderPlace: '',
-  roadLane: '快车道',
-  orderGrade: '有道路封闭',
-  longitude: Number(eventPoint.longitude),
-  latitude: Number(eventPoint.latitude),
-  line: '慢车道',
-  reason: '桥梁伸缩缝更换',
-  dateBegin: '2026-12-28 09:00',
-  dateEnd: '2026-12-29 11:10',
-  dateLong: '26',
-  remark: '桥梁伸缩缝更换，封闭快车道',
-  state: '待处理',
-  oper: '李明华',
-  linkId: '',
-  imgUrl: '/upload/seed/record/10003-1.png',
-  imgUrl2: JSON.stringify([{ isVideo: false, url: '/upload/seed/record/10003-1.png', postUrl: '/upload/seed/record/10003-1.png', isUpdate: true }]),
-}
+const roadEvent = seededRoadEvent({ orderId: ROAD_EVENT })
 
 /** A pending accident the signed-in inspector entered. */
 const OWN_ACCIDENT = { accId: 1, reason: '两车追尾，护栏受损约8米' }

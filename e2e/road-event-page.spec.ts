@@ -4,37 +4,11 @@ import { signInAs } from './session'
 import { afterReload, fault, HOME, seedCollection, stored } from './home-support'
 import { holdClock } from './clock'
 import { attemptFailed, storedPathOf } from './queue-support'
-import { roadLineData } from '../src/data/roadLineData'
+import { roadEvent } from './road-support'
 
 const ROAD_PHOTO = new URL('./fixtures/media/road.jpg', import.meta.url).pathname
 /** 10:00 in the browser's time zone (Asia/Shanghai). */
 const T0 = new Date('2026-12-28T10:00:00+08:00').getTime()
-const point = roadLineData.topPoints[100]
-
-const roadEvent = (fields: Record<string, unknown>) => ({
-  orderId: 950,
-  orderType: '道路事件',
-  orderTime: '2026-12-28 09:00',
-  assId: '',
-  assName: '快车道',
-  orderPlace: '',
-  roadLane: '快车道',
-  orderGrade: '有道路封闭',
-  longitude: Number(point.longitude),
-  latitude: Number(point.latitude),
-  line: '慢车道',
-  reason: '桥梁伸缩缝更换',
-  dateBegin: '2026-12-28 09:00',
-  dateEnd: '2026-12-29 11:10',
-  dateLong: '26',
-  remark: '桥梁伸缩缝更换，封闭快车道',
-  state: '待处理',
-  oper: '李明华',
-  linkId: '',
-  imgUrl: '/upload/seed/record/10003-1.png',
-  imgUrl2: JSON.stringify([{ isVideo: false, url: '/upload/seed/record/10003-1.png', postUrl: '/upload/seed/record/10003-1.png', isUpdate: true }]),
-  ...fields,
-})
 
 /** Only the event on the map, where nothing else stands. */
 async function seedEvent(request: APIRequestContext, origin: string, fields: Record<string, unknown>) {
