@@ -238,7 +238,7 @@ export async function runHomeBench(browser: Browser, standIn: StandIn, runs: num
   const frame = (value: number) => (value > 0 ? ms(value) : `< ${LONG_FRAME_MS}`)
   const of = `median of ${runs}`
   return [
-    [`home (管理), seeded: navigation → every layer drawn, main-thread time, ${of} (ms)`, ms(f.seeded.mainMs), '', '', ''],
+    [`home (管理), seeded, ${of}: navigation → every layer drawn, main-thread time (ms)`, ms(f.seeded.mainMs), '', '', ''],
     [`home (管理), seeded: longest animation frame (ms)`, frame(f.seeded.longestFrameMs), '', '', ''],
     [`home (管理) + ${EXTRA_ASSETS} assets: navigation → every layer drawn, main-thread time (ms)`, ms(f.extra.mainMs), '', '', '< 1 000 ms'],
     [`home (管理) + ${EXTRA_ASSETS} assets: longest animation frame (ms)`, frame(f.extra.longestFrameMs), '', '', '≤ 100 ms'],

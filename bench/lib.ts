@@ -117,7 +117,7 @@ export type BenchRow = [figure: string, value: string, anchor: string, ratio: st
 export const ratio = (value: number, anchor: number): string => (anchor > 0 ? (value / anchor).toFixed(2) : '–')
 
 export function printRows(rows: BenchRow[]): void {
-  const widths = [72, 10, 10, 8, 0]
+  const widths = [88, 10, 10, 8, 0]
   for (const row of [['figure', 'value', 'anchor', 'ratio', 'goal'], ...rows]) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join(''))
 }
 
