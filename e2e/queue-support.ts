@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect } from './fixtures'
+import { fault } from './home-support'
 import type { PicRecord, UploadQueueItem } from '../src/types/upload'
 
 /** Bytes that differ from file to file, so a mix-up shows. */
@@ -88,4 +89,23 @@ export async function storedPathOf(request: APIRequestContext, origin: string, l
   const found = files.filter((file) => file.path.endsWith(localPath.slice(localPath.lastIndexOf('/'))))
   expect(found, localPath).toHaveLength(1)
   return found[0].path
+}
+
+/**
+ * What a form leaves behind when it saved a record whose photo is still on
+ * the phone: the photo in the file store and its item in the queue. The
+ * photo's first upload then fails once. The clock is installed, not held.
+ */
+export async function leaveQueuedPhoto(
+  page: Page,
+  request: APIRequestContext,
+  origin: string,
+  photoPath: string,
+  item: Omit<UploadQueueItem, 'pics'>,
+): Promise<void> {
+  await page.clock.install()
+  await page.goto('/settings.json')
+  await saveLocalFiles(page, { [photoPath]: bytesOf('photo', 3000) })
+  await storeQueue(page, [{ ...item, pics: [localPicture(photoPath)] }])
+  await fault(request, origin, { path: '/api/Biz_Event/Upload', status: 500, times: 1 })
 }

@@ -5,7 +5,7 @@ import { roadLineData } from '../src/data/roadLineData'
 import { seed } from '../server/db.ts'
 import { fault, seedCollection, startRun } from './home-support'
 import { holdClock } from './clock'
-import { attemptFailed, bytesOf, localPicture, saveLocalFiles, storedPathOf, storedQueue, storeQueue } from './queue-support'
+import { attemptFailed, leaveQueuedPhoto, localPicture, storedPathOf, storedQueue } from './queue-support'
 
 const media = (name: string) => new URL(`./fixtures/media/${name}`, import.meta.url).pathname
 const ROAD_PHOTO = media('road.jpg')
@@ -240,11 +240,7 @@ for (const isReported of [true, false]) {
     // The record as the new-record form saved it: its photo still on the phone, its item in the queue.
     const records = seed().insPersons.map((record) => (record.insId === 10002 ? { ...record, imgUrl: PHOTO, imgUrl2: JSON.stringify([photo]) } : record))
     await seedCollection(request, origin, 'insPersons', records)
-    await page.clock.install()
-    await page.goto('/settings.json')
-    await saveLocalFiles(page, { [PHOTO]: bytesOf('photo', 3000) })
-    await storeQueue(page, [{ orderId: 10002, requestUrl: '/api/Biz_InsPerson/updateImg', pics: [photo], account: inspector.number }])
-    await fault(request, origin, { path: '/api/Biz_Event/Upload', status: 500, times: 1 })
+    await leaveQueuedPhoto(page, request, origin, PHOTO, { orderId: 10002, requestUrl: '/api/Biz_InsPerson/updateImg', account: inspector.number })
 
     // The editor opens while the photo's upload has failed once; the queue tries again after its pause.
     const failed = attemptFailed(page)

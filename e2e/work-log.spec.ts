@@ -4,7 +4,7 @@ import { signInAs, type Role } from './session'
 import { fault, seedCollection, stored } from './home-support'
 import { seed } from '../server/db.ts'
 import { holdClock } from './clock'
-import { attemptFailed, bytesOf, localPicture, saveLocalFiles, storedPathOf, storedQueue, storeQueue } from './queue-support'
+import { attemptFailed, leaveQueuedPhoto, localPicture, storedPathOf, storedQueue } from './queue-support'
 
 const TAB_DETAIL = '/pages/baotong/tabDetail'
 const EDITOR = '/pages/baotong/editor'
@@ -98,11 +98,7 @@ for (const isReported of [true, false]) {
     // The order as a form saved it: its photo still on the phone, its item in the queue.
     const orders = seed().orders.map((order) => (order.orderId === 807 ? { ...order, imgUrl: PHOTO, imgUrl2: JSON.stringify([photo]) } : order))
     await seedCollection(request, origin, 'orders', orders)
-    await page.clock.install()
-    await page.goto('/settings.json')
-    await saveLocalFiles(page, { [PHOTO]: bytesOf('photo', 3000) })
-    await storeQueue(page, [{ orderId: 807, isBaotong: true, requestUrl: '/api/Biz_Order/updateImg', pics: [photo], account: manager.number }])
-    await fault(request, origin, { path: '/api/Biz_Event/Upload', status: 500, times: 1 })
+    await leaveQueuedPhoto(page, request, origin, PHOTO, { orderId: 807, isBaotong: true, requestUrl: '/api/Biz_Order/updateImg', account: manager.number })
 
     // The work log opens while the photo's upload has failed once; the queue tries again after its pause.
     const failed = attemptFailed(page)
