@@ -1,10 +1,12 @@
 // The upload queue drained: 20 saved records of 3 photos of 1 MB each, through the
 // app's own upload worker, against a plain loop in the same page that sends the same
 // items the same way (one item at a time, its files read from the same file store and
-// uploaded in parallel, then its report, then its files removed), with the same
-// headers. Both are started and seen to end by a hidden frame of the same origin
-// through storage events (a second tab would send the app's tab to the background).
-// Every file must reach the stand-in exactly once.
+// uploaded in parallel, then its report, the rest of the queue stored, then its files
+// removed), with the same headers. Both are started and seen to end by a hidden frame
+// of the same origin through storage events (a second tab would send the app's tab to
+// the background). Whichever drains first in a page runs slower (the photos were just
+// written), so half the runs drain the loop first. Every file must reach the stand-in
+// exactly once.
 import type { Browser, BrowserContext, Frame, Page } from '@playwright/test'
 import type { StandIn } from '../server/main.ts'
 import { seed } from '../server/db.ts'
@@ -22,6 +24,8 @@ const PAGE = '/pages/tabbar/tabbar-5/tabbar-5'
 const QUEUE_KEY = 'corvanta:xunJianUploadImg'
 const LOOP_START = 'bench:loop-start'
 const LOOP_DONE = 'bench:loop-done'
+/** Where the loop keeps the rest of its queue after each report. */
+const LOOP_QUEUE = 'bench:loop-queue'
 const verbose = (...parts: unknown[]) => {
   if (process.env.BENCH_VERBOSE) console.log('[queue]', ...parts)
 }
@@ -78,16 +82,19 @@ async function savePhotos(page: Page, paths: string[]): Promise<void> {
  * for each item reads its files from the file store, uploads them in
  * parallel as the app does (multipart field "fileInput", the user's
  * userToken and userName headers), sends the report with the user's tokens
- * in the body as the app does, and removes the files without waiting.
+ * in the body as the app does, stores the rest of the queue (an item leaves
+ * storage once reported), and removes the files without waiting.
  */
 function plainLoop(items: UploadQueueItem[]): string {
-  return `addEventListener('storage', async (event) => {
+  return `// The settings, as the app holds them from its start.
+const settings = fetch('/settings.json').then((response) => response.json())
+addEventListener('storage', async (event) => {
   if (event.key !== ${JSON.stringify(LOOP_START)}) return
   const items = ${JSON.stringify(items)}
   // The user as storage holds it now: the app renews the login at launch.
   const user = JSON.parse(JSON.parse(localStorage.getItem('corvanta:user')))
   const headers = { userToken: user.token, userName: user.number }
-  const { BASE_URL, OSS_URL } = await (await fetch('/settings.json')).json()
+  const { BASE_URL, OSS_URL } = await settings
   const db = await new Promise((resolve, reject) => {
     const open = indexedDB.open('corvanta-files')
     open.onsuccess = () => resolve(open.result)
@@ -111,7 +118,7 @@ function plainLoop(items: UploadQueueItem[]): string {
     if (response.status !== 200 || typeof folder !== 'string' || !folder) throw new Error('upload refused: ' + path)
     return '/' + folder + path.slice(path.lastIndexOf('/') + 1)
   }
-  for (const item of items) {
+  for (const [at, item] of items.entries()) {
     const stored = await Promise.all(item.pics.map((pic) => upload(pic.postUrl)))
     const list = stored.map((path) => ({ isVideo: false, url: OSS_URL + path, postUrl: path, isUpdate: true }))
     const response = await fetch(BASE_URL + item.requestUrl, {
@@ -121,6 +128,7 @@ function plainLoop(items: UploadQueueItem[]): string {
     })
     const body = await response.json()
     if (body.resultCode !== 0) throw new Error('report refused: ' + item.orderId)
+    localStorage.setItem(${JSON.stringify(LOOP_QUEUE)}, JSON.stringify(items.slice(at + 1)))
     for (const pic of item.pics) request('delete', pic.postUrl).catch(() => {})
   }
   localStorage.setItem(${JSON.stringify(LOOP_DONE)}, String(Date.now()))
@@ -191,7 +199,7 @@ interface DrainFigures {
   loop: number
 }
 
-async function measureOnce(browser: Browser, origin: string): Promise<DrainFigures> {
+async function measureOnce(browser: Browser, origin: string, isLoopFirst: boolean): Promise<DrainFigures> {
   await fetch(`${origin}/__test/reset`, { method: 'POST' })
   const seeded = await fetch(`${origin}/__test/seed`, {
     method: 'POST',
@@ -215,11 +223,12 @@ async function measureOnce(browser: Browser, origin: string): Promise<DrainFigur
     await waitForWorkerLock(page)
     await savePhotos(page, paths)
     const observer = await observerFrame(page)
-    const worker = await timeDrain(observer, 'worker', workerItems)
-    const loop = await timeDrain(observer, 'loop', loopItems)
+    const figures: DrainFigures = { worker: 0, loop: 0 }
+    const order: Drainer[] = isLoopFirst ? ['loop', 'worker'] : ['worker', 'loop']
+    for (const drainer of order) figures[drainer] = await timeDrain(observer, drainer, drainer === 'worker' ? workerItems : loopItems)
     await checkStoredOnce(origin, paths)
-    verbose({ worker, loop })
-    return { worker, loop }
+    verbose({ ...figures, first: order[0] })
+    return figures
   } finally {
     await context.close().catch(() => {})
   }
@@ -228,8 +237,10 @@ async function measureOnce(browser: Browser, origin: string): Promise<DrainFigur
 export async function runQueueBench(browser: Browser, standIn: StandIn, runs: number): Promise<BenchRow[]> {
   const origin = standIn.urls.main
   const figures: DrainFigures[] = []
+  // As many runs with the loop first as with the worker first.
+  const pairs = Math.ceil(runs / 2)
   try {
-    for (let i = 0; i < runs; i++) figures.push(await measureOnce(browser, origin))
+    for (let i = 0; i < 2 * pairs; i++) figures.push(await measureOnce(browser, origin, i % 2 === 1))
   } finally {
     await fetch(`${origin}/__test/reset`, { method: 'POST' })
   }
@@ -237,7 +248,7 @@ export async function runQueueBench(browser: Browser, standIn: StandIn, runs: nu
   const loop = median(figures.map((f) => f.loop))
   return [
     [
-      `upload queue, ${ITEMS} items × ${PHOTOS} photos of 1 MB: drained, median of ${runs} (ms)`,
+      `upload queue, ${ITEMS} items × ${PHOTOS} photos of 1 MB: drained, median of ${2 * pairs}, half loop first (ms)`,
       worker.toFixed(0),
       loop.toFixed(0),
       ratio(worker, loop),
