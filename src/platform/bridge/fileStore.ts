@@ -1,4 +1,4 @@
-import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval'
+import { createStore, delMany, get, keys, set, type UseStore } from 'idb-keyval'
 
 /**
  * Local files (photos, videos, downloads) addressed by local paths such as
@@ -12,21 +12,80 @@ export interface FileStore {
   list(): Promise<string[]>
 }
 
+/**
+ * Calls `run` in a task of its own, once the current task and its promise
+ * jobs are done. A message, not a timer: no clock, faked or throttled in the
+ * background, holds it back.
+ */
+export function afterThisTask(run: () => void): void {
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    run()
+  }
+  channel.port2.postMessage(null)
+}
+
+/**
+ * Removals wait for the end of the task that asked for them, then go in one
+ * write. A removal holds up every read asked for after it, and the upload
+ * worker reads the next record's files in the task that removes the last
+ * record's. A read or write of a path that waits for removal, and a listing,
+ * send the removals first, so each path keeps the order of the calls.
+ */
+export class RemovalBatch {
+  private paths = new Set<string>()
+  private batch: { done: Promise<void>; send: () => void } | null = null
+
+  constructor(
+    private readonly removeMany: (paths: string[]) => Promise<void>,
+    private readonly later: (run: () => void) => void = afterThisTask,
+  ) {}
+
+  remove(path: string): Promise<void> {
+    this.paths.add(path)
+    if (this.batch) return this.batch.done
+    let send = () => {}
+    const done = new Promise<void>((resolve, reject) => {
+      send = () => {
+        if (this.batch?.done !== done) return
+        const paths = [...this.paths]
+        this.paths = new Set()
+        this.batch = null
+        this.removeMany(paths).then(resolve, reject)
+      }
+    })
+    this.batch = { done, send }
+    this.later(send)
+    return done
+  }
+
+  /** Sends the waiting removals now when `path` is one of them, or, without a path, whenever any waits. */
+  sendBefore(path?: string): void {
+    if (path === undefined || this.paths.has(path)) this.batch?.send()
+  }
+}
+
 export class IdbFileStore implements FileStore {
   private readonly db: UseStore
+  private readonly removals: RemovalBatch
   constructor(name = 'corvanta-files') {
     this.db = createStore(name, 'files')
+    this.removals = new RemovalBatch((paths) => delMany(paths, this.db))
   }
   write(path: string, blob: Blob): Promise<void> {
+    this.removals.sendBefore(path)
     return set(path, blob, this.db)
   }
   read(path: string): Promise<Blob | undefined> {
+    this.removals.sendBefore(path)
     return get<Blob>(path, this.db)
   }
   remove(path: string): Promise<void> {
-    return del(path, this.db)
+    return this.removals.remove(path)
   }
   async list(): Promise<string[]> {
+    this.removals.sendBefore()
     return (await keys(this.db)).map(String)
   }
 }
