@@ -456,13 +456,14 @@ export class UploadWorker {
       return 'failed'
     }
     if (outcome !== 'accepted') return this.refused(head, outcome.refused)
-    const now = this.deps.queue().find((entry) => sameItem(entry, head))
+    const queue = this.deps.queue()
+    const now = queue.find((entry) => sameItem(entry, head))
     if (now && JSON.stringify(now.pics) !== JSON.stringify(current.pics)) {
       // A newer list came in during the report: it stays for the next attempt, with what was uploaded.
       this.deps.log('[upload] newer list kept', head.orderId)
       return 'reported'
     }
-    this.deps.commit(without(this.deps.queue(), head))
+    this.deps.commit(without(queue, head))
     for (const path of localFilesOf(current)) {
       this.deps.removeFile(path).catch((error: unknown) => this.deps.log('[upload] could not remove', path, error))
     }
@@ -471,12 +472,13 @@ export class UploadWorker {
 
   /** Counts the refusal with the item in storage; the last one in a row sets the item aside, and the user is told. */
   private refused(head: UploadQueueItem, reason: string): AttemptOutcome {
-    const stored = this.deps.queue().find((entry) => sameItem(entry, head)) ?? head
+    const queue = this.deps.queue()
+    const stored = queue.find((entry) => sameItem(entry, head)) ?? head
     const refusals = refusalsOf(stored) + 1
     const isLast = refusals >= REFUSALS_BEFORE_SET_ASIDE
     this.deps.log(isLast ? '[upload] set aside' : '[upload] report refused', head.orderId, refusals)
     const mark = (entry: UploadQueueItem): UploadQueueItem => (isLast ? { ...entry, refusals, refused: reason } : { ...entry, refusals })
-    this.deps.commit(changed(this.deps.queue(), head, mark))
+    this.deps.commit(changed(queue, head, mark))
     if (!isLast) return 'failed'
     this.deps.tellSetAside(mark(stored))
     return 'set-aside'
