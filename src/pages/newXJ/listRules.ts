@@ -15,6 +15,9 @@ export const EDITOR_ROUTE = '/pages/newXJ/editor'
 export const DETAIL_ROUTE = '/pages/newXJ/detail'
 export const THUMBNAIL_QUERY = '?x-oss-process=image/resize,m_lfit,h_200,w_200'
 
+/** The fixed height of a record card (its style sets it too), which tells how far the drawn cards reach. */
+export const RECORD_CARD_HEIGHT = 88
+
 /** The red of the "待完善" mark. */
 export const UNFINISHED_COLOUR = '#F44E3F'
 
