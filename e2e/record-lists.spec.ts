@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, swipeLeft, topPage } from './fixtures'
 import { signInAs, type Role } from './session'
-import { fault, stored } from './home-support'
+import { fault, seedCollection, stored } from './home-support'
+import { seed } from '../server/db.ts'
 import { dayText } from '../server/seed/reports.ts'
 import { testOnEachDay } from './clock'
 
@@ -199,3 +200,47 @@ test('a swipe up hides the chart; a pull down brings it back and asks for its fi
   expect(await requestLog('/api/Biz_InsPerson/dlist')).toHaveLength(loads)
   await expect(topPage(page).getByRole('status', { name: '正在刷新' })).toHaveCount(0)
 })
+
+/** Open records enough for several windows of cards, each found by its stake. */
+const LONG_LIST = 40
+const lastStake = `k2240+${100 + LONG_LIST - 1}`
+function longList() {
+  const [base] = seed().insPersons
+  return Array.from({ length: LONG_LIST }, (_, i) => ({ ...base, insId: 30000 + i, state: '待解决', insPlace: `k2240+${100 + i}`, imgUrl2: '[]', imgUrl: '' }))
+}
+
+/** Scrolls the list under the pointer until its last record is drawn. */
+async function scrollToLast(page: Page, list: string) {
+  const box = (await topPage(page).locator(list).boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 600)
+      return titles(page).filter({ hasText: lastStake }).count()
+    })
+    .toBe(1)
+  await expect(cards(page)).toHaveCount(LONG_LIST)
+  if (await tabs(page).count()) await expect(topPage(page).getByText('到底了~')).toBeVisible()
+}
+
+const longLists = [
+  { name: 'the record list', role: '巡检', route: LIST, area: '.xl-list .ui-refresh-scroller' },
+  { name: 'the leaders’ list', role: '高层领导', route: '/pages/newXJ/lingdaoList', area: '.xl-leader' },
+] as const
+for (const { name, role, route, area } of longLists) {
+  for (const [view, height] of [
+    ['a phone', 844],
+    ['a view taller than a window of cards', 2400],
+  ] as const) {
+    test(`${name} on ${view} draws the cards that fill it, and more as it is scrolled, to its last record`, async ({ page, request, origin, openRoute }) => {
+      await page.setViewportSize({ width: 390, height })
+      await seedCollection(request, origin, 'insPersons', longList())
+      await signInAs(page, role)
+      await openRoute(route)
+      const box = (await topPage(page).locator(area).boundingBox())!
+      await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(Math.ceil(box.height / 88))
+      expect(await cards(page).count()).toBeLessThan(LONG_LIST)
+      await scrollToLast(page, area)
+    })
+  }
+}

@@ -4,7 +4,7 @@ import { defineComponent } from 'vue'
 import { callHook } from '@/platform/runtime/hooks'
 import { feedbackState, resetFeedback } from '@/platform/ui/feedback'
 import { latestOnly } from './latest'
-import { listLoadMixin, loadList, readOk, type ListLoad, type ListReading } from './listLoad'
+import { LIST_WINDOW, fillWindow, listLoadMixin, loadList, readOk, windowedCount, type ListLoad, type ListReading } from './listLoad'
 import { deferred } from '../../testing/deferred'
 
 /** A page's list as the load leaves it, with what the user was told and the indicator. */
@@ -159,5 +159,69 @@ describe('a list page', () => {
     reply.resolve(['late'])
     await flushPromises()
     expect(wrapper.vm.rows).toEqual(['kept row'])
+  })
+})
+
+describe('a long list drawn a window at a time', () => {
+  // Cards of 88 px in a view of 400 px: the first window of 12 reaches 1056 px.
+  it.each([
+    ['at the top', 12, 100, 0, 12],
+    ['short of half a window before its last card', 12, 100, 127, 12],
+    ['within half a window of its last card', 12, 100, 128, 24],
+    ['near the end, with fewer cards left than a window', 96, 100, 8000, 100],
+    ['with every card drawn', 100, 100, 8000, 100],
+    ['shorter than a window', 5, 5, 0, 5],
+  ])('scrolled %s draws %i of %i cards at %i px: %i', (_, shown, total, scrollTop, drawn) => {
+    expect(windowedCount(shown, total, { scrollTop, viewHeight: 400 }, 88)).toBe(drawn)
+  })
+
+  it('adds one window per scroll', () => {
+    expect(windowedCount(LIST_WINDOW, 1000, { scrollTop: 50000, viewHeight: 400 }, 88)).toBe(2 * LIST_WINDOW)
+  })
+})
+
+describe('a long list filling its view', () => {
+  /** A scroll view of `height` px, laid out as a browser would, on a list of `total` cards of 88 px. */
+  function windowedList(height: number, total: number) {
+    const area = document.body.appendChild(document.createElement('div'))
+    Object.defineProperty(area, 'clientHeight', { configurable: true, value: height })
+    const list = { shown: LIST_WINDOW, grown: [] as number[] }
+    fillWindow({
+      area: () => area,
+      counts: () => ({ shown: list.shown, total }),
+      cardHeight: 88,
+      show: (count) => {
+        list.shown = count
+        list.grown.push(count)
+      },
+    })
+    // Settled once two frames in a row have passed without a window more.
+    const settled = new Promise<void>((done) => {
+      const watch = (seen: number, quiet: number) =>
+        requestAnimationFrame(() => {
+          const still = list.grown.length === seen ? quiet + 1 : 0
+          if (still >= 2) done()
+          else watch(list.grown.length, still)
+        })
+      watch(0, 0)
+    })
+    return { area, list, settled }
+  }
+
+  it('draws windows, a frame apart, until a tall view is filled', async () => {
+    const { list, settled } = windowedList(3000, 100)
+    await settled
+    // With 36 cards drawn the view still reaches the 30th; with 48 it falls short of the 42nd.
+    expect(list.grown).toEqual([24, 36, 48])
+  })
+
+  it('adds nothing where the first window fills the view, nor once the view is gone', async () => {
+    const phone = windowedList(400, 100)
+    await phone.settled
+    expect(phone.list.grown).toEqual([])
+    const gone = windowedList(3000, 100)
+    gone.area.remove()
+    await gone.settled
+    expect(gone.list.grown).toEqual([])
   })
 })

@@ -84,3 +84,45 @@ export const listLoadMixin = defineComponent({
     },
   },
 })
+
+/** Cards a long list draws at first, and adds each time it is scrolled near the last one drawn. */
+export const LIST_WINDOW = 12
+
+/**
+ * How many of a list's `total` cards of `cardHeight` px to draw, `shown` being
+ * drawn and the view of `viewHeight` px scrolled to `scrollTop`: a window more
+ * once the view reaches within half a window of the last card drawn, never more than the list holds.
+ */
+export function windowedCount(shown: number, total: number, view: { scrollTop: number; viewHeight: number }, cardHeight: number): number {
+  if (shown >= total) return shown
+  return view.scrollTop + view.viewHeight >= (shown - LIST_WINDOW / 2) * cardHeight ? Math.min(total, shown + LIST_WINDOW) : shown
+}
+
+/** A list drawn a window at a time, as `fillWindow` reads and grows it. */
+export interface ListWindow {
+  /** The list's scroll view; null once it is gone. */
+  area(): HTMLElement | null
+  /** The cards drawn and the cards the list holds. */
+  counts(): { shown: number; total: number }
+  cardHeight: number
+  /** Draws `count` cards. */
+  show(count: number): void
+}
+
+/**
+ * In the next frame (whose layout is due anyway), draws a window more while the
+ * view reaches near the last card drawn, frame after frame: after a scroll, and
+ * after a load whose first window does not fill a tall view, which could not be
+ * scrolled to draw the rest.
+ */
+export function fillWindow(list: ListWindow): void {
+  requestAnimationFrame(() => {
+    const area = list.area()
+    if (!area?.isConnected) return
+    const { shown, total } = list.counts()
+    const count = windowedCount(shown, total, { scrollTop: area.scrollTop, viewHeight: area.clientHeight }, list.cardHeight)
+    if (count === shown) return
+    list.show(count)
+    fillWindow(list)
+  })
+}

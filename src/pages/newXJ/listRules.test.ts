@@ -85,6 +85,25 @@ describe('reading a reply', () => {
     expect(readRecords({ data: [] })).toBeNull()
   })
 
+  it('keeps what the cards, the filter and a tap read, as texts, numbers written out and absent ones empty', () => {
+    const [record] = readRecords([
+      { insId: '9', state: '待解决', readStatus: 0, description: 7, insPlace: 'k2240+5', insStruc: '路面-坑槽', oper: '张建国', remark: null, shared: 1 },
+    ])!
+    expect(record).toMatchObject({
+      insId: '9',
+      state: '待解决',
+      readStatus: 0,
+      description: '7',
+      insPlace: 'k2240+5',
+      insStruc: '路面-坑槽',
+      oper: '张建国',
+      operTime: '',
+      remark: '',
+      imgUrl2: [],
+      shared: 1,
+    })
+  })
+
   it.each([
     ['[]', null],
     ['', null],

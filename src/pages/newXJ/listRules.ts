@@ -15,13 +15,16 @@ export const EDITOR_ROUTE = '/pages/newXJ/editor'
 export const DETAIL_ROUTE = '/pages/newXJ/detail'
 export const THUMBNAIL_QUERY = '?x-oss-process=image/resize,m_lfit,h_200,w_200'
 
+/** The fixed height of a record card (its style sets it too), which tells how far the drawn cards reach. */
+export const RECORD_CARD_HEIGHT = 88
+
 /** The red of the "待完善" mark. */
 export const UNFINISHED_COLOUR = '#F44E3F'
 
 /** The calendar's marks on the list pages: none, and always the same list, so a page's redraw never rebuilds its grid. */
 export const NO_MARKS: readonly string[] = Object.freeze([])
 
-/** A record as the lists hold it: its picture list read, the fields the cards and filters use as texts. */
+/** A record as the lists hold it: the fields the cards, filters and taps use, as texts, its picture list read. */
 export interface ListRecord {
   insId: number | string
   state: string
@@ -36,7 +39,6 @@ export interface ListRecord {
   /** The record's `PicRecord` list, read from its JSON text. */
   imgUrl2: PicRecord[]
   shared: unknown
-  [field: string]: unknown
 }
 
 /** The five lists of the record list page, left to right. */
@@ -130,9 +132,9 @@ export function picturesOf(imgUrl2: unknown): PicRecord[] {
   return typeof imgUrl2 === 'string' && imgUrl2.length > 2 ? parsePicList(imgUrl2) : []
 }
 
+/** Only the fields the lists read: a copy of every field of thousands of records is garbage that the first frame waits for. */
 function listRecordOf(value: Record<string, unknown>): ListRecord {
   return {
-    ...value,
     insId: typeof value.insId === 'number' ? value.insId : textOf(value.insId),
     state: textOf(value.state),
     readStatus: value.readStatus,

@@ -35,6 +35,25 @@ describe('mountChart', () => {
     expect(library.charts[0].calls).toEqual(['clear', 'resize', 'dispose'])
   })
 
+  it('makes a chart whose library had to load once the page is idle, so its long first draw holds up no frame or reply', async () => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback))
+    try {
+      const library = new MemoryChartLibrary()
+      vi.spyOn(await import('./loader'), 'chartLibraryNow').mockReturnValue(null)
+      vi.spyOn(await import('./loader'), 'loadChartLibrary').mockResolvedValue(library)
+      const chart = mountChart(document.createElement('div'))
+      chart.setOption({ title: { text: 'a' } })
+      await vi.waitFor(() => expect(idle).toHaveLength(1))
+      expect(library.charts).toEqual([])
+      idle[0]()
+      expect(await chart.ready).toBe(true)
+      expect(library.charts[0].options).toEqual([{ title: { text: 'a' } }])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('makes no chart when disposed before the library arrived', async () => {
     const library = new MemoryChartLibrary()
     vi.spyOn(await import('./loader'), 'chartLibraryNow').mockReturnValue(null)

@@ -18,6 +18,15 @@ export interface MountChartOptions {
   loading?: ChartLoading
 }
 
+/** The longest a chart waits for the page to fall idle. */
+const IDLE_WAIT_MS = 300
+
+/** Runs `work` once the page is idle, or after `IDLE_WAIT_MS` at the latest. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: IDLE_WAIT_MS })
+  else setTimeout(work, 0)
+}
+
 /**
  * Makes a chart on `el` once the charting library is there (at once when it
  * already loaded). A library that cannot load leaves the element empty and
@@ -52,10 +61,13 @@ export function mountChart(el: HTMLElement, options: MountChartOptions = {}): Ch
   const present = chartLibraryNow()
   const ready = present
     ? Promise.resolve(create(present))
-    : loadChartLibrary().then(create, (error: unknown) => {
-        console.warn('[chart] no chart library:', error instanceof Error ? error.message : String(error))
-        return false
-      })
+    : loadChartLibrary().then(
+        (library) => new Promise<boolean>((resolve) => whenIdle(() => resolve(create(library)))),
+        (error: unknown) => {
+          console.warn('[chart] no chart library:', error instanceof Error ? error.message : String(error))
+          return false
+        },
+      )
 
   return {
     ready,
