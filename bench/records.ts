@@ -72,17 +72,23 @@ async function seedRecords(origin: string, records: Biz_InsPerson[]): Promise<vo
  * and paint are done.
  */
 function frameWatcher(drawn: string): string {
+  // The mark is seen as it is set: an observer would hear of it in a later,
+  // low-priority task and count whatever was queued in between.
   return `window.__benchDrawn = null
 window.__benchTap = null
 addEventListener('pointerdown', (event) => (window.__benchTap ??= event.timeStamp), true)
-new PerformanceObserver((list) => {
-  if (!list.getEntries().some((entry) => entry.name === ${JSON.stringify(drawn)})) return
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => (window.__benchDrawn = performance.now())
-    channel.port2.postMessage(0)
-  })
-}).observe({ type: 'mark' })`
+const setMark = performance.mark.bind(performance)
+performance.mark = (name, options) => {
+  const entry = setMark(name, options)
+  if (name === ${JSON.stringify(drawn)}) {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => (window.__benchDrawn ??= performance.now())
+      channel.port2.postMessage(0)
+    })
+  }
+  return entry
+}`
 }
 
 /**
