@@ -157,7 +157,7 @@ test('places boxes and labels by anchor and offset: centred pictures, standing m
 
   // Bottom-centre anchor at offset (0, 0): the marker stands on its position.
   const carAt = await pointOf(car)
-  const standing = await boxOf('.mv-layer-car .cm-marker-box')
+  const standing = await boxOf('.mv-layer-car.cm-marker')
   expect(Math.abs(standing.x + standing.width / 2 - carAt.x)).toBeLessThanOrEqual(0.5)
   expect(Math.abs(standing.y + standing.height - carAt.y)).toBeLessThanOrEqual(0.5)
 

@@ -109,6 +109,38 @@ export class MemoryMap implements MapHandle, LayerHost {
     return this.viewBounds
   }
 
+  /** What counts as on screen: all that is in view unless a test narrows it. */
+  nearViewBounds: [number, number, number, number] | null = null
+
+  nearBounds(): [number, number, number, number] {
+    return this.nearViewBounds ?? this.viewBounds
+  }
+
+  /** Work left for after the frame runs at once, unless a test holds it to run it with `runDeferred`. */
+  isHoldingDeferred = false
+  private deferred: (() => void)[] = []
+
+  defer(work: () => void): () => void {
+    if (!this.isHoldingDeferred) {
+      work()
+      return () => {}
+    }
+    this.deferred.push(work)
+    return () => {
+      this.deferred = this.deferred.filter((held) => held !== work)
+    }
+  }
+
+  /** Runs the held work, and what that work leaves for later, until none is left; returns how many ran. */
+  runDeferred(): number {
+    let count = 0
+    while (this.deferred.length > 0) {
+      this.deferred.shift()!()
+      count++
+    }
+    return count
+  }
+
   zoom(): number {
     return this.zoomLevel
   }

@@ -111,8 +111,12 @@ export type PointMarker = Omit<MarkerOptions, 'position' | 'onClick'>
 export interface PointClusterOptions {
   /** Points in one cell of this many pixels join one cluster (60 unless given). */
   gridSize?: number
-  /** Draws the badge of a cluster of `count` of the layer's `total` points. */
-  renderBadge: (cluster: { count: number; total: number; position: LngLat }) => ClusterBadge
+  /**
+   * Draws the badge of a cluster of `count` of the layer's `total` points.
+   * A badge shows nothing else: one drawn for a count and total may be moved
+   * to stand for another cluster of the same count and total.
+   */
+  renderBadge: (cluster: { count: number; total: number }) => ClusterBadge
   /** Stacking order of the badges (100 unless given). */
   zIndex?: number
   /**
@@ -134,7 +138,9 @@ export interface PointLayerOptions<T> {
   cluster?: PointClusterOptions
   /**
    * Items with the same key draw the same marker, so a drawn marker stays
-   * across an update. JSON text of the item unless given.
+   * across an update, moved where its item moved. JSON text of the item
+   * unless given; a key that leaves out the item's place keeps the markers
+   * of moving items.
    */
   key?: (item: T) => string
 }

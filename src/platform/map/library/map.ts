@@ -23,6 +23,14 @@ import { MarkerImpl } from './markers'
 import { PointLayer, type DrawnLayer, type LayerHost } from './pointLayer'
 import { InfoWindow, Polygon, Polyline, toLatLng } from './overlays'
 import { pathRenderer } from './renderer'
+import { afterNextFrame, nextTask } from './frames'
+import { mercatorX, mercatorY } from './grid'
+
+/** Pixels around the screen drawn before the next frame: a badge or label that stands just outside still shows its edge. */
+const NEAR_MARGIN = 40
+
+/** Pixels of the world's width at zoom 0. */
+const TILE_SIZE = 256
 
 /** Tiles beyond this zoom are scaled up from it. */
 const NATIVE_TILE_ZOOM = 18
@@ -95,7 +103,15 @@ export class LeafletMap implements MapHandle, LayerHost {
     }
   }
 
+  /** The zoom and pixel origin markers were last placed for. */
+  private placedFor = ''
+
+  /** A zoom fires `zoom` and then `viewreset`: the markers are placed once. */
   private placeAll(): void {
+    const origin = this.leaflet.getPixelOrigin()
+    const placedFor = `${this.leaflet.getZoom()}:${origin.x}:${origin.y}`
+    if (placedFor === this.placedFor) return
+    this.placedFor = placedFor
     for (const marker of this.attached) marker.place()
     this.infoWindow.place()
   }
@@ -106,9 +122,11 @@ export class LeafletMap implements MapHandle, LayerHost {
 
   // -- what markers and clusters need --
 
-  layerPointOf(position: LngLat): Pixel {
-    const point = this.leaflet.latLngToLayerPoint(toLatLng(position))
-    return [point.x, point.y]
+  /** Leaflet's own sum (its projection rounded, less the pixel origin), without its objects: thousands of markers are placed at each zoom. */
+  layerPointOf([lng, lat]: LngLat): Pixel {
+    const scale = TILE_SIZE * 2 ** this.leaflet.getZoom()
+    const origin = this.leaflet.getPixelOrigin()
+    return [Math.round(mercatorX(lng) * scale) - origin.x, Math.round(mercatorY(lat) * scale) - origin.y]
   }
 
   containerPointOf(event: MouseEvent): Pixel {
@@ -133,6 +151,17 @@ export class LeafletMap implements MapHandle, LayerHost {
   visibleBounds(): [number, number, number, number] {
     const bounds = this.leaflet.getBounds().pad(0.25)
     return [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()]
+  }
+
+  nearBounds(): [number, number, number, number] {
+    const size = this.leaflet.getSize()
+    const southWest = this.leaflet.containerPointToLatLng(L.point(-NEAR_MARGIN, size.y + NEAR_MARGIN))
+    const northEast = this.leaflet.containerPointToLatLng(L.point(size.x + NEAR_MARGIN, -NEAR_MARGIN))
+    return [southWest.lng, southWest.lat, northEast.lng, northEast.lat]
+  }
+
+  defer(work: () => void, afterFrame: boolean): () => void {
+    return afterFrame ? afterNextFrame(work) : nextTask(work)
   }
 
   zoom(): number {

@@ -187,3 +187,107 @@ describe('point layer updates', () => {
     expect({ badges: texts(map, 'cm-cluster'), points: texts(map, 'pt') }).toEqual({ badges: [], points: ['i0', 'i1'] })
   })
 })
+
+describe('what stays is moved, not drawn again', () => {
+  const keyedOptions = (taps: LngLat[] = [], cluster = true): PointLayerOptions<Item> => ({
+    ...layerOptions([], cluster),
+    onClick: (_item, { position }) => taps.push(position),
+    key: (item) => item.id,
+  })
+
+  it('a point that moved keeps its marker, which stands and reports its new place, under a key without the place', () => {
+    const map = memoryMap()
+    const taps: LngLat[] = []
+    const layer = map.addPointLayer([{ id: 'car' }], [FAR], keyedOptions(taps, false))
+    const [before] = map.drawn('pt')
+    const placed = before.style.transform
+    const moved: LngLat = [FAR[0] + 0.01, FAR[1]]
+    layer.setData([{ id: 'car' }], [moved])
+    expect(map.drawn('pt')).toEqual([before])
+    expect(before.style.transform).not.toBe(placed)
+    tap(before)
+    expect(taps).toEqual([moved])
+  })
+
+  it('a badge whose points moved inside its cell stays, at their new mean', () => {
+    const map = memoryMap()
+    const layer = map.addPointLayer(items(2), [SPOT, SPOT], keyedOptions())
+    const [badge] = map.drawn('cm-cluster')
+    const placed = badge.style.transform
+    layer.setData(items(2), [SPOT, [SPOT[0] + 0.002, SPOT[1]]])
+    expect(map.drawn('cm-cluster')).toEqual([badge])
+    expect(badge.style.transform).not.toBe(placed)
+  })
+
+  it('a badge that leaves stands for a new cluster of the same count and total, and its tap opens the new one', () => {
+    const map = memoryMap(11)
+    const near: LngLat = [SPOT[0] - 0.001, SPOT[1]]
+    map.addPointLayer(items(2), [SPOT, near], keyedOptions())
+    const [badge] = map.drawn('cm-cluster')
+    const placed = badge.style.transform
+    map.setZoom(12)
+    // One cell again at zoom 12, another cell of another zoom: the same badge, placed anew.
+    expect(map.drawn('cm-cluster')).toEqual([badge])
+    expect(badge.style.transform).not.toBe(placed)
+    tap(badge)
+    expect(map.getZoom()).toBeGreaterThan(12)
+    expect(texts(map, 'pt')).toEqual(['i0', 'i1'])
+  })
+
+  it('points of one key each keep a marker of their own', () => {
+    const map = memoryMap()
+    const same = { ...layerOptions([], false), key: () => 'same' }
+    const layer = map.addPointLayer(items(3), [SPOT, FAR, [102.8, 25.0]], same)
+    const before = map.drawn('pt')
+    layer.setData(items(3), [FAR, SPOT, [102.81, 25.0]])
+    expect(map.drawn('pt')).toHaveLength(3)
+    expect(map.drawn('pt').every((element) => before.includes(element))).toBe(true)
+  })
+})
+
+describe('what is on screen first, the margin after the frame', () => {
+  /** A memory map whose screen is the west half of its view, holding what waits for the frame. */
+  function splitMap(): MemoryMap {
+    const map = memoryMap()
+    map.viewBounds = [102.6, 24.9, 103.0, 25.2]
+    map.nearViewBounds = [102.6, 24.9, 102.8, 25.2]
+    map.isHoldingDeferred = true
+    return map
+  }
+  const WEST: LngLat = [102.7, 25.0]
+  const EAST: LngLat = [102.9, 25.0]
+
+  it('draws the points on screen at once and those in the margin once the frame is out', () => {
+    const map = splitMap()
+    map.addPointLayer([{ id: 'west' }, { id: 'east' }], [WEST, EAST], layerOptions([], false))
+    expect(texts(map, 'pt')).toEqual(['west'])
+    expect(map.runDeferred()).toBeGreaterThan(0)
+    expect(texts(map, 'pt')).toEqual(['east', 'west'])
+  })
+
+  it('takes off at once what left the screen, and later what left only the margin', () => {
+    const map = splitMap()
+    const layer = map.addPointLayer([{ id: 'west' }, { id: 'east' }], [WEST, EAST], layerOptions([], false))
+    map.runDeferred()
+    layer.setData([], [])
+    expect(texts(map, 'pt')).toEqual(['east'])
+    map.runDeferred()
+    expect(texts(map, 'pt')).toEqual([])
+  })
+
+  it('a move before the frame draws what the newest view wants, and nothing of the older one is left', () => {
+    const map = splitMap()
+    const layer = map.addPointLayer([{ id: 'west' }, { id: 'east' }], [WEST, EAST], layerOptions([], false))
+    layer.setData([{ id: 'west' }], [WEST])
+    map.runDeferred()
+    expect(texts(map, 'pt')).toEqual(['west'])
+  })
+
+  it('a layer removed before the frame draws nothing more', () => {
+    const map = splitMap()
+    const layer = map.addPointLayer([{ id: 'west' }, { id: 'east' }], [WEST, EAST], layerOptions([], false))
+    layer.remove()
+    map.runDeferred()
+    expect(map.drawn()).toEqual([])
+  })
+})

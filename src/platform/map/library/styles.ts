@@ -5,8 +5,7 @@ const OWN_CSS = `
 /* The map paints its panes within itself, so panels a page lays over it stay on top. */
 .cm-map { font: inherit; isolation: isolate; }
 .cm-map.cm-map-light { background: #f5f5f5; }
-.cm-marker { position: absolute; left: 0; top: 0; width: 0; height: 0; }
-.cm-marker-box { position: absolute; left: 0; top: 0; width: max-content; transform-origin: 0 0; }
+.cm-marker { position: absolute; left: 0; top: 0; width: max-content; transform-origin: 0 0; }
 .cm-marker-label { position: absolute; width: max-content; white-space: nowrap; }
 .cm-marker-label-top { left: 50%; bottom: 100%; }
 .cm-clickable { cursor: pointer; }

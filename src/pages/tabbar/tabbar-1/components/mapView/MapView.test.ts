@@ -94,7 +94,7 @@ describe('loading and creation', () => {
     const ticks = map().drawn('cm-road-tick-marker')
     expect(ticks.map((tick) => tick.textContent)).toEqual(roadLineData.kMarkers.map((tick) => tick.label.content))
     expect(ticks.map((tick) => tick.style.zIndex)).toEqual(Array(6).fill('99'))
-    const turns = ticks.map((tick) => /rotate\((-?\d+)deg\)/.exec((tick.firstChild as HTMLElement).style.transform)?.[1] ?? '0')
+    const turns = ticks.map((tick) => /rotate\((-?\d+)deg\)/.exec(tick.style.transform)?.[1] ?? '0')
     expect(turns).toEqual(['0', '26', '26', '50', '-10', '-75'])
     const lines = map().polylines()
     expect(lines.map((line) => [line.path.length, line.color, line.weight, line.border])).toEqual([
@@ -339,6 +339,20 @@ describe('asset layers', () => {
     expect(map().infoWindow.isOpen).toBe(false)
     plain.click()
     expect(map().infoWindow.element.textContent).toContain('车牌:滇A2')
+  })
+
+  it('keeps the marker of a vehicle that moved between two loads, and its tap centres on the new place; a renamed one is drawn anew', () => {
+    const { view, map } = createView()
+    view.updateCarMarker([vehicle({ ...spot(3) })], undefined, page().owner)
+    const [before] = map().drawn('mv-layer-car')
+    const moved = { longitude: spot(3).longitude + 0.01, latitude: spot(3).latitude }
+    view.updateCarMarker([vehicle(moved)], undefined, page().owner)
+    expect(map().drawn('mv-layer-car')).toEqual([before])
+    before.click()
+    expect(map().getCenter()).toEqual([moved.longitude, moved.latitude])
+    view.updateCarMarker([vehicle({ ...moved, assName: '滇A54321' })], undefined, page().owner)
+    expect(map().drawn('mv-layer-car')).not.toContain(before)
+    expect(texts(map(), 'mv-layer-car')).toEqual(['滇A54321'])
   })
 
   it('centres on a tapped vehicle and shows its card, with the object store picture or an empty path', () => {
