@@ -17,7 +17,9 @@ import type {
   PolygonOptions,
   PolylineOptions,
 } from './types'
-import { tapMarker } from './library/choice'
+import { tapMarker, type Tappable } from './library/choice'
+import { frontBatchPoint, type CanvasBatch } from './library/batch'
+import type { Box } from './library/boxes'
 import { MarkerImpl } from './library/markers'
 import { PointLayer, type DrawnLayer, type LayerHost } from './library/pointLayer'
 import { closestPointOnLine } from '@/shared/geometry'
@@ -58,6 +60,7 @@ export class MemoryMap implements MapHandle, LayerHost {
   readonly attached = new Set<MarkerImpl>()
   readonly direct = new Set<MarkerImpl>()
   readonly layers = new Set<DrawnLayer>()
+  readonly batches = new Set<CanvasBatch>()
   readonly paths = new Set<MemoryPath>()
   readonly infoWindow = new MemoryInfoWindow()
   private listeners = new Map<MapEventName, Set<Listener>>()
@@ -95,6 +98,31 @@ export class MemoryMap implements MapHandle, LayerHost {
   /** Nothing is laid out here: no box overlaps another, and each tap is the marker's own. */
   tapMarker(marker: MarkerImpl, pixel: Pixel): void {
     tapMarker(this, marker, pixel)
+  }
+
+  tappables(): Iterable<Tappable> {
+    const list: Tappable[] = [...this.attached]
+    for (const batch of this.batches) list.push(...batch.tappables())
+    return list
+  }
+
+  /** Canvases cover what is in view. */
+  batchFrame(): Box {
+    const [west, south, east, north] = this.viewBounds
+    const [left, top] = this.layerPointOf([west, north])
+    const [right, bottom] = this.layerPointOf([east, south])
+    return { left, top, right, bottom }
+  }
+
+  fontFamily(): string {
+    return 'sans-serif'
+  }
+
+  /** A tap at a pixel of the map: a point drawn on a canvas there gets it, else the bare map does. */
+  tapAt(pixel: Pixel): void {
+    const point = frontBatchPoint(this.batches, pixel)
+    if (point) tapMarker(this, point, pixel)
+    else this.tap(this.positionAt(pixel), pixel)
   }
 
   positionAt([x, y]: Pixel): LngLat {
@@ -179,6 +207,7 @@ export class MemoryMap implements MapHandle, LayerHost {
   private moved(): void {
     this.emit('movestart', { position: this.center, pixel: [0, 0] })
     for (const marker of this.attached) marker.place()
+    for (const layer of this.layers) layer.place()
     for (const layer of this.layers) layer.render()
     this.emit('moveend', { position: this.center, pixel: [0, 0] })
   }

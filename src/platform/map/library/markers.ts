@@ -1,5 +1,6 @@
 import type { Content, LngLat, MarkerHandle, MarkerOptions, Pixel } from '../types'
 import { boxOfRect, unionBox, type Box } from './boxes'
+import type { Tappable } from './choice'
 
 /** What a marker needs from its map. */
 export interface MarkerHost {
@@ -33,7 +34,7 @@ function anchorShift(anchor: MarkerOptions['anchor']): string {
  * moved by offset and anchor and turned around the anchored point, holding
  * its content and label. Its element is built the first time it is drawn.
  */
-export class MarkerImpl implements MarkerHandle {
+export class MarkerImpl implements MarkerHandle, Tappable {
   private root: HTMLElement | null = null
   /** What follows the position in the box's transform: offset, turn and anchor. */
   private boxTransform = ''
@@ -66,6 +67,16 @@ export class MarkerImpl implements MarkerHandle {
 
   get isClickable(): boolean {
     return this.options.onClick !== undefined
+  }
+
+  get stackElement(): HTMLElement | null {
+    return this.root
+  }
+
+  readonly stackIndex = 0
+
+  isDrawn(): boolean {
+    return this.host.attached.has(this)
   }
 
   get zIndex(): number {

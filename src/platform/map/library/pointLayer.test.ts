@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryMap } from '../memory'
 import type { LngLat, PointLayerOptions } from '../types'
-import { spreadShifts } from './pointLayer'
+import { BATCH_THRESHOLD, spreadShifts } from './pointLayer'
 
 interface Item {
   id: string
@@ -289,5 +289,103 @@ describe('what is on screen first, the margin after the frame', () => {
     layer.remove()
     map.runDeferred()
     expect(map.drawn()).toEqual([])
+  })
+})
+
+describe('many points of a layer without clusters, on canvases', () => {
+  // At zoom 11 the memory map puts a degree at 2048 px: points 0.01° apart stand 20 px apart.
+  const ZOOM = 11
+  const positionOf = (i: number): LngLat => [102 + i * 0.01, 25]
+  const pixelOf = ([lng, lat]: LngLat): [number, number] => [lng * 2 ** ZOOM, -lat * 2 ** ZOOM]
+  /** A look drawn as a 10 px high tag of its id (6 px a character here), at 102 unless the id says "front". */
+  const sketched = (taps: { id: string; position: LngLat }[] = []): PointLayerOptions<Item> => ({
+    marker: (item) => ({
+      content: () => Object.assign(document.createElement('span'), { textContent: item.id }),
+      className: 'pt',
+      zIndex: item.id.startsWith('front') ? 106 : 102,
+      sketch: {
+        content: [{ kind: 'tag', text: item.id, fontSize: 10, lineHeight: 10, color: '#fff', background: '#4170FD', padding: [0, 0], radius: 2 }],
+      },
+    }),
+    onClick: (item, { position }) => taps.push({ id: item.id, position }),
+    key: (item) => item.id,
+  })
+  const many = (n: number) => items(n, 'p')
+  const positions = (n: number) => Array.from({ length: n }, (_, i) => positionOf(i))
+
+  it('draws markers while few are in view, a canvas while many are, and markers again when few are left', () => {
+    const map = memoryMap(ZOOM)
+    const layer = map.addPointLayer(many(BATCH_THRESHOLD), positions(BATCH_THRESHOLD), sketched())
+    expect([map.drawn('pt').length, map.batches.size]).toEqual([BATCH_THRESHOLD, 0])
+    layer.setData(many(BATCH_THRESHOLD + 1), positions(BATCH_THRESHOLD + 1))
+    expect([map.drawn('pt').length, map.batches.size]).toEqual([0, 1])
+    expect(map.markerPane.querySelectorAll('canvas.cm-batch')).toHaveLength(1)
+    layer.setData(many(3), positions(3))
+    expect([texts(map, 'pt'), map.batches.size]).toEqual([['p0', 'p1', 'p2'], 0])
+    expect(map.markerPane.querySelectorAll('canvas')).toHaveLength(0)
+  })
+
+  it('puts each stacking order on a canvas of its own, and keeps points without a sketch as markers', () => {
+    const map = memoryMap(ZOOM)
+    const options = sketched()
+    const look = options.marker
+    const list = [...many(200), { id: 'front0' }, { id: 'plain' }]
+    map.addPointLayer(list, [...positions(200), positionOf(300), positionOf(301)], {
+      ...options,
+      marker: (item) => (item.id === 'plain' ? { content: () => document.createElement('i'), className: 'pt' } : look(item)),
+    })
+    expect([...map.batches].map((batch) => [batch.zIndex, batch.size])).toEqual([
+      [102, 200],
+      [106, 1],
+    ])
+    expect(map.drawn('pt')).toHaveLength(1)
+  })
+
+  it('a tap on a point is its marker’s tap, with the newest item and its place; a tap beside every point is the map’s', () => {
+    const map = memoryMap(ZOOM)
+    const taps: { id: string; position: LngLat }[] = []
+    const mapTaps: LngLat[] = []
+    map.on('click', ({ position }) => mapTaps.push(position))
+    const layer = map.addPointLayer(many(200), positions(200), sketched(taps))
+    const [x, y] = pixelOf(positionOf(7))
+    map.tapAt([x + 2, y + 2])
+    // The same items again, moved: the tap reports where the point stands now.
+    const moved: LngLat = [positionOf(7)[0], 25.001]
+    layer.setData(many(200), [...positions(7), moved, ...positions(200).slice(8)])
+    const [mx, my] = pixelOf(moved)
+    map.tapAt([mx + 2, my + 2])
+    map.tapAt([x + 2, y + 40])
+    expect(taps).toEqual([
+      { id: 'p7', position: positionOf(7) },
+      { id: 'p7', position: moved },
+    ])
+    expect(mapTaps).toHaveLength(1)
+  })
+
+  it('where points overlap, the tap offers them by their text, front first; an entry chosen after the points changed does nothing', () => {
+    const map = memoryMap(ZOOM)
+    const taps: { id: string; position: LngLat }[] = []
+    // Two more at one spot, the later drawn in front.
+    const list = [...many(200), { id: 'a' }, { id: 'b' }]
+    const layer = map.addPointLayer(list, [...positions(200), positionOf(400), positionOf(400)], sketched(taps))
+    const [x, y] = pixelOf(positionOf(400))
+    map.tapAt([x + 1, y + 1])
+    const entries = () => [...map.infoWindow.element.querySelectorAll<HTMLElement>('[role="menuitem"]')]
+    expect(entries().map((entry) => entry.textContent)).toEqual(['b', 'a'])
+    entries()[1].click()
+    expect(taps.map((tap) => tap.id)).toEqual(['a'])
+
+    map.tapAt([x + 1, y + 1])
+    layer.setData(list, [...positions(200), positionOf(400), positionOf(400)])
+    entries()[0].click()
+    expect(taps.map((tap) => tap.id)).toEqual(['a'])
+    expect(map.infoWindow.isOpen).toBe(false)
+  })
+
+  it('a removed layer takes its canvases with it', () => {
+    const map = memoryMap(ZOOM)
+    const layer = map.addPointLayer(many(200), positions(200), sketched())
+    layer.remove()
+    expect([map.batches.size, map.markerPane.querySelectorAll('canvas').length]).toEqual([0, 0])
   })
 })

@@ -1,9 +1,11 @@
 import type { LngLat, MapPointerEvent, PointLayerHandle, PointLayerOptions, PointMarker, PointPositions } from '../types'
 import { cellMembers, gridCells, mercatorX, mercatorY, project, shareOneCell, unproject, type Bounds, type Cell } from './grid'
 import { DEFAULT_Z_INDEX, MarkerImpl, resolveContent, type MarkerHost } from './markers'
+import { CanvasBatch, type BatchHost, type BatchPoint } from './batch'
+import { sketchText } from './sketch'
 
 /** What a point layer needs from its map. */
-export interface LayerHost extends MarkerHost {
+export interface LayerHost extends MarkerHost, BatchHost {
   /** [west, south, east, north] of what is on screen, with some margin: what a layer draws. */
   visibleBounds(): Bounds
   /**
@@ -26,12 +28,16 @@ export interface LayerHost extends MarkerHost {
 export interface DrawnLayer {
   /** Draws what the current view shows. */
   render(): void
+  /** The map zoomed: what is drawn on canvases follows, markers are placed by the map. */
+  place(): void
   /** Folds spread points back into their badge. */
   collapse(): void
   remove(): void
 }
 
 export const DEFAULT_GRID = 60
+/** Above this many points in view, a layer without clusters draws its sketched points on canvases. */
+export const BATCH_THRESHOLD = 150
 export const DEFAULT_CLUSTER_MAX_ZOOM = 16
 /** Above the last clustering zoom, points less than a pixel apart still share a badge. */
 const TOUCH_GRID = 1
@@ -129,6 +135,10 @@ export class PointLayer<T> implements PointLayerHandle<T>, DrawnLayer {
   /** Wanted but not drawn yet: the margin, drawn after the frame. */
   private pending: [string, Wanted][] = []
   private cancelFill: (() => void) | null = null
+  /** Canvases of sketched points, by stacking order, while many are in view. */
+  private batches = new Map<number, CanvasBatch>()
+  /** The look of each key: one key, one look. */
+  private looks = new Map<string, PointMarker>()
   private spread: Spread | null = null
   private cells: { zoom: number; gridSize: number; bounds: number[]; cells: Cell[] } | null = null
   private isRemoved = false
@@ -166,6 +176,7 @@ export class PointLayer<T> implements PointLayerHandle<T>, DrawnLayer {
     this.positions = flat
     this.keys = new Array(items.length)
     this.spread = null
+    if (this.looks.size > 2 * items.length) this.looks.clear()
   }
 
   /** The cells of the view, from the last pass while the points and the view stay. */
@@ -201,6 +212,13 @@ export class PointLayer<T> implements PointLayerHandle<T>, DrawnLayer {
 
   private keyAt(index: number): string {
     return this.keys[index] ?? (this.keys[index] = this.keyOf(this._items[index]))
+  }
+
+  private lookAt(index: number): PointMarker {
+    const key = this.keyAt(index)
+    let look = this.looks.get(key)
+    if (!look) this.looks.set(key, (look = this.options.marker(this._items[index])))
+    return look
   }
 
   private gridSizeAt(zoom: number): number {
@@ -265,7 +283,7 @@ export class PointLayer<T> implements PointLayerHandle<T>, DrawnLayer {
     if (this.isRemoved) return
     this.cancelFill?.()
     this.cancelFill = null
-    const next = this.wanted()
+    const next = this.options.cluster ? this.wanted() : this.drawBatches(this.wanted())
     const near = this.host.nearBounds()
     const [x0, y0, x1, y1] = worldBox(near)
     const isNear = (wanted: Wanted) => {
@@ -293,6 +311,55 @@ export class PointLayer<T> implements PointLayerHandle<T>, DrawnLayer {
       else this.spares.delete(look)
     }
     if (this.pending.length > 0 || this.leaving.length > 0 || this.spares.size > 0) this.cancelFill = this.host.defer(() => this.fill(), true)
+  }
+
+  /**
+   * Many points in view: those with a sketch go onto one canvas per
+   * stacking order, in list order. Returns the points still to draw as markers.
+   */
+  private drawBatches(next: Map<string, Wanted>): Map<string, Wanted> {
+    const byZIndex = new Map<number, BatchPoint[]>()
+    const rest = new Map<string, Wanted>()
+    if (next.size > BATCH_THRESHOLD) {
+      for (const [slot, wanted] of next) {
+        const look = wanted.kind === 'point' ? this.lookAt(wanted.index) : null
+        if (!look?.sketch || wanted.kind !== 'point') {
+          rest.set(slot, wanted)
+          continue
+        }
+        const zIndex = look.zIndex ?? DEFAULT_Z_INDEX
+        let points = byZIndex.get(zIndex)
+        if (!points) byZIndex.set(zIndex, (points = []))
+        points.push(this.batchPoint(wanted.index, look))
+      }
+    }
+    for (const [zIndex, batch] of this.batches) {
+      if (byZIndex.has(zIndex)) continue
+      batch.remove()
+      this.batches.delete(zIndex)
+    }
+    for (const [zIndex, points] of byZIndex) {
+      let batch = this.batches.get(zIndex)
+      if (!batch) this.batches.set(zIndex, (batch = new CanvasBatch(this.host, zIndex)))
+      batch.setPoints(points)
+    }
+    return byZIndex.size > 0 ? rest : next
+  }
+
+  private batchPoint(index: number, look: PointMarker): BatchPoint {
+    const item = this._items[index]
+    const position = this.positionOf(index)
+    const onClick = this.options.onClick
+    return {
+      position,
+      look,
+      title: look.title ?? [sketchText(look.sketch?.content), sketchText(look.sketch?.label)].filter((text) => text !== '').join(' '),
+      tap: onClick ? (pixel) => onClick(item, { position, pixel }) : null,
+    }
+  }
+
+  place(): void {
+    for (const batch of this.batches.values()) batch.requestDraw()
   }
 
   /** Draws the margin in tasks of a few milliseconds, then takes off what left. */
@@ -420,6 +487,8 @@ export class PointLayer<T> implements PointLayerHandle<T>, DrawnLayer {
     for (const spares of this.spares.values()) for (const entry of spares) entry.marker.detach()
     this.spares.clear()
     this.pending = []
+    for (const batch of this.batches.values()) batch.remove()
+    this.batches.clear()
   }
 
   remove(): void {

@@ -355,6 +355,28 @@ describe('asset layers', () => {
     expect(texts(map(), 'mv-layer-car')).toEqual(['滇A54321'])
   })
 
+  it('draws hundreds of vehicles, staff and tunnels on canvases, and a tap there opens the card a marker opens', () => {
+    const { view, map } = createView()
+    const crowd = (over: MapRecord) =>
+      Array.from({ length: 200 }, (_, i) => vehicle({ longitude: 102.6 + i * 0.001, latitude: 25.1, assName: `滇B${i}`, ...over }))
+    const tunnel = { ...spot(1), assName: '白龙山隧道', assType: '隧道', subType: '长隧道', color: '#4170FD', iconPath: 'static/img/map/sd.png' }
+    view.updateCarMarker([vehicle({ ...spot(3), state: '在线' }), ...crowd({})], undefined, page().owner)
+    view.updateGongpaiMarker(crowd({ subType: '工牌' }), undefined, page().owner)
+    view.updateRoadMarker([tunnel, ...crowd({ assType: '隧道' })], undefined, page().owner)
+    expect(map().drawn('mv-layer-car').length + map().drawn('mv-layer-gongpai').length + map().drawn('mv-layer-road').length).toBe(0)
+    expect(map().batches.size).toBe(3)
+    // The memory map puts a degree at 2 ** zoom px; a vehicle stands on its place, its name tag on top.
+    const pixel = ({ longitude, latitude }: { longitude: number; latitude: number }, dy: number): [number, number] => [
+      longitude * 2 ** 11,
+      -latitude * 2 ** 11 + dy,
+    ]
+    map().tapAt(pixel(spot(3), -45))
+    expect(map().infoWindow.element.textContent).toContain('车牌:滇A12345状态:在线')
+    expect(map().getCenter()).toEqual([spot(3).longitude, spot(3).latitude])
+    map().tapAt(pixel(spot(1), -20))
+    expect(map().infoWindow.element.textContent).toContain('分类名称:长隧道')
+  })
+
   it('centres on a tapped vehicle and shows its card, with the object store picture or an empty path', () => {
     const { view, map } = createView()
     view.updateCarMarker([vehicle({ ...spot(3), state: '在线', grade: '60', remark: '12', assPlace: 'K2240' })], undefined, page().owner)
