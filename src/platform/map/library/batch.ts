@@ -4,7 +4,7 @@
 import type { LngLat, Pixel, PointMarker } from '../types'
 import { boxesOverlap, unionBox, type Box } from './boxes'
 import type { Tappable } from './choice'
-import { drawSketch, layoutSketch, placeSketch, type MeasureText, type SketchLayout, type TextSize } from './sketch'
+import { drawSketch, layoutSketch, placeSketch, type MeasureText, type SketchLayout, type SketchPainter, type TextSize } from './sketch'
 
 /** What a batch needs from its map. */
 export interface BatchHost {
@@ -53,6 +53,47 @@ function loadedPicture(src: string): HTMLImageElement {
     pictures.set(src, image)
   }
   return image
+}
+
+/**
+ * Pictures made ready to copy: scaled to the size they are drawn at, on
+ * whole device pixels, clipped when round. Copying one is half the work of
+ * scaling a picture each time, and thousands are drawn at each move.
+ */
+const sprites = new Map<string, HTMLCanvasElement>()
+
+function spriteOf(image: HTMLImageElement, src: string, width: number, height: number, ratio: number, isRound: boolean): HTMLCanvasElement {
+  const key = `${src}|${width}|${height}|${ratio}|${isRound}`
+  let sprite = sprites.get(key)
+  if (sprite) return sprite
+  sprite = document.createElement('canvas')
+  sprite.width = Math.max(1, Math.round(width * ratio))
+  sprite.height = Math.max(1, Math.round(height * ratio))
+  const ctx = sprite.getContext('2d')
+  if (ctx) {
+    if (isRound) {
+      ctx.beginPath()
+      ctx.ellipse(sprite.width / 2, sprite.height / 2, sprite.width / 2, sprite.height / 2, 0, 0, 2 * Math.PI)
+      ctx.clip()
+    }
+    ctx.drawImage(image, 0, 0, sprite.width, sprite.height)
+  }
+  sprites.set(key, sprite)
+  return sprite
+}
+
+const boxes = new Map<string, Path2D>()
+
+function boxPath(width: number, height: number, radius: number): Path2D {
+  const key = `${width}|${height}|${radius}`
+  let path = boxes.get(key)
+  if (!path) {
+    path = new Path2D()
+    path.roundRect(0, 0, width, height, radius)
+    if (boxes.size > 5_000) boxes.clear()
+    boxes.set(key, path)
+  }
+  return path
 }
 
 const textSizes = new Map<string, TextSize>()
@@ -164,8 +205,17 @@ export class CanvasBatch {
       ctx.clearRect(0, 0, canvas.width, canvas.height)
       ctx.setTransform(ratio, 0, 0, ratio, -Math.round(frame.left) * ratio, -Math.round(frame.top) * ratio)
     }
-    const family = this.host.fontFamily()
-    const picture = (src: string) => this.picture(src)
+    const painter: SketchPainter = {
+      picture: (src, w, h, isRound) => this.picture(src, w, h, ratio, isRound),
+      box: boxPath,
+      measure: this.measure,
+      family: this.host.fontFamily(),
+      ratio,
+    }
+    if (ctx) {
+      ctx.textBaseline = 'alphabetic'
+      ctx.textAlign = 'left'
+    }
     for (const drawn of this.drawn) {
       const [x, y] = this.host.layerPointOf(drawn.point.position)
       const px = Math.round(x)
@@ -176,25 +226,28 @@ export class CanvasBatch {
       const seen = unionBox(boxes)
       drawn.boxes = seen && boxesOverlap(seen, frame) ? boxes : null
       if (!ctx || !drawn.boxes) continue
-      if (drawn.content) drawSketch(ctx, drawn.content, px + drawn.box[0], py + drawn.box[1], picture, this.measure, family)
-      if (drawn.label && drawn.labelAt) drawSketch(ctx, drawn.label, px + drawn.labelAt[0], py + drawn.labelAt[1], picture, this.measure, family)
+      if (drawn.content) drawSketch(ctx, drawn.content, px + drawn.box[0], py + drawn.box[1], painter)
+      if (drawn.label && drawn.labelAt) drawSketch(ctx, drawn.label, px + drawn.labelAt[0], py + drawn.labelAt[1], painter)
     }
   }
 
-  /** A loaded picture, or null while it loads: its arrival draws the batch again. */
-  private picture(src: string): CanvasImageSource | null {
+  /**
+   * A picture made ready to draw, or null while it loads: the batch is
+   * drawn again once every picture it waits for has arrived.
+   */
+  private picture(src: string, width: number, height: number, ratio: number, isRound: boolean): CanvasImageSource | null {
     // No address: an empty picture, as an element without a source shows.
     if (!src) return null
     const image = loadedPicture(src)
-    if (image.complete) return image.naturalWidth > 0 ? image : null
+    if (image.complete) return image.naturalWidth > 0 ? spriteOf(image, src, width, height, ratio, isRound) : null
     if (!this.awaited.has(src)) {
       this.awaited.add(src)
-      const arrived = () => {
+      const settled = () => {
         this.awaited.delete(src)
-        this.requestDraw()
+        if (this.awaited.size === 0) this.requestDraw()
       }
-      image.addEventListener('load', arrived, { once: true })
-      image.addEventListener('error', () => this.awaited.delete(src), { once: true })
+      image.addEventListener('load', settled, { once: true })
+      image.addEventListener('error', settled, { once: true })
     }
     return null
   }

@@ -82,69 +82,67 @@ export function placeSketch(
   return { box: [x, y], label: [x + lx, y + ly] }
 }
 
-function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, width: number, height: number, radius: number): void {
-  ctx.beginPath()
-  ctx.roundRect(x, y, width, height, radius)
-  ctx.fill()
+/** What drawing a sketch takes, beyond the canvas. */
+export interface SketchPainter {
+  /** The picture made ready at `width` × `height` (clipped to its circle when round), or null while it loads. */
+  picture(src: string, width: number, height: number, isRound: boolean): CanvasImageSource | null
+  /** A rounded box of the size at 0, 0 (one path for every box of that size). */
+  box(width: number, height: number, radius: number): Path2D
+  measure: MeasureText
+  family: string
+  /** Device pixels per CSS pixel: boxes and pictures stand on whole device pixels, as the page's own do. */
+  ratio: number
 }
 
 /**
  * Draws a laid-out sketch with its top-left corner at `x`, `y`. A picture
- * not loaded yet is left out; `picture` asks for it to be loaded.
+ * not loaded yet is left out.
  */
-export function drawSketch(
-  ctx: CanvasRenderingContext2D,
-  layout: SketchLayout,
-  x: number,
-  y: number,
-  picture: (src: string) => CanvasImageSource | null,
-  measure: MeasureText,
-  family: string,
-): void {
+export function drawSketch(ctx: CanvasRenderingContext2D, layout: SketchLayout, x: number, y: number, painter: SketchPainter): void {
+  const snap = (value: number) => Math.round(value * painter.ratio) / painter.ratio
+  const fillBox = (left: number, top: number, width: number, height: number, radius: number, color: string) => {
+    const l = snap(left)
+    const t = snap(top)
+    ctx.fillStyle = color
+    ctx.translate(l, t)
+    ctx.fill(painter.box(snap(left + width) - l, snap(top + height) - t, radius))
+    ctx.translate(-l, -t)
+  }
+  const drawPicture = (src: string, left: number, top: number, width: number, height: number, isRound = false) => {
+    const image = painter.picture(src, width, height, isRound)
+    if (image) ctx.drawImage(image, snap(left), snap(top), width, height)
+  }
   for (const { part, x: px, y: py, width, height } of layout.parts) {
     const left = x + px
     const top = y + py
     switch (part.kind) {
-      case 'picture': {
-        const image = picture(part.src)
-        if (!image) break
-        if (part.isRound) {
-          ctx.save()
-          ctx.beginPath()
-          ctx.ellipse(left + width / 2, top + height / 2, width / 2, height / 2, 0, 0, 2 * Math.PI)
-          ctx.clip()
-          ctx.drawImage(image, left, top, width, height)
-          ctx.restore()
-        } else ctx.drawImage(image, left, top, width, height)
+      case 'picture':
+        drawPicture(part.src, left, top, width, height, part.isRound)
         break
-      }
-      case 'framed': {
-        ctx.fillStyle = part.background
-        roundedRect(ctx, left, top, width, height, part.radius)
-        const image = picture(part.src)
-        if (image) ctx.drawImage(image, left + part.padding, top + part.padding, part.width, part.height)
+      case 'framed':
+        fillBox(left, top, width, height, part.radius, part.background)
+        drawPicture(part.src, left + part.padding, top + part.padding, part.width, part.height)
         break
-      }
-      case 'triangle':
+      case 'triangle': {
+        const l = snap(left)
+        const t = snap(top)
         ctx.fillStyle = part.color
         ctx.beginPath()
-        ctx.moveTo(left, top)
-        ctx.lineTo(left + width, top)
-        ctx.lineTo(left + width / 2, top + height)
+        ctx.moveTo(l, t)
+        ctx.lineTo(l + width, t)
+        ctx.lineTo(l + width / 2, t + height)
         ctx.closePath()
         ctx.fill()
         break
+      }
       case 'tag': {
-        ctx.fillStyle = part.background
-        roundedRect(ctx, left, top, width, height, part.radius)
-        const font = fontOf(part, family)
-        const { ascent, descent } = measure(part.text, font)
+        fillBox(left, top, width, height, part.radius, part.background)
+        const font = fontOf(part, painter.family)
+        const { ascent, descent } = painter.measure(part.text, font)
         // The line's glyph box centred in the line, as CSS spreads the leading (the half above rounded down, as Blink does).
         const baseline = top + part.padding[0] + Math.floor((part.lineHeight - (ascent + descent)) / 2) + ascent
         ctx.font = font
         ctx.fillStyle = part.color
-        ctx.textBaseline = 'alphabetic'
-        ctx.textAlign = 'left'
         ctx.fillText(part.text, left + part.padding[1], baseline)
         break
       }
