@@ -75,13 +75,19 @@ function timed(work) {
   void document.body.offsetHeight
   return performance.now() - start
 }
-// Milliseconds from the work to the frame that shows it.
+// Milliseconds from the work to the end of the frame that shows it. The work runs at
+// the start of a frame, where a finger's move reaches a page (Chromium delivers touch
+// moves with the frame): started at a random moment instead, the figure would mostly be
+// the wait for the next frame, the same for every page.
 function toNextFrame(work) {
-  return new Promise((settle) => {
-    const start = performance.now()
-    work()
-    requestAnimationFrame(() => setTimeout(() => settle(performance.now() - start)))
-  })
+  return new Promise((settle) =>
+    requestAnimationFrame(() => {
+      const start = performance.now()
+      work()
+      // A task posted from the frame's animation callback runs once its style, layout and paint are done.
+      setTimeout(() => settle(performance.now() - start))
+    }),
+  )
 }
 let list = null
 let next = null
@@ -111,11 +117,13 @@ const OURS = page(
   `<script src="map.js"></script><script>${COMMON}
 const map = CorvantaMap.createMap(document.getElementById('map'), { center: CENTER, zoom: ZOOM, minZoom: 4, maxZoom: 25, style: 'light' })
 let points_ = null
-// The inspector groups' options of the home map: a labelled marker, a class on marker and badges.
+// The inspector groups' options of the home map: a labelled marker, a class on marker and
+// badges, and a key of what the marker shows without its place (here always the same).
 const options = LAYER.isLabelled
   ? {
       marker: () => ({ content: pt, offset: [-3, -3], label: { content: tag, offset: [-20, -20] }, className: 'mv-layer-marker' }),
       onClick: () => {},
+      key: () => '',
       cluster: { gridSize: GRID, className: 'mv-cluster-order', renderBadge: ({ count }) => ({ content: badge(count), offset: [-15, -15] }) },
     }
   : {
@@ -307,7 +315,14 @@ export async function runMapBench(browser: Browser, port: number, runs = Number(
         const loadGoal = !isPoints ? undefined : size === 10_000 ? atLeastTimesFaster(5) : size === 50_000 ? atLeastTimesFaster(20) : undefined
         row(`${n}: load (ms)`, ours.load, markercluster.load, 'markercluster', ms, loadGoal)
         row(`${n}: load (ms)`, ours.load, supercluster.load, 'supercluster', ms)
-        row(`${n}: pan and zoom to the next frame (ms)`, ours.panZoom, markercluster.panZoom, 'markercluster', ms)
+        row(
+          `${n}: pan and zoom to the next frame (ms)`,
+          ours.panZoom,
+          markercluster.panZoom,
+          'markercluster',
+          ms,
+          size === 10_000 ? atLeastTimesFaster(1.5) : undefined,
+        )
         row(`${n}: pan and zoom to the next frame (ms)`, ours.panZoom, supercluster.panZoom, 'supercluster', ms)
         row(`${n}: list replaced, same points (ms)`, ours.replace, markercluster.replace, 'markercluster', ms)
         row(

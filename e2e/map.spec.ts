@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { ensureMapFixture } from './fixtures/map/build'
 import { wgs84togcj02 } from '../src/shared/geo'
+import sharp from 'sharp'
 
 type Record_ = Record<string, unknown>
 
@@ -157,7 +158,7 @@ test('places boxes and labels by anchor and offset: centred pictures, standing m
 
   // Bottom-centre anchor at offset (0, 0): the marker stands on its position.
   const carAt = await pointOf(car)
-  const standing = await boxOf('.mv-layer-car .cm-marker-box')
+  const standing = await boxOf('.mv-layer-car.cm-marker')
   expect(Math.abs(standing.x + standing.width / 2 - carAt.x)).toBeLessThanOrEqual(0.5)
   expect(Math.abs(standing.y + standing.height - carAt.y)).toBeLessThanOrEqual(0.5)
 
@@ -483,4 +484,122 @@ test('a long choice scrolls under a finger while the map stays, and its last ent
   await expect(list.getByRole('menuitem').last()).toHaveText('事故处理 K2240')
   await list.getByRole('menuitem').last().click()
   await expect(page.locator('.cm-info-window')).toContainText('K2240追尾')
+})
+
+test.describe('many markers of a layer without clusters, drawn on one canvas', () => {
+  /** `count` vehicles in a row from `from`, a few pixels apart, named 滇B0…; the target stands apart. */
+  const crowd = (count: number, from: { longitude: number; latitude: number }, over: Record_ = {}) =>
+    Array.from({ length: count }, (_, i) => ({
+      longitude: from.longitude + (i % 20) * 0.002,
+      latitude: from.latitude + Math.floor(i / 20) * 0.002,
+      assName: `滇B${i}`,
+      assType: '车辆',
+      subType: '巡逻车',
+      color: '#4170FD',
+      ...over,
+    }))
+  const target = { ...at(1, 0), assName: '滇A12345', assType: '车辆', subType: '巡逻车', color: '#4170FD', state: '在线' }
+  const CROWD_AT = at(2, 3)
+
+  /** Where a position stands on the page. */
+  const pointOf = (page: Page, position: Record_) =>
+    page.evaluate(
+      ([lng, lat]) => {
+        const map = window.__mapFixture.view()!.map!
+        const box = map.element.getBoundingClientRect()
+        const [x, y] = map.pixelOf([lng, lat])
+        return { x: box.left + x, y: box.top + y }
+      },
+      [position.longitude as number, position.latitude as number],
+    )
+
+  /** Raw pixels of the page around a standing marker (its tag, pointer and picture above the position). */
+  async function pixelsAbove(page: Page, position: Record_): Promise<Buffer> {
+    const { x, y } = await pointOf(page, position)
+    const shot = await page.screenshot({ clip: { x: x - 40, y: y - 60, width: 80, height: 64 } })
+    return (await sharp(shot).raw().toBuffer()) as Buffer
+  }
+
+  /** The mean difference of two pictures of one size, 0 to 255 per channel. */
+  const difference = (a: Buffer, b: Buffer) => a.reduce((sum, value, i) => sum + Math.abs(value - b[i]), 0) / a.length
+
+  test('looks as its markers do, and goes back to markers when few are left', async ({ page }) => {
+    await openMap(page)
+    await bind(page, { carMarker: [target] })
+    await expect(page.locator('.mv-layer-car')).toHaveText(['滇A12345'])
+    await expect(page.locator('.mv-layer-car img').last()).toHaveJSProperty('complete', true)
+    const asMarker = await pixelsAbove(page, target)
+
+    await bind(page, { carMarker: [target, ...crowd(200, CROWD_AT)] })
+    await expect(page.locator('canvas.cm-batch')).toHaveCount(1)
+    await expect(page.locator('.mv-layer-car')).toHaveCount(0)
+    // The same tag, pointer and picture: only a few edge pixels may differ.
+    await expect.poll(async () => difference(await pixelsAbove(page, target), asMarker)).toBeLessThan(1)
+
+    await bind(page, { carMarker: [target] })
+    await expect(page.locator('canvas.cm-batch')).toHaveCount(0)
+    await expect(page.locator('.mv-layer-car')).toHaveText(['滇A12345'])
+  })
+
+  test('a tap on a point is its marker’s tap: the vehicle card, the video car’s page, the staff card, the tunnel card', async ({ page }) => {
+    await openMap(page)
+    const videoCar = { ...at(3, 0), assName: '滇A99999', assType: '车辆', subType: '视频巡检车', online: '在线', color: '#4170FD' }
+    const staff = { ...at(0, 1), assName: '张三', subType: '工牌', color: '#4170FD', assCode: '养护部', supplier: '班长', phone: '13800000000' }
+    const tunnel = { ...at(1, 2), assName: '白龙山隧道', assType: '隧道', subType: '长隧道', color: '#4170FD', iconPath: 'static/img/map/sd.png' }
+    await bind(page, {
+      carMarker: [target, videoCar, ...crowd(200, CROWD_AT)],
+      gongpaiMarker: [staff, ...crowd(200, CROWD_AT, { subType: '工牌' })],
+      roadMarker: [tunnel, ...crowd(200, CROWD_AT, { assType: '隧道', iconPath: 'static/img/map/sd.png' })],
+    })
+    // Vehicles and staff at 102 (one canvas each), the video car at 106, tunnels at 100.
+    await expect(page.locator('canvas.cm-batch')).toHaveCount(4)
+    await expect(page.locator('.mv-layer-car, .mv-layer-gongpai, .mv-layer-road')).toHaveCount(0)
+    const card = page.locator('.fixture-map .cm-info-window')
+
+    const tapAbove = async (position: Record_, dy: number) => {
+      const { x, y } = await pointOf(page, position)
+      await page.mouse.click(x, y + dy)
+    }
+    await tapAbove(target, -45)
+    await expect(card).toContainText('车牌:滇A12345')
+    await expect(card).toContainText('状态:在线')
+    await expect.poll(() => centre(page)).toEqual([target.longitude, target.latitude])
+    const closeCard = async () => {
+      await page.locator('.fixture-map').click({ position: { x: 8, y: 8 } })
+      await expect(card).toBeHidden()
+    }
+    await closeCard()
+
+    await tapAbove(staff, -45)
+    await expect(card).toContainText('姓名:张三')
+    await expect(card).toContainText('部门:养护部')
+    await closeCard()
+
+    // The tunnel's label box stands (−6, −26) from its 6 × 6 picture, which is centred on it.
+    await tapAbove(tunnel, -20)
+    await expect(card).toContainText('白龙山隧道')
+    await expect(card).toContainText('分类名称:长隧道')
+
+    // A tap on the bare map beside them closes the card, as over markers.
+    await closeCard()
+
+    await tapAbove(videoCar, -45)
+    await expect.poll(() => page.evaluate(() => window.__mapFixture.routes)).toContain('/pages/tabbar/tabbar-1/carVidoe')
+    await expect(card).toBeHidden()
+    // The page heard only of the taps on the bare map.
+    expect((await calls(page)).map((call) => call.name)).toEqual(['onMapClick', 'onMapClick', 'onMapClick'])
+  })
+
+  test('a marker in front takes its own tap; where it overlaps a point of the canvas the choice names both', async ({ page }) => {
+    await openMap(page)
+    const event = { ...at(1, 1), eventType: '违法停车', eventPlace: '收费站', eventTime: '2024-05-01 08:00', state: '进行中' }
+    const beside = { longitude: event.longitude, latitude: event.latitude - 0.004, assName: '滇A12345', assType: '车辆', subType: '巡逻车', color: '#4170FD' }
+    await bind(page, { sjMarker: [event], carMarker: [beside, ...crowd(200, CROWD_AT)] })
+    await expect(page.locator('canvas.cm-batch')).toHaveCount(1)
+    await page.locator('.mv-layer-sj').getByText('违法停车').click()
+    const entries = page.locator('.cm-info-window').getByRole('menu').getByRole('menuitem')
+    await expect(entries).toHaveText(['违法停车 收费站', '滇A12345'])
+    await entries.nth(1).click()
+    await expect(page.locator('.cm-info-window')).toContainText('车牌:滇A12345')
+  })
 })

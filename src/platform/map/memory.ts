@@ -17,7 +17,9 @@ import type {
   PolygonOptions,
   PolylineOptions,
 } from './types'
-import { tapMarker } from './library/choice'
+import { tapMarker, type Tappable } from './library/choice'
+import { frontBatchPoint, type CanvasBatch } from './library/batch'
+import type { Box } from './library/boxes'
 import { MarkerImpl } from './library/markers'
 import { PointLayer, type DrawnLayer, type LayerHost } from './library/pointLayer'
 import { closestPointOnLine } from '@/shared/geometry'
@@ -58,6 +60,7 @@ export class MemoryMap implements MapHandle, LayerHost {
   readonly attached = new Set<MarkerImpl>()
   readonly direct = new Set<MarkerImpl>()
   readonly layers = new Set<DrawnLayer>()
+  readonly batches = new Set<CanvasBatch>()
   readonly paths = new Set<MemoryPath>()
   readonly infoWindow = new MemoryInfoWindow()
   private listeners = new Map<MapEventName, Set<Listener>>()
@@ -97,6 +100,31 @@ export class MemoryMap implements MapHandle, LayerHost {
     tapMarker(this, marker, pixel)
   }
 
+  tappables(): Iterable<Tappable> {
+    const list: Tappable[] = [...this.attached]
+    for (const batch of this.batches) list.push(...batch.tappables())
+    return list
+  }
+
+  /** Canvases cover what is in view. */
+  batchFrame(): Box {
+    const [west, south, east, north] = this.viewBounds
+    const [left, top] = this.layerPointOf([west, north])
+    const [right, bottom] = this.layerPointOf([east, south])
+    return { left, top, right, bottom }
+  }
+
+  fontFamily(): string {
+    return 'sans-serif'
+  }
+
+  /** A tap at a pixel of the map: a point drawn on a canvas there gets it, else the bare map does. */
+  tapAt(pixel: Pixel): void {
+    const point = frontBatchPoint(this.batches, pixel)
+    if (point) tapMarker(this, point, pixel)
+    else this.tap(this.positionAt(pixel), pixel)
+  }
+
   positionAt([x, y]: Pixel): LngLat {
     const scale = 2 ** this.zoomLevel
     return [x / scale, -y / scale]
@@ -107,6 +135,38 @@ export class MemoryMap implements MapHandle, LayerHost {
 
   visibleBounds(): [number, number, number, number] {
     return this.viewBounds
+  }
+
+  /** What counts as on screen: all that is in view unless a test narrows it. */
+  nearViewBounds: [number, number, number, number] | null = null
+
+  nearBounds(): [number, number, number, number] {
+    return this.nearViewBounds ?? this.viewBounds
+  }
+
+  /** Work left for after the frame runs at once, unless a test holds it to run it with `runDeferred`. */
+  isHoldingDeferred = false
+  private deferred: (() => void)[] = []
+
+  defer(work: () => void): () => void {
+    if (!this.isHoldingDeferred) {
+      work()
+      return () => {}
+    }
+    this.deferred.push(work)
+    return () => {
+      this.deferred = this.deferred.filter((held) => held !== work)
+    }
+  }
+
+  /** Runs the held work, and what that work leaves for later, until none is left; returns how many ran. */
+  runDeferred(): number {
+    let count = 0
+    while (this.deferred.length > 0) {
+      this.deferred.shift()!()
+      count++
+    }
+    return count
   }
 
   zoom(): number {
@@ -147,6 +207,7 @@ export class MemoryMap implements MapHandle, LayerHost {
   private moved(): void {
     this.emit('movestart', { position: this.center, pixel: [0, 0] })
     for (const marker of this.attached) marker.place()
+    for (const layer of this.layers) layer.place()
     for (const layer of this.layers) layer.render()
     this.emit('moveend', { position: this.center, pixel: [0, 0] })
   }

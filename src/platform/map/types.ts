@@ -105,14 +105,53 @@ export interface ClusterBadge {
 /** Positions of a point layer: a list of pairs, or flat `[lng0, lat0, lng1, lat1, …]`. */
 export type PointPositions = readonly LngLat[] | Float64Array
 
+/** One part of a sketch. Sizes are in pixels; colours and picture addresses are used as given. */
+export type SketchPart =
+  /** A picture, stretched to its size; round: clipped to the circle within. */
+  | { kind: 'picture'; src: string; width: number; height: number; isRound?: boolean }
+  /** One line of text on a rounded box, `padding` [y, x] around the line. */
+  | {
+      kind: 'tag'
+      text: string
+      fontSize: number
+      fontWeight?: number
+      lineHeight: number
+      color: string
+      background: string
+      padding: readonly [y: number, x: number]
+      radius: number
+    }
+  /** A picture on a rounded box, `padding` around it. */
+  | { kind: 'framed'; src: string; width: number; height: number; padding: number; background: string; radius: number }
+  /** A triangle pointing down, `width` wide at its top edge. */
+  | { kind: 'triangle'; color: string; width: number; height: number }
+
+/**
+ * A look as parts a canvas draws: a column, top to bottom, each part
+ * centred on the widest, as a column of elements lays them out.
+ */
+export type Sketch = readonly SketchPart[]
+
 /** How a point of a layer is drawn when it stands on its own. */
-export type PointMarker = Omit<MarkerOptions, 'position' | 'onClick'>
+export interface PointMarker extends Omit<MarkerOptions, 'position' | 'onClick'> {
+  /**
+   * The same look as `content` and `label.content`, as sketches, placed by
+   * the same anchor, offsets and direction (and not turned): a layer
+   * without clusters draws the points that give one on one canvas while
+   * many are in view. Text in a sketch is in the map's font.
+   */
+  sketch?: { content?: Sketch; label?: Sketch }
+}
 
 export interface PointClusterOptions {
   /** Points in one cell of this many pixels join one cluster (60 unless given). */
   gridSize?: number
-  /** Draws the badge of a cluster of `count` of the layer's `total` points. */
-  renderBadge: (cluster: { count: number; total: number; position: LngLat }) => ClusterBadge
+  /**
+   * Draws the badge of a cluster of `count` of the layer's `total` points.
+   * A badge shows nothing else: one drawn for a count and total may be moved
+   * to stand for another cluster of the same count and total.
+   */
+  renderBadge: (cluster: { count: number; total: number }) => ClusterBadge
   /** Stacking order of the badges (100 unless given). */
   zIndex?: number
   /**
@@ -130,11 +169,18 @@ export interface PointLayerOptions<T> {
   marker: (item: T) => PointMarker
   /** A tap on a point's marker. */
   onClick?: (item: T, event: MapPointerEvent) => void
-  /** Group the points on a grid; without it, only the points in and around the view are drawn. */
+  /**
+   * Group the points on a grid; without it, only the points in and around
+   * the view are drawn, on one canvas while more than a couple of hundred
+   * of them with a sketch are in view. A tap on a point of the canvas is
+   * its marker's tap.
+   */
   cluster?: PointClusterOptions
   /**
    * Items with the same key draw the same marker, so a drawn marker stays
-   * across an update. JSON text of the item unless given.
+   * across an update, moved where its item moved. JSON text of the item
+   * unless given; a key that leaves out the item's place keeps the markers
+   * of moving items.
    */
   key?: (item: T) => string
 }

@@ -18,11 +18,24 @@ import type {
   PolygonOptions,
   PolylineOptions,
 } from '../types'
-import { tapMarker } from './choice'
+import { tapMarker, type Tappable } from './choice'
+import { frontBatchPoint, isInFrontOf, type CanvasBatch } from './batch'
+import type { Box } from './boxes'
 import { MarkerImpl } from './markers'
 import { PointLayer, type DrawnLayer, type LayerHost } from './pointLayer'
 import { InfoWindow, Polygon, Polyline, toLatLng } from './overlays'
 import { pathRenderer } from './renderer'
+import { afterNextFrame, nextTask } from './frames'
+import { mercatorX, mercatorY } from './grid'
+
+/** Pixels around the screen drawn before the next frame: a badge or label that stands just outside still shows its edge. */
+const NEAR_MARGIN = 40
+
+/** Share of the map's size drawn beyond each edge: layers draw their points there, canvases cover it. */
+const VIEW_MARGIN = 0.25
+
+/** Pixels of the world's width at zoom 0. */
+const TILE_SIZE = 256
 
 /** Tiles beyond this zoom are scaled up from it. */
 const NATIVE_TILE_ZOOM = 18
@@ -39,6 +52,7 @@ export class LeafletMap implements MapHandle, LayerHost {
   readonly attached = new Set<MarkerImpl>()
   readonly direct = new Set<MarkerImpl>()
   readonly layers = new Set<DrawnLayer>()
+  readonly batches = new Set<CanvasBatch>()
   readonly infoWindow: InfoWindow
   private readonly tiles: Record<MapType, L.TileLayer | null>
   private mapType: MapType
@@ -89,15 +103,72 @@ export class LeafletMap implements MapHandle, LayerHost {
       this.infoWindow.close()
       for (const layer of this.layers) layer.collapse()
     })
+    // Points drawn on canvases take their taps here, before whatever lies under them.
+    element.addEventListener('click', this.tapBatchPoint, true)
     if (options.resizeEnable !== false && typeof ResizeObserver !== 'undefined') {
       this.resizeObserver = new ResizeObserver(() => this.resize())
       this.resizeObserver.observe(element)
     }
   }
 
+  /** The zoom and pixel origin markers were last placed for. */
+  private placedFor = ''
+
+  /** A zoom fires `zoom` and then `viewreset`: the markers are placed once. */
   private placeAll(): void {
+    const origin = this.leaflet.getPixelOrigin()
+    const placedFor = `${this.leaflet.getZoom()}:${origin.x}:${origin.y}`
+    if (placedFor === this.placedFor) return
+    this.placedFor = placedFor
     for (const marker of this.attached) marker.place()
+    for (const layer of this.layers) layer.place()
     this.infoWindow.place()
+  }
+
+  /**
+   * A click over a point drawn on a canvas is that point's tap, unless a
+   * marker drawn in front of it, or the info window, took it.
+   */
+  private readonly tapBatchPoint = (event: MouseEvent): void => {
+    if (this.batches.size === 0) return
+    const target = event.target instanceof Element ? event.target : null
+    const mapPane = this.leaflet.getPane('mapPane')!
+    if (!target || (target !== this.element && !mapPane.contains(target)) || this.leaflet.getPane('popupPane')!.contains(target)) return
+    const pixel = this.containerPointOf(event)
+    const point = frontBatchPoint(this.batches, this.layerPointAt(pixel))
+    if (!point) return
+    const marker = target.closest('.cm-marker')
+    if (marker && this.markerPane.contains(marker)) {
+      const zIndex = Number((marker as HTMLElement).style.zIndex) || 0
+      if (isInFrontOf({ zIndex, stackElement: marker, stackIndex: 0 }, point)) return
+    }
+    event.stopPropagation()
+    event.preventDefault()
+    if (!this.wasDragged()) tapMarker(this, point, pixel)
+  }
+
+  private layerPointAt([x, y]: Pixel): Pixel {
+    const point = this.leaflet.containerPointToLayerPoint(L.point(x, y))
+    return [point.x, point.y]
+  }
+
+  tappables(): Iterable<Tappable> {
+    const list: Tappable[] = [...this.attached]
+    for (const batch of this.batches) list.push(...batch.tappables())
+    return list
+  }
+
+  batchFrame(): Box {
+    const size = this.leaflet.getSize()
+    const topLeft = this.leaflet.containerPointToLayerPoint(L.point(-size.x * VIEW_MARGIN, -size.y * VIEW_MARGIN))
+    const bottomRight = this.leaflet.containerPointToLayerPoint(L.point(size.x * (1 + VIEW_MARGIN), size.y * (1 + VIEW_MARGIN)))
+    return { left: topLeft.x, top: topLeft.y, right: bottomRight.x, bottom: bottomRight.y }
+  }
+
+  private family: string | null = null
+
+  fontFamily(): string {
+    return (this.family ??= getComputedStyle(this.element).fontFamily || 'sans-serif')
   }
 
   private renderLayers(): void {
@@ -106,9 +177,11 @@ export class LeafletMap implements MapHandle, LayerHost {
 
   // -- what markers and clusters need --
 
-  layerPointOf(position: LngLat): Pixel {
-    const point = this.leaflet.latLngToLayerPoint(toLatLng(position))
-    return [point.x, point.y]
+  /** Leaflet's own sum (its projection rounded, less the pixel origin), without its objects: thousands of markers are placed at each zoom. */
+  layerPointOf([lng, lat]: LngLat): Pixel {
+    const scale = TILE_SIZE * 2 ** this.leaflet.getZoom()
+    const origin = this.leaflet.getPixelOrigin()
+    return [Math.round(mercatorX(lng) * scale) - origin.x, Math.round(mercatorY(lat) * scale) - origin.y]
   }
 
   containerPointOf(event: MouseEvent): Pixel {
@@ -131,8 +204,19 @@ export class LeafletMap implements MapHandle, LayerHost {
   }
 
   visibleBounds(): [number, number, number, number] {
-    const bounds = this.leaflet.getBounds().pad(0.25)
+    const bounds = this.leaflet.getBounds().pad(VIEW_MARGIN)
     return [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()]
+  }
+
+  nearBounds(): [number, number, number, number] {
+    const size = this.leaflet.getSize()
+    const southWest = this.leaflet.containerPointToLatLng(L.point(-NEAR_MARGIN, size.y + NEAR_MARGIN))
+    const northEast = this.leaflet.containerPointToLatLng(L.point(size.x + NEAR_MARGIN, -NEAR_MARGIN))
+    return [southWest.lng, southWest.lat, northEast.lng, northEast.lat]
+  }
+
+  defer(work: () => void, afterFrame: boolean): () => void {
+    return afterFrame ? afterNextFrame(work) : nextTask(work)
   }
 
   zoom(): number {
@@ -258,6 +342,7 @@ export class LeafletMap implements MapHandle, LayerHost {
     if (this.isDestroyed) return
     this.isDestroyed = true
     this.resizeObserver?.disconnect()
+    this.element.removeEventListener('click', this.tapBatchPoint, true)
     for (const layer of [...this.layers]) layer.remove()
     for (const marker of [...this.attached]) marker.detach()
     for (const path of [...this.paths]) path.remove()

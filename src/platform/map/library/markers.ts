@@ -1,5 +1,6 @@
 import type { Content, LngLat, MarkerHandle, MarkerOptions, Pixel } from '../types'
 import { boxOfRect, unionBox, type Box } from './boxes'
+import type { Tappable } from './choice'
 
 /** What a marker needs from its map. */
 export interface MarkerHost {
@@ -29,13 +30,14 @@ function anchorShift(anchor: MarkerOptions['anchor']): string {
 }
 
 /**
- * A marker drawn as plain DOM in the marker pane: a zero-size root at the
- * position, holding the box (content and label) moved by offset and anchor
- * and turned around the anchored point. Its element is built the first time
- * it is drawn.
+ * A marker drawn as plain DOM in the marker pane: one box at the position,
+ * moved by offset and anchor and turned around the anchored point, holding
+ * its content and label. Its element is built the first time it is drawn.
  */
-export class MarkerImpl implements MarkerHandle {
+export class MarkerImpl implements MarkerHandle, Tappable {
   private root: HTMLElement | null = null
+  /** What follows the position in the box's transform: offset, turn and anchor. */
+  private boxTransform = ''
   /** The parts a finger sees: the box and its label. */
   private parts: HTMLElement[] = []
   /** Pixels the whole marker stands away from its position (spread points). */
@@ -65,6 +67,16 @@ export class MarkerImpl implements MarkerHandle {
 
   get isClickable(): boolean {
     return this.options.onClick !== undefined
+  }
+
+  get stackElement(): HTMLElement | null {
+    return this.root
+  }
+
+  readonly stackIndex = 0
+
+  isDrawn(): boolean {
+    return this.host.attached.has(this)
   }
 
   get zIndex(): number {
@@ -125,7 +137,7 @@ export class MarkerImpl implements MarkerHandle {
       x += this.shift[0]
       y += this.shift[1]
     }
-    this.root.style.transform = `translate3d(${Math.round(x)}px, ${Math.round(y)}px, 0)`
+    this.root.style.transform = `translate3d(${Math.round(x)}px, ${Math.round(y)}px, 0)${this.boxTransform}`
   }
 
   private build(): HTMLElement {
@@ -133,12 +145,10 @@ export class MarkerImpl implements MarkerHandle {
     const root = document.createElement('div')
     root.className = className ? `cm-marker ${className}` : 'cm-marker'
     root.style.zIndex = String(zIndex)
-    const box = document.createElement('div')
-    box.className = 'cm-marker-box'
-    const turn = angle ? ` rotate(${angle}deg)` : ''
-    box.style.transform = `translate(${offset[0]}px, ${offset[1]}px)${turn}${anchorShift(anchor)}`
-    if (content) box.appendChild(resolveContent(content))
-    this.parts = [box]
+    const move = offset[0] || offset[1] ? ` translate(${offset[0]}px, ${offset[1]}px)` : ''
+    this.boxTransform = `${move}${angle ? ` rotate(${angle}deg)` : ''}${anchorShift(anchor)}`
+    if (content) root.appendChild(resolveContent(content))
+    this.parts = [root]
     if (label) {
       const holder = document.createElement('div')
       const [lx, ly] = label.offset ?? [0, 0]
@@ -151,10 +161,9 @@ export class MarkerImpl implements MarkerHandle {
         holder.style.top = `${ly}px`
       }
       holder.appendChild(resolveContent(label.content))
-      box.appendChild(holder)
+      root.appendChild(holder)
       this.parts.push(holder)
     }
-    root.appendChild(box)
     if (onClick) {
       root.classList.add('cm-clickable')
       root.addEventListener('click', (event) => {

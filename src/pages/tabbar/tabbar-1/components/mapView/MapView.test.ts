@@ -94,7 +94,7 @@ describe('loading and creation', () => {
     const ticks = map().drawn('cm-road-tick-marker')
     expect(ticks.map((tick) => tick.textContent)).toEqual(roadLineData.kMarkers.map((tick) => tick.label.content))
     expect(ticks.map((tick) => tick.style.zIndex)).toEqual(Array(6).fill('99'))
-    const turns = ticks.map((tick) => /rotate\((-?\d+)deg\)/.exec((tick.firstChild as HTMLElement).style.transform)?.[1] ?? '0')
+    const turns = ticks.map((tick) => /rotate\((-?\d+)deg\)/.exec(tick.style.transform)?.[1] ?? '0')
     expect(turns).toEqual(['0', '26', '26', '50', '-10', '-75'])
     const lines = map().polylines()
     expect(lines.map((line) => [line.path.length, line.color, line.weight, line.border])).toEqual([
@@ -339,6 +339,42 @@ describe('asset layers', () => {
     expect(map().infoWindow.isOpen).toBe(false)
     plain.click()
     expect(map().infoWindow.element.textContent).toContain('车牌:滇A2')
+  })
+
+  it('keeps the marker of a vehicle that moved between two loads, and its tap centres on the new place; a renamed one is drawn anew', () => {
+    const { view, map } = createView()
+    view.updateCarMarker([vehicle({ ...spot(3) })], undefined, page().owner)
+    const [before] = map().drawn('mv-layer-car')
+    const moved = { longitude: spot(3).longitude + 0.01, latitude: spot(3).latitude }
+    view.updateCarMarker([vehicle(moved)], undefined, page().owner)
+    expect(map().drawn('mv-layer-car')).toEqual([before])
+    before.click()
+    expect(map().getCenter()).toEqual([moved.longitude, moved.latitude])
+    view.updateCarMarker([vehicle({ ...moved, assName: '滇A54321' })], undefined, page().owner)
+    expect(map().drawn('mv-layer-car')).not.toContain(before)
+    expect(texts(map(), 'mv-layer-car')).toEqual(['滇A54321'])
+  })
+
+  it('draws hundreds of vehicles, staff and tunnels on canvases, and a tap there opens the card a marker opens', () => {
+    const { view, map } = createView()
+    const crowd = (over: MapRecord) =>
+      Array.from({ length: 200 }, (_, i) => vehicle({ longitude: 102.6 + i * 0.001, latitude: 25.1, assName: `滇B${i}`, ...over }))
+    const tunnel = { ...spot(1), assName: '白龙山隧道', assType: '隧道', subType: '长隧道', color: '#4170FD', iconPath: 'static/img/map/sd.png' }
+    view.updateCarMarker([vehicle({ ...spot(3), state: '在线' }), ...crowd({})], undefined, page().owner)
+    view.updateGongpaiMarker(crowd({ subType: '工牌' }), undefined, page().owner)
+    view.updateRoadMarker([tunnel, ...crowd({ assType: '隧道' })], undefined, page().owner)
+    expect(map().drawn('mv-layer-car').length + map().drawn('mv-layer-gongpai').length + map().drawn('mv-layer-road').length).toBe(0)
+    expect(map().batches.size).toBe(3)
+    // The memory map puts a degree at 2 ** zoom px; a vehicle stands on its place, its name tag on top.
+    const pixel = ({ longitude, latitude }: { longitude: number; latitude: number }, dy: number): [number, number] => [
+      longitude * 2 ** 11,
+      -latitude * 2 ** 11 + dy,
+    ]
+    map().tapAt(pixel(spot(3), -45))
+    expect(map().infoWindow.element.textContent).toContain('车牌:滇A12345状态:在线')
+    expect(map().getCenter()).toEqual([spot(3).longitude, spot(3).latitude])
+    map().tapAt(pixel(spot(1), -20))
+    expect(map().infoWindow.element.textContent).toContain('分类名称:长隧道')
   })
 
   it('centres on a tapped vehicle and shows its card, with the object store picture or an empty path', () => {

@@ -23,7 +23,19 @@ import { ownedTimers } from '@/common/timers'
 import type { LayerName } from '../../mapLayers'
 import { LAYER_DRAWS } from './layers'
 import { IMG, bubbleBadge, fenceNameTag, ownPositionContent, tagBadge } from './markup'
-import { DEFAULT_ZOOM, LOCATE_TIMEOUT_MS, OPEN_MARKER_DELAY_MS, anyPosition, asList, isOpenedRecord, mapTypeOf, zoomIn, zoomOut, type MapRecord } from './rules'
+import {
+  DEFAULT_ZOOM,
+  LOCATE_TIMEOUT_MS,
+  OPEN_MARKER_DELAY_MS,
+  anyPosition,
+  asList,
+  isOpenedRecord,
+  lookKey,
+  mapTypeOf,
+  zoomIn,
+  zoomOut,
+  type MapRecord,
+} from './rules'
 import { recordPosition, toPosition } from '@/common/roadEventMap'
 import './mapView.css'
 
@@ -216,7 +228,7 @@ export class MapView implements ViewModuleInstance {
       return null
     }
     if (group) this.clusterTotals[group] = items.length
-    if (!layer) return this.map.addPointLayer(items, Float64Array.from(positions), options)
+    if (!layer) return this.map.addPointLayer(items, Float64Array.from(positions), { key: lookKey, ...options })
     layer.setData(items, Float64Array.from(positions))
     return layer
   }

@@ -3,7 +3,20 @@
 import { navigateTo } from '@/platform/runtime'
 import type { LngLat, MarkerOptions, Pixel, PointLayerOptions, PointMarker } from '@/platform/map'
 import type { MapView } from './MapView'
-import { BLUE, IMG, boardCard, cameraCard, colouredCard, iconBoxLabel, smallIcon, structureIconLabel, vehicleContent } from './markup'
+import {
+  BLUE,
+  IMG,
+  boardCard,
+  cameraCard,
+  colouredCard,
+  iconBoxLabel,
+  smallIcon,
+  smallIconSketch,
+  structureIconLabel,
+  structureIconSketch,
+  vehicleContent,
+  vehicleSketch,
+} from './markup'
 import { choiceTitle, isOpenedRecord, isVideoCar, ossThumbnail, parseFencePoints, text, type MapRecord } from './rules'
 import { recordPosition, safeColor } from '@/common/roadEventMap'
 
@@ -64,8 +77,11 @@ function layerOptions(view: MapView, look: (record: MapRecord) => PointMarker, o
 
 const vehicleLook = (record: MapRecord): PointMarker => {
   const isVideo = isVideoCar(record)
+  const name = isVideo ? '车载视频' : text(record.assName)
+  const src = isVideo ? IMG.carVideo : record.assType === '车辆' ? IMG.car : IMG.renyuan
   return {
-    content: () => vehicleContent(isVideo ? '车载视频' : text(record.assName), isVideo ? IMG.carVideo : record.assType === '车辆' ? IMG.car : IMG.renyuan),
+    content: () => vehicleContent(name, src),
+    sketch: { content: vehicleSketch(name, src) },
     anchor: 'bottom-center',
     offset: [0, 0],
     zIndex: isVideo ? 106 : 102,
@@ -95,6 +111,7 @@ function vehicleCard(view: MapView, record: MapRecord): HTMLElement {
 
 const staffLook = (record: MapRecord): PointMarker => ({
   content: () => vehicleContent(text(record.assName), IMG.renyuan),
+  sketch: { content: vehicleSketch(text(record.assName), IMG.renyuan) },
   anchor: 'bottom-center',
   offset: [0, 0],
   zIndex: 102,
@@ -174,6 +191,7 @@ const structureLook = (record: MapRecord): PointMarker => {
     content: () => smallIcon(record.iconPath),
     offset: [-3, -3],
     label: { content: () => structureIconLabel(record.labelImg, color), offset: [-6, -26] },
+    sketch: { content: smallIconSketch(record.iconPath), label: structureIconSketch(record.labelImg, color) },
     className: record.assType === '桥梁' ? 'mv-layer-road mv-bridge' : 'mv-layer-road',
     title: choiceTitle(record.assName, record.assPlace),
   }

@@ -1,6 +1,6 @@
 // The home map's own markup: marker contents, labels, cards and cluster
 // badges. Every server value goes in as text or through `picture`.
-import { h, picture, type Child, type ClusterBadge } from '@/platform/map'
+import { h, picture, safePictureUrl, type Child, type ClusterBadge, type Sketch } from '@/platform/map'
 import { levelTextColour } from '@/common/levelContrast'
 import { triangle } from '@/common/roadEventMap'
 import { boardLines, clusterBadgeSize, text, type MapRecord } from './rules'
@@ -74,6 +74,29 @@ export function vehicleContent(name: string, src: string): HTMLElement {
 }
 
 const vehicleModels = new Map<string, HTMLElement>()
+
+// -- the same looks as sketches, for the canvas that draws thousands at once --
+// Each mirrors the markup above and its sheet (mapView.css) part for part.
+
+/** `vehicleContent`: the name tag (.mv-name-tag), the pointer and the 18 × 32 picture. */
+export function vehicleSketch(name: string, src: string): Sketch {
+  return [
+    { kind: 'tag', text: name, fontSize: 12, lineHeight: 16, color: '#fff', background: BLUE, padding: [1, 6], radius: 2 },
+    { kind: 'picture', src: IMG.sanj, width: 5, height: 3 },
+    { kind: 'picture', src, width: 18, height: 32 },
+  ]
+}
+
+/** `smallIcon`: the round 6 × 6 picture. */
+export const smallIconSketch = (src: unknown): Sketch => [{ kind: 'picture', src: safePictureUrl(src), width: 6, height: 6, isRound: true }]
+
+/** `structureIconLabel`: the 10 × 10 picture on its box (.mv-structure-box) over the triangle of `triangle(color, 3)`. */
+export function structureIconSketch(labelImg: unknown, color: string): Sketch {
+  return [
+    { kind: 'framed', src: safePictureUrl(text(labelImg) || IMG.qiao), width: 10, height: 10, padding: 2, background: color, radius: 2 },
+    { kind: 'triangle', color, width: 6, height: 4 },
+  ]
+}
 
 export function roadEventLabel(roadName: string, color: string): HTMLElement {
   return column([h('div', { class: 'mv-road-event-tag', style: { backgroundColor: color, color: levelTextColour(color) }, text: roadName }), triangle(color)])

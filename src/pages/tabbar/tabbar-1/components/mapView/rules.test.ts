@@ -6,6 +6,7 @@ import {
   boardLines,
   choiceTitle,
   clusterBadgeSize,
+  lookKey,
   mapTypeOf,
   parseFencePoints,
   roadEventRoute,
@@ -167,6 +168,12 @@ describe('record values', () => {
     expect(splitImgUrl('/a.png,/b.png')).toEqual(['/a.png', '/b.png'])
     expect(splitImgUrl('')).toBe('')
     expect(splitImgUrl(['/a.png'])).toEqual(['/a.png'])
+  })
+
+  it('keys a record by what its marker shows: the same key where it moved, another where a field changed', () => {
+    const car = { assName: '滇A12345', longitude: 102.7, latitude: 24.9 }
+    expect(lookKey({ ...car, longitude: 102.8, latitude: 25.0 })).toBe(lookKey(car))
+    expect(lookKey({ ...car, assName: '滇A54321' })).not.toBe(lookKey(car))
   })
 
   it('shows a board message one line per part', () => {

@@ -23,6 +23,15 @@ export const zoomOut = (zoom: number): number => Math.max(zoom - 1, MIN_ZOOM_STE
 /** The records of a bound list; anything that is not a list is an empty one. */
 export const asList: (value: unknown) => MapRecord[] = recordsOf
 
+/**
+ * What a record's marker shows, as text: the record without its place. A
+ * record that comes back moved (a vehicle between two loads) keeps its marker.
+ */
+export function lookKey(record: MapRecord): string {
+  const { longitude: _longitude, latitude: _latitude, ...look } = record
+  return JSON.stringify(look)
+}
+
 /** A field as text: absent, null and objects read as the empty text. */
 export function text(value: unknown): string {
   if (typeof value === 'string') return value
