@@ -35,6 +35,8 @@ async function main(): Promise<void> {
   void pageStack.loader(first).catch(() => {})
   try {
     await loadSettings()
+    // index.html put the first page's styles in place; the page is never drawn without them.
+    await (window as { __firstPageStyles?: Promise<unknown> }).__firstPageStyles
   } catch (error) {
     console.error('[start] settings', error instanceof Error ? error.message : error)
     showStartFailure('无法读取应用设置，请稍后重试')
