@@ -8,6 +8,14 @@ export interface MergedPage {
   file: string
 }
 
+/**
+ * V8's explicit compile hint: every function of the file is compiled on the
+ * streaming thread while the file loads, not on the main thread at its first
+ * call. The start calls most of what these chunks hold, one function after
+ * another, on the way to the first frame.
+ */
+export const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad'
+
 export interface ChunkGroup {
   name: string
   test: (id: string) => boolean
@@ -60,11 +68,16 @@ export function pageChunkSets(graph: ImportGraph, entry: ReadonlySet<string>, pa
  * gets one chunk for what only it uses and one for what it shares with other
  * pages. Every other page keeps the bundler's own splitting.
  *
+ * These chunks carry V8's hint to compile them eagerly (`COMPILE_EAGERLY`).
+ *
  * The groups name their modules one by one (no dependencies pulled in), so
  * the entry is a group of its own: that keeps the modules the entry shares
  * with the pages in the entry chunk rather than in common chunks of their own.
  */
-export function pageChunks(entry: string, pages: readonly MergedPage[]): { plugin: Plugin; groups: ChunkGroup[] } {
+export function pageChunks(
+  entry: string,
+  pages: readonly MergedPage[],
+): { plugin: Plugin; groups: ChunkGroup[]; hintOf: (chunk: { name: string; isEntry: boolean }) => string } {
   const graph = new Map<string, readonly string[]>()
   let root = ''
   let entrySet: Set<string> | null = null
@@ -75,6 +88,8 @@ export function pageChunks(entry: string, pages: readonly MergedPage[]): { plugi
     if (!found) pageSets.set(page.file, (found = pageChunkSets(graph, entryModules(), `${root}/${page.file}`)))
     return found
   }
+  const firstChunks = new Set(pages.flatMap((page) => [page.name, `${page.name}-shared`]))
+  const hintOf = (chunk: { name: string; isEntry: boolean }) => (chunk.isEntry || firstChunks.has(chunk.name) ? COMPILE_EAGERLY : '')
   const plugin: Plugin = {
     name: 'corvanta:page-chunks',
     apply: 'build',
@@ -89,6 +104,16 @@ export function pageChunks(entry: string, pages: readonly MergedPage[]): { plugi
     moduleParsed(info) {
       graph.set(info.id, info.importedIds)
     },
+    generateBundle: {
+      // Last, once the chunks are minified and Vite has put its own lines at their top.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          const hint = chunk.type === 'chunk' ? hintOf(chunk) : ''
+          if (hint && chunk.type === 'chunk') chunk.code = `${hint}\n${chunk.code}`
+        }
+      },
+    },
   }
   const top = 2 * pages.length + 1
   const groups: ChunkGroup[] = [
@@ -98,5 +123,5 @@ export function pageChunks(entry: string, pages: readonly MergedPage[]): { plugi
       { name: `${page.name}-shared`, test: (id) => setsOf(page).shared.has(id), priority: top - 2 - 2 * index, includeDependenciesRecursively: false },
     ]),
   ]
-  return { plugin, groups }
+  return { plugin, groups, hintOf }
 }
