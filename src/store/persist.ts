@@ -5,7 +5,7 @@ import type { InsTag } from '@/types/insPerson'
 import type { UploadQueueItem } from '@/types/upload'
 import { roleOf, type AppRole, type LoginRecord, type Member } from '@/types/user'
 import type { Bas_Assets } from '@/types/assets'
-import { isRecord } from '@/shared/guards'
+import { isRecord, recordOf } from '@/shared/guards'
 
 /** Storage keys of the store's persisted fields. */
 export const StoreKey = {
@@ -103,15 +103,8 @@ export function readRole(kv: KeyValueStorage): AppRole {
 
 /** The signed-in user from the JSON text under "user"; an empty record when there is none or it does not parse. */
 export function readUser(kv: KeyValueStorage): Partial<LoginRecord> {
-  let value = kv.get(StoreKey.user)
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value) as unknown
-    } catch {
-      return {}
-    }
-  }
-  return isRecord(value) ? value : {}
+  // A record or its JSON text; anything else (no user stored at all, most often) reads as empty without a failed parse.
+  return recordOf(kv.get(StoreKey.user)) ?? {}
 }
 
 export const isDictNode = (value: unknown): value is DictNode =>

@@ -27,9 +27,16 @@ export function loadTitleBar(): Promise<Component> {
 /** Over everything and out of the layout, so it may come a moment after it was first wanted. */
 export const FeedbackLayer = defineAsyncComponent(() => import('../ui/FeedbackLayer.vue'))
 
-/** Loads them ahead of use, so a later title bar or toast draws without waiting. */
+/**
+ * Loads them ahead of use, so a later title bar or toast draws without
+ * waiting: at the thread's next quiet moment, not in the tasks that end the
+ * first frame.
+ */
 export function preloadShellParts(): void {
-  void Promise.all([loadTitleBar(), import('../ui/FeedbackLayer.vue')]).catch((error: unknown) =>
-    console.error('[runtime] shell parts not loaded', error instanceof Error ? error.message : error),
-  )
+  const load = () =>
+    void Promise.all([loadTitleBar(), import('../ui/FeedbackLayer.vue')]).catch((error: unknown) =>
+      console.error('[runtime] shell parts not loaded', error instanceof Error ? error.message : error),
+    )
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 })
+  else setTimeout(load, 0)
 }
