@@ -24,6 +24,19 @@ function showStartFailure(message: string): void {
   }
 }
 
+/**
+ * The tab's icon comes once the first page is drawn (or the start has failed):
+ * the browser draws it from an SVG document of its own, on the same thread,
+ * work the first frame does without.
+ */
+function addIcon(): void {
+  const link = document.createElement('link')
+  link.rel = 'icon'
+  link.type = 'image/svg+xml'
+  link.setAttribute('href', 'favicon.svg')
+  document.head.appendChild(link)
+}
+
 async function main(): Promise<void> {
   usePageTable(appPageTable)
   // The role's menu decides which pages are tab pages, so it is in force before the first page opens.
@@ -40,6 +53,7 @@ async function main(): Promise<void> {
   } catch (error) {
     console.error('[start] settings', error instanceof Error ? error.message : error)
     showStartFailure('无法读取应用设置，请稍后重试')
+    addIcon()
     return
   }
   // The first page is drawn before anything it does not show: the requests
@@ -51,7 +65,11 @@ async function main(): Promise<void> {
   installGlobals(app)
   app.directive('preventReClick', preventReClick)
   const root = app.mount('#app')
-  await startRuntime(root)
+  try {
+    await startRuntime(root)
+  } finally {
+    addIcon()
+  }
 }
 
 void main()
