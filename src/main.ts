@@ -45,11 +45,13 @@ async function main(): Promise<void> {
   // The first page's code loads while the settings are on their way; without
   // a stored login the launch will show the landing page instead.
   const first = getStorageSync('token') ? parseUrl(firstPageUrl(location.hash)).route : LANDING_ROUTE
-  void pageStack.loader(first).catch(() => {})
+  // Loaded before the mount, the page then opens in the same task as the launch, with no frame between.
+  const firstPage = pageStack.loader(first).catch(() => null)
   try {
     await loadSettings()
     // index.html put the first page's styles in place; the page is never drawn without them.
     await (window as { __firstPageStyles?: Promise<unknown> }).__firstPageStyles
+    await firstPage
   } catch (error) {
     console.error('[start] settings', error instanceof Error ? error.message : error)
     showStartFailure('无法读取应用设置，请稍后重试')

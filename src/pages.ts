@@ -204,12 +204,29 @@ export function findPage(route: string): PageEntry | undefined {
 
 const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 
-/** The page's component, or the placeholder while its page is not built yet. */
-export async function loadPage(route: string): Promise<Component> {
+async function importPage(route: string): Promise<Component> {
   const load = pageFiles[`./pages${route.slice('/pages'.length)}.vue`]
   if (load) return (await load()).default
   const title = findPage(route)?.style.title || route.split('/').pop() || ''
   return defineComponent({ name: 'PlaceholderPage', render: () => h(PagePlaceholder, { title }) })
+}
+
+const loads = new Map<string, Promise<Component>>()
+
+/**
+ * The page's component, or the placeholder while its page is not built yet.
+ * Asked again, the same promise: a page loaded ahead (the first page, while
+ * the start waits for its settings) then opens without waiting for another
+ * task. A load that failed is tried afresh the next time.
+ */
+export function loadPage(route: string): Promise<Component> {
+  let loading = loads.get(route)
+  if (!loading) {
+    loading = importPage(route)
+    loads.set(route, loading)
+    loading.catch(() => loads.delete(route))
+  }
+  return loading
 }
 
 /** What the runtime is handed at start-up. */
