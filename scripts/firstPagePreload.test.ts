@@ -42,19 +42,43 @@ interface Added {
   crossOrigin?: string
 }
 
+/** A link element as the script leaves it: its load handlers, and whether it is still in the document. */
+interface Link extends Added {
+  onload?: () => void
+  onerror?: () => void
+  remove(): void
+  isRemoved?: boolean
+}
+
 /** Runs the script the page gets, with a stored token (or none) and an address. */
-function preloadsFor(token: string | null, hash: string): Added[] {
+function runScript(token: string | null, hash: string) {
   const html = transform('<head><!-- first page preload --></head>')
   const source = /<script>([\s\S]*)<\/script>/.exec(html)![1]
-  const added: Added[] = []
+  const links: Link[] = []
   const document = {
     baseURI: 'http://app.test/dist/index.html',
-    createElement: () => ({}) as Added,
-    head: { appendChild: (link: Added) => added.push({ ...link }) },
+    createElement: (): Link => ({
+      rel: '',
+      href: '',
+      remove() {
+        this.isRemoved = true
+      },
+    }),
+    head: { appendChild: (link: Link) => links.push(link) },
   }
   const localStorage = { getItem: (key: string) => (key === pages.tokenKey ? token : null) }
-  new Function('document', 'localStorage', 'location', source)(document, localStorage, { hash })
-  return added
+  const window: { __firstPageStyles?: Promise<unknown> } = {}
+  new Function('document', 'localStorage', 'location', 'window', source)(document, localStorage, { hash }, window)
+  return { links, window }
+}
+
+function preloadsFor(token: string | null, hash: string): Added[] {
+  return runScript(token, hash).links.map(({ rel, as, href, crossOrigin }) => ({
+    rel,
+    href,
+    ...(as ? { as } : {}),
+    ...(crossOrigin === undefined ? {} : { crossOrigin }),
+  }))
 }
 
 const hrefs = (added: Added[]) => added.map((link) => `${link.rel} ${link.href.replace('http://app.test/dist/', '')}`)
@@ -69,8 +93,8 @@ describe('first page preload', () => {
       'modulepreload assets/login.js',
       'modulepreload assets/rules.js',
       'modulepreload assets/shared.js',
-      'preload assets/login.css',
-      'preload assets/shared.css',
+      'stylesheet assets/login.css',
+      'stylesheet assets/shared.css',
     ])
   })
 
@@ -82,7 +106,7 @@ describe('first page preload', () => {
       'modulepreload assets/home.js',
       'modulepreload assets/shared.js',
       'modulepreload assets/rules.js',
-      'preload assets/shared.css',
+      'stylesheet assets/shared.css',
     ])
   })
 
@@ -90,11 +114,41 @@ describe('first page preload', () => {
     expect(preloadsFor('"abc"', '#/pages/other')).toEqual([])
   })
 
-  it('asks as the dynamic import does: scripts as modules, styles as styles, both without credentials across origins', () => {
+  it('asks as the dynamic import does: scripts as modules, styles as stylesheets, both without credentials across origins', () => {
     const [script] = preloadsFor(null, '')
-    const style = preloadsFor(null, '').find((link) => link.rel === 'preload')
+    const style = preloadsFor(null, '').find((link) => link.rel === 'stylesheet')
     expect(script).toMatchObject({ as: 'script', crossOrigin: '' })
-    expect(style).toMatchObject({ as: 'style', crossOrigin: '' })
+    expect(style).toMatchObject({ crossOrigin: '' })
+    expect(style).not.toHaveProperty('as')
+  })
+
+  it('tells the start once every style of the page has loaded or failed, and takes a failed one out again', async () => {
+    const { links, window } = runScript(null, '')
+    const [login, shared] = links.filter((link) => link.rel === 'stylesheet')
+    let isSettled = false
+    void window.__firstPageStyles!.then(() => (isSettled = true))
+    login.onload!()
+    await Promise.resolve()
+    expect(isSettled).toBe(false)
+    shared.onerror!()
+    await expect(window.__firstPageStyles).resolves.toBeDefined()
+    expect([login.isRemoved, shared.isRemoved]).toEqual([undefined, true])
+  })
+
+  it('finds a page that the build merged into a chunk of another name', () => {
+    const merged = Object.fromEntries(
+      [
+        chunk('assets/index.js', 'src/main.ts', [], [], true),
+        { ...chunk('assets/landing.js', null, ['assets/landing-shared.js'], ['assets/landing.css']), moduleIds: ['/repo/' + pages.signedOut.file] },
+        chunk('assets/landing-shared.js', null),
+        { ...chunk('assets/home.js', null), moduleIds: ['/repo/src/pages/home/rules.ts', '/repo/' + pages.signedIn.file] },
+      ].map((entry) => [entry.fileName, entry]),
+    )
+    const plugin = firstPagePreload(pages)
+    const hook = plugin.transformIndexHtml as { handler: (html: string, context: IndexHtmlTransformContext) => string }
+    const html = hook.handler('<!-- first page preload -->', { bundle: merged } as unknown as IndexHtmlTransformContext)
+    expect(html).toContain('"/pages/login/login":{"js":["assets/landing.js","assets/landing-shared.js"],"css":["assets/landing.css"]}')
+    expect(html).toContain('"/pages/home/home":{"js":["assets/home.js"],"css":[]}')
   })
 
   it('leaves a page without the marker as it is', () => {

@@ -16,6 +16,8 @@ interface ChunkFacts {
   type: 'chunk'
   fileName: string
   facadeModuleId: string | null
+  /** Every module the chunk holds: a page merged into a named chunk is found by these. */
+  moduleIds?: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -40,8 +42,12 @@ function filesOf(bundle: Record<string, unknown>, start: string, skip: Set<strin
  * being fetched and run, instead of once it has run: a script in index.html
  * picks the page the start will open (the same choice as main.ts: the landing
  * page without a stored login, else the page in the address or the entry
- * page) and adds preload links for its files. The import that follows finds
- * them in flight; nothing else changes.
+ * page) and adds preload links for its scripts. Its styles go in as
+ * stylesheets at once: the import that follows finds them in place instead of
+ * inserting and waiting for them while the start is already busy, and the
+ * start waits for `window.__firstPageStyles` instead, so the page is never
+ * drawn without them. A sheet that fails to load is taken out again, so the
+ * import inserts (and reports) it as it would have.
  */
 export function firstPagePreload(pages: FirstPages): Plugin {
   return {
@@ -57,7 +63,10 @@ export function firstPagePreload(pages: FirstPages): Plugin {
         // The entry and what it imports are in the document already.
         const skip = new Set(entries.flatMap((entry) => [entry.fileName, ...entry.imports]))
         const filesFor = (file: string) => {
-          const chunk = chunks.find((candidate) => candidate.type === 'chunk' && candidate.facadeModuleId?.endsWith('/' + file))
+          const isPage = (id: string | null | undefined) => Boolean(id?.endsWith('/' + file))
+          const chunk =
+            chunks.find((candidate) => candidate.type === 'chunk' && isPage(candidate.facadeModuleId)) ??
+            chunks.find((candidate) => candidate.type === 'chunk' && candidate.moduleIds?.some(isPage))
           if (!chunk) throw new Error(`first page preload: no chunk for ${file}`)
           return filesOf(bundle, chunk.fileName, skip)
         }
@@ -81,9 +90,16 @@ export function firstPagePreload(pages: FirstPages): Plugin {
           link.crossOrigin = ''
           link.href = new URL(file, document.baseURI).href
           document.head.appendChild(link)
+          return link
         }
         files.js.forEach(function (file) { add('modulepreload', file, 'script') })
-        files.css.forEach(function (file) { add('preload', file, 'style') })
+        window.__firstPageStyles = Promise.all(files.css.map(function (file) {
+          var link = add('stylesheet', file)
+          return new Promise(function (settle) {
+            link.onload = settle
+            link.onerror = function () { link.remove(); settle() }
+          })
+        }))
       })(${JSON.stringify(table)})
     </script>`
         return html.replace(MARKER, script)

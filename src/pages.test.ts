@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { appRecord, defaultTabBarItems, pageTable, findPage } from './pages'
+import { appRecord, defaultTabBarItems, pageTable, findPage, loadPage } from './pages'
 
 describe('page table', () => {
   it('names each route once, under /pages/, and starts on the home tab', () => {
@@ -33,5 +33,13 @@ describe('page table', () => {
         expect(readFileSync(`public/${path}`).subarray(1, 4).toString()).toBe('PNG')
       }
     }
+  })
+})
+
+describe('page code', () => {
+  it('hands a page asked for again the same load, so a page loaded ahead opens at once', async () => {
+    const ahead = loadPage('/pages/version/version-list')
+    expect(loadPage('/pages/version/version-list')).toBe(ahead)
+    expect(await ahead).toMatchObject({ name: expect.any(String) })
   })
 })

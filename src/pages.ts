@@ -1,5 +1,4 @@
-import { defineComponent, h, type Component } from 'vue'
-import PagePlaceholder from './components/PagePlaceholder.vue'
+import type { Component } from 'vue'
 import type { PageEntry, PageStyle, PageTable, TabBarItem, TitleButton } from './platform/runtime/pageTable'
 
 export type { PageEntry, PageStyle, TabBarItem, TitleButton } from './platform/runtime/pageTable'
@@ -33,94 +32,100 @@ export const defaultTabBarItems: readonly TabBarItem[] = [
   { pagePath: 'pages/tabbar/tabbar-5/tabbar-5', text: '我的', iconPath: 'static/img/tabbar/tab5.png', selectedIconPath: 'static/img/tabbar/tab5active.png' },
 ]
 
-const routes = [
-  '/pages/tabbar/tabbar-1/tabbar-1',
-  '/pages/video/video',
-  '/pages/tabbar/tabbar-1/video/video',
-  '/pages/tabbar/tabbar-1/video/vehiclevideo',
-  '/pages/newXJ/detailmarker',
-  '/pages/shigu/list',
-  '/pages/shigu/add',
-  '/pages/shigu/deal',
-  '/pages/shigu/lingdaoList',
-  '/pages/shigu/detail',
-  '/pages/tabbar/tabbar-1/selectMember',
-  '/pages/tabbar/tabbar-5/tabbar-5',
-  '/pages/login/login',
-  '/pages/login/xieyi',
-  '/pages/tabbar/tabbar-5/upPwd/upPwd',
-  '/pages/video/components/fullPage',
-  '/pages/login/signin/signin',
-  '/pages/login/register/register',
-  '/pages/login/register/registerData/registerData',
-  '/pages/tabbar/tabbar-1/dataList/dataList',
-  '/pages/user/findPassword/index',
-  '/pages/user/findPassword/set',
-  '/pages/user/changPassword',
-  '/pages/user/setNewPassword',
-  '/pages/tabbar/survey/index',
-  '/pages/newXJ/add',
-  '/pages/newXJ/object',
-  '/pages/newXJ/editor',
-  '/pages/newXJ/detail',
-  '/pages/tabbar/tabbar-1/carVidoe',
-  '/pages/newXJ/video',
-  '/pages/newXJ/addRec',
-  '/pages/newXJ/recDetail',
-  '/pages/newXJ/list',
-  '/pages/newXJ/lingdaoList',
-  '/pages/newXJ/search',
-  '/pages/newXJ/record/list',
-  '/pages/newXJ/record/add',
-  '/pages/newXJ/record/detail',
-  '/pages/baotong/xunjian',
-  '/pages/baotong/list',
-  '/pages/baotong/add',
-  '/pages/baotong/object',
-  '/pages/baotong/tabDetail',
-  '/pages/baotong/editor',
-  '/pages/baotong/detail',
-  '/pages/baotong/newDetail',
-  '/pages/baotong/record/list',
-  '/pages/baotong/record/detail',
-  '/pages/baotong/workorder/aiSplash',
-  '/pages/web-view/web-view',
-  '/pages/push/list',
-  '/pages/tabbar/tabbar-1/inspectionCarVideo/inspectionCarVideo',
-  '/pages/asset/asset-video/asset-video',
-  '/pages/asset/index',
-  '/pages/version/version',
-  '/pages/version/version-list',
-  '/pages/version/version-detail',
-  '/pages/road/road',
-  '/pages/road/add',
-  '/pages/tabbar/tabbar-1/homePages/weatherPage',
-  '/pages/tabbar/tabbar-1/homePages/freezePage',
-  '/pages/tabbar/tabbar-1/homePages/structurePage',
-  '/pages/tabbar/survey/Structure/Structure',
-  '/pages/tabbar/survey/Structure/report',
-  '/pages/tabbar/tabbar-1/homePages/accidentPage',
-  '/pages/tabbar/tabbar-1/homePages/splashPage',
-  '/pages/tabbar/tabbar-1/homePages/parkingPage',
-  '/pages/video/components/cameraPage',
-  '/pages/video/components/normalPage',
-  '/pages/tabbar/tabbar-1/components/cameraPage',
-  '/pages/login/more',
-  '/pages/login/position/car',
-  '/pages/login/position/people',
-  '/pages/login/position/brige',
-  '/pages/login/position/brigeInspection',
-  '/pages/video/components/aiPage',
-  '/pages/login/position/map',
-  '/pages/login/position/tunnel',
-  '/pages/tabbar/tabbar-5/notice/notice',
-  '/pages/baotong/construction/construction',
-  '/pages/tabbar/tabbar-5/cslk/cslk',
-  '/pages/tabbar/tabbar-1/visitCarVideoList',
-  '/pages/tabbar/tabbar-1/bhcarVideo',
-] as const
+/**
+ * Every route that may be opened, in the app's order, with its page's code:
+ * one chunk (and what it shares) loaded when the page is first opened.
+ */
+const pageFiles = {
+  '/pages/tabbar/tabbar-1/tabbar-1': () => import('./pages/tabbar/tabbar-1/tabbar-1.vue'),
+  '/pages/video/video': () => import('./pages/video/video.vue'),
+  '/pages/tabbar/tabbar-1/video/video': () => import('./pages/tabbar/tabbar-1/video/video.vue'),
+  '/pages/tabbar/tabbar-1/video/vehiclevideo': () => import('./pages/tabbar/tabbar-1/video/vehiclevideo.vue'),
+  '/pages/newXJ/detailmarker': () => import('./pages/newXJ/detailmarker.vue'),
+  '/pages/shigu/list': () => import('./pages/shigu/list.vue'),
+  '/pages/shigu/add': () => import('./pages/shigu/add.vue'),
+  '/pages/shigu/deal': () => import('./pages/shigu/deal.vue'),
+  '/pages/shigu/lingdaoList': () => import('./pages/shigu/lingdaoList.vue'),
+  '/pages/shigu/detail': () => import('./pages/shigu/detail.vue'),
+  '/pages/tabbar/tabbar-1/selectMember': () => import('./pages/tabbar/tabbar-1/selectMember.vue'),
+  '/pages/tabbar/tabbar-5/tabbar-5': () => import('./pages/tabbar/tabbar-5/tabbar-5.vue'),
+  '/pages/login/login': () => import('./pages/login/login.vue'),
+  '/pages/login/xieyi': () => import('./pages/login/xieyi.vue'),
+  '/pages/tabbar/tabbar-5/upPwd/upPwd': () => import('./pages/tabbar/tabbar-5/upPwd/upPwd.vue'),
+  '/pages/video/components/fullPage': () => import('./pages/video/components/fullPage.vue'),
+  '/pages/login/signin/signin': () => import('./pages/login/signin/signin.vue'),
+  '/pages/login/register/register': () => import('./pages/login/register/register.vue'),
+  '/pages/login/register/registerData/registerData': () => import('./pages/login/register/registerData/registerData.vue'),
+  '/pages/tabbar/tabbar-1/dataList/dataList': () => import('./pages/tabbar/tabbar-1/dataList/dataList.vue'),
+  '/pages/user/findPassword/index': () => import('./pages/user/findPassword/index.vue'),
+  '/pages/user/findPassword/set': () => import('./pages/user/findPassword/set.vue'),
+  '/pages/user/changPassword': () => import('./pages/user/changPassword.vue'),
+  '/pages/user/setNewPassword': () => import('./pages/user/setNewPassword.vue'),
+  '/pages/tabbar/survey/index': () => import('./pages/tabbar/survey/index.vue'),
+  '/pages/newXJ/add': () => import('./pages/newXJ/add.vue'),
+  '/pages/newXJ/object': () => import('./pages/newXJ/object.vue'),
+  '/pages/newXJ/editor': () => import('./pages/newXJ/editor.vue'),
+  '/pages/newXJ/detail': () => import('./pages/newXJ/detail.vue'),
+  '/pages/tabbar/tabbar-1/carVidoe': () => import('./pages/tabbar/tabbar-1/carVidoe.vue'),
+  '/pages/newXJ/video': () => import('./pages/newXJ/video.vue'),
+  '/pages/newXJ/addRec': () => import('./pages/newXJ/addRec.vue'),
+  '/pages/newXJ/recDetail': () => import('./pages/newXJ/recDetail.vue'),
+  '/pages/newXJ/list': () => import('./pages/newXJ/list.vue'),
+  '/pages/newXJ/lingdaoList': () => import('./pages/newXJ/lingdaoList.vue'),
+  '/pages/newXJ/search': () => import('./pages/newXJ/search.vue'),
+  '/pages/newXJ/record/list': () => import('./pages/newXJ/record/list.vue'),
+  '/pages/newXJ/record/add': () => import('./pages/newXJ/record/add.vue'),
+  '/pages/newXJ/record/detail': () => import('./pages/newXJ/record/detail.vue'),
+  '/pages/baotong/xunjian': () => import('./pages/baotong/xunjian.vue'),
+  '/pages/baotong/list': () => import('./pages/baotong/list.vue'),
+  '/pages/baotong/add': () => import('./pages/baotong/add.vue'),
+  '/pages/baotong/object': () => import('./pages/baotong/object.vue'),
+  '/pages/baotong/tabDetail': () => import('./pages/baotong/tabDetail.vue'),
+  '/pages/baotong/editor': () => import('./pages/baotong/editor.vue'),
+  '/pages/baotong/detail': () => import('./pages/baotong/detail.vue'),
+  '/pages/baotong/newDetail': () => import('./pages/baotong/newDetail.vue'),
+  '/pages/baotong/record/list': () => import('./pages/baotong/record/list.vue'),
+  '/pages/baotong/record/detail': () => import('./pages/baotong/record/detail.vue'),
+  '/pages/baotong/workorder/aiSplash': () => import('./pages/baotong/workorder/aiSplash.vue'),
+  '/pages/web-view/web-view': () => import('./pages/web-view/web-view.vue'),
+  '/pages/push/list': () => import('./pages/push/list.vue'),
+  '/pages/tabbar/tabbar-1/inspectionCarVideo/inspectionCarVideo': () => import('./pages/tabbar/tabbar-1/inspectionCarVideo/inspectionCarVideo.vue'),
+  '/pages/asset/asset-video/asset-video': () => import('./pages/asset/asset-video/asset-video.vue'),
+  '/pages/asset/index': () => import('./pages/asset/index.vue'),
+  '/pages/version/version': () => import('./pages/version/version.vue'),
+  '/pages/version/version-list': () => import('./pages/version/version-list.vue'),
+  '/pages/version/version-detail': () => import('./pages/version/version-detail.vue'),
+  '/pages/road/road': () => import('./pages/road/road.vue'),
+  '/pages/road/add': () => import('./pages/road/add.vue'),
+  '/pages/tabbar/tabbar-1/homePages/weatherPage': () => import('./pages/tabbar/tabbar-1/homePages/weatherPage.vue'),
+  '/pages/tabbar/tabbar-1/homePages/freezePage': () => import('./pages/tabbar/tabbar-1/homePages/freezePage.vue'),
+  '/pages/tabbar/tabbar-1/homePages/structurePage': () => import('./pages/tabbar/tabbar-1/homePages/structurePage.vue'),
+  '/pages/tabbar/survey/Structure/Structure': () => import('./pages/tabbar/survey/Structure/Structure.vue'),
+  '/pages/tabbar/survey/Structure/report': () => import('./pages/tabbar/survey/Structure/report.vue'),
+  '/pages/tabbar/tabbar-1/homePages/accidentPage': () => import('./pages/tabbar/tabbar-1/homePages/accidentPage.vue'),
+  '/pages/tabbar/tabbar-1/homePages/splashPage': () => import('./pages/tabbar/tabbar-1/homePages/splashPage.vue'),
+  '/pages/tabbar/tabbar-1/homePages/parkingPage': () => import('./pages/tabbar/tabbar-1/homePages/parkingPage.vue'),
+  '/pages/video/components/cameraPage': () => import('./pages/video/components/cameraPage.vue'),
+  '/pages/video/components/normalPage': () => import('./pages/video/components/normalPage.vue'),
+  '/pages/tabbar/tabbar-1/components/cameraPage': () => import('./pages/tabbar/tabbar-1/components/cameraPage.vue'),
+  '/pages/login/more': () => import('./pages/login/more.vue'),
+  '/pages/login/position/car': () => import('./pages/login/position/car.vue'),
+  '/pages/login/position/people': () => import('./pages/login/position/people.vue'),
+  '/pages/login/position/brige': () => import('./pages/login/position/brige.vue'),
+  '/pages/login/position/brigeInspection': () => import('./pages/login/position/brigeInspection.vue'),
+  '/pages/video/components/aiPage': () => import('./pages/video/components/aiPage.vue'),
+  '/pages/login/position/map': () => import('./pages/login/position/map.vue'),
+  '/pages/login/position/tunnel': () => import('./pages/login/position/tunnel.vue'),
+  '/pages/tabbar/tabbar-5/notice/notice': () => import('./pages/tabbar/tabbar-5/notice/notice.vue'),
+  '/pages/baotong/construction/construction': () => import('./pages/baotong/construction/construction.vue'),
+  '/pages/tabbar/tabbar-5/cslk/cslk': () => import('./pages/tabbar/tabbar-5/cslk/cslk.vue'),
+  '/pages/tabbar/tabbar-1/visitCarVideoList': () => import('./pages/tabbar/tabbar-1/visitCarVideoList.vue'),
+  '/pages/tabbar/tabbar-1/bhcarVideo': () => import('./pages/tabbar/tabbar-1/bhcarVideo.vue'),
+} as const satisfies Record<string, () => Promise<{ default: Component }>>
 
-export type Route = (typeof routes)[number]
+const routes = Object.keys(pageFiles) as Route[]
+
+export type Route = keyof typeof pageFiles
 
 const BLUE_BAR: Partial<PageStyle> = { titleBackground: '#4170FD', titleTextColor: 'white' }
 const EMPTY_RIGHT_BUTTON: TitleButton[] = [{ text: '', float: 'right' }]
@@ -202,14 +207,28 @@ export function findPage(route: string): PageEntry | undefined {
   return byRoute.get(route.startsWith('/') ? route : '/' + route)
 }
 
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+async function importPage(route: string): Promise<Component> {
+  const load = (pageFiles as Partial<Record<string, () => Promise<{ default: Component }>>>)[route]
+  if (!load) throw new Error(`no page ${route}`)
+  return (await load()).default
+}
 
-/** The page's component, or the placeholder while its page is not built yet. */
-export async function loadPage(route: string): Promise<Component> {
-  const load = pageFiles[`./pages${route.slice('/pages'.length)}.vue`]
-  if (load) return (await load()).default
-  const title = findPage(route)?.style.title || route.split('/').pop() || ''
-  return defineComponent({ name: 'PlaceholderPage', render: () => h(PagePlaceholder, { title }) })
+const loads = new Map<string, Promise<Component>>()
+
+/**
+ * The page's component.
+ * Asked again, the same promise: a page loaded ahead (the first page, while
+ * the start waits for its settings) then opens without waiting for another
+ * task. A load that failed is tried afresh the next time.
+ */
+export function loadPage(route: string): Promise<Component> {
+  let loading = loads.get(route)
+  if (!loading) {
+    loading = importPage(route)
+    loads.set(route, loading)
+    loading.catch(() => loads.delete(route))
+  }
+  return loading
 }
 
 /** What the runtime is handed at start-up. */

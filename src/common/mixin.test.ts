@@ -54,9 +54,10 @@ describe('photo operations', () => {
     bridge.image.driver.holding = true
     wrapper.vm.takePic()
     answerActionSheet(0)
-    await flushPromises()
+    // The album opens once the photo code has loaded.
+    await vi.waitFor(() => expect(bridge.album.driver.openCount).toBe(1))
     bridge.album.driver.choose(...Array.from({ length: 9 }, (_, i) => photo(`p${i}.jpg`)))
-    await flushPromises()
+    await vi.waitFor(() => expect(bridge.image.driver.asked).toHaveLength(9))
     expect(bridge.image.driver.asked.map((a) => a.quality)).toEqual(Array(9).fill(0.1))
     bridge.image.driver.finishAllReversed()
     await flushPromises()
@@ -73,10 +74,10 @@ describe('photo operations', () => {
     const wrapper = mountPage('巡检', { insId: 7, state: '巡检中' })
     wrapper.vm.takePicturePlugin()
     bridge.capture.driver.choose(photo('a.jpg'))
-    await flushPromises()
+    await vi.waitFor(() => expect(pics(wrapper)).toHaveLength(1))
     wrapper.vm.takePicturePlugin()
     bridge.capture.driver.choose(new File(['movie'], 'v.mp4', { type: 'video/mp4' }))
-    await flushPromises()
+    await vi.waitFor(() => expect(pics(wrapper)).toHaveLength(2))
     const [still, video] = pics(wrapper)
     expect(still).toMatchObject({ isCache: true, isVideo: false })
     expect(still.postUrl).toBe((still.filrOrgPath as string[])[0])
@@ -87,9 +88,8 @@ describe('photo operations', () => {
 
     wrapper.vm.takePicturePlugin(true)
     bridge.capture.driver.dismiss()
-    await flushPromises()
+    await vi.waitFor(() => expect(back).toHaveBeenCalledOnce())
     expect(pics(wrapper)).toHaveLength(2)
-    expect(back).toHaveBeenCalledOnce()
   })
 
   it('sets the page detail metres', () => {

@@ -2,7 +2,8 @@ import { defineComponent } from 'vue'
 import { Api } from '@/utils/api'
 import { LANDING_PAGE } from '@/utils/routes'
 import { settings } from '@/settings'
-import { roadLineData } from '@/data/roadLineData'
+// The posts alone: a stake needs no carriageway, and the full table stays out of the start.
+import { roadPosts } from '@/data/roadPosts'
 import { calcStake, getDistance, outOfChina, transformLat, transformLng, wgs84togcj02 } from '../shared/geo'
 import { aiRequest, charts, failureText, get, myRequest, postA } from './request'
 import { compareVersions, countPendingRecords, dateFormat, dateFormatWithPost, formatTime, isMobileNumber, pendingBadgeIndex } from './pageRules'
@@ -10,11 +11,6 @@ import { Common, DataStore } from '@/utils/utils'
 import { fieldsOf, textOf } from '@/shared/guards'
 import { getSystemInfoSync, navigateBack, reLaunch, removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
 import { showActionSheet, showLoading, showModal, showToast } from '@/platform/ui/feedback'
-import { chooseImage } from '@/platform/bridge/album'
-import { compressImage } from '@/platform/bridge/image'
-import { requireNativePlugin } from '@/platform/bridge/capture'
-import { watchPosition } from '@/platform/bridge/position'
-import { openURL } from '@/platform/bridge/outside'
 import type { PicRecord } from '@/types/upload'
 import './pageApi'
 import type { InsLog, InsTag } from '@/types/insPerson'
@@ -23,7 +19,7 @@ import type { ResultReply } from '@/types/envelopes'
 
 export type { PicRecord }
 
-/** One position watch for the whole app. */
+/** One position watch for the whole app; its stopper works before the watch has begun too. */
 let stopWatch: (() => void) | null = null
 
 function stopPositionWatch(): void {
@@ -31,28 +27,8 @@ function stopPositionWatch(): void {
   stopWatch = null
 }
 
-/**
- * Up to nine album pictures, each compressed at quality 10 and handed to
- * `each` as a local picture record once its compression is done; settles
- * when every picture of the pick has been handed over or has failed.
- */
-export async function pickAlbumPictures(each: (pic: PicRecord) => void): Promise<void> {
-  let picked: Awaited<ReturnType<typeof chooseImage>>
-  try {
-    picked = await chooseImage({ count: 9, sizeType: ['compressed'], sourceType: ['album'] })
-  } catch (error) {
-    console.log('[takePic] album failed', error)
-    return
-  }
-  if ('cancel' in picked) return
-  await Promise.all(
-    picked.tempFilePaths.map((path) =>
-      compressImage({ src: path, quality: 10 })
-        .then(({ tempFilePath }) => each({ isCache: true, url: tempFilePath, postUrl: tempFilePath, filrOrgPath: tempFilePath, isVideo: false }))
-        .catch((error: unknown) => console.log('[takePic] compression failed', error)),
-    ),
-  )
-}
+/** The photo operations' code, loaded when a page first offers the photo sources. */
+const photoSources = () => import('./photoSources')
 
 /**
  * The global mixin: what every page, component and the application object
@@ -87,7 +63,7 @@ const globalMixin = defineComponent({
     $get: get,
 
     $calcPosition(latitude: number, longitude: number, upload = false) {
-      const stake = calcStake(roadLineData.markers, latitude, longitude)
+      const stake = calcStake(roadPosts, latitude, longitude)
       if (upload) this.$uploadPosition(latitude, longitude)
       return stake
     },
@@ -98,13 +74,22 @@ const globalMixin = defineComponent({
     transformlng: transformLng,
     $getLocation() {
       stopPositionWatch()
-      stopWatch = watchPosition(
-        { maximumAge: settings().timer },
-        (fix) => {
-          if (fix.latitude && fix.longitude) this.$calcPosition(fix.latitude, fix.longitude, true)
-        },
-        () => {},
-      )
+      let stop: (() => void) | null = null
+      let isStopped = false
+      stopWatch = () => {
+        isStopped = true
+        stop?.()
+      }
+      void import('@/platform/bridge/position').then(({ watchPosition }) => {
+        if (isStopped) return
+        stop = watchPosition(
+          { maximumAge: settings().timer },
+          (fix) => {
+            if (fix.latitude && fix.longitude) this.$calcPosition(fix.latitude, fix.longitude, true)
+          },
+          () => {},
+        )
+      })
     },
     $clearWatch() {
       stopPositionWatch()
@@ -130,6 +115,8 @@ const globalMixin = defineComponent({
       this.offerPhotoSources(false)
     },
     offerPhotoSources(backOnCancel: boolean) {
+      // Loaded while the user chooses, so the camera or album opens at once.
+      void photoSources()
       void showActionSheet({ itemList: ['本地图片', '拍照'] }).then((choice) => {
         if ('cancel' in choice) return console.log('[takePic] no source chosen')
         if (choice.tapIndex === 0) this.takeLocakPic()
@@ -138,28 +125,17 @@ const globalMixin = defineComponent({
     },
     takeLocakPic() {
       // Each enters the list as its compression completes.
-      void pickAlbumPictures((pic) => this.appendPic(pic))
+      void photoSources().then(({ pickAlbumPictures }) => pickAlbumPictures((pic) => this.appendPic(pic)))
     },
     takePicturePlugin(backOnCancel = false) {
-      requireNativePlugin('MarvexTakePicturePlugin').showVideoRecord({}, (result) => {
-        const image = result.saveImagePath
-        if (!image) {
-          if (backOnCancel) void navigateBack()
-          return
-        }
-        const video = result.saveVideoPath
-        compressImage({ src: image, quality: 100 })
-          .then(({ tempFilePath }) =>
-            this.appendPic({
-              isCache: true,
-              url: tempFilePath,
-              postUrl: video || image,
-              isVideo: Boolean(video),
-              filrOrgPath: video ? [video, image] : [image],
-            }),
-          )
-          .catch((error: unknown) => console.log('[takePic] compression failed', error))
-      })
+      void photoSources().then(({ capturePicture }) =>
+        capturePicture(
+          (pic) => this.appendPic(pic),
+          () => {
+            if (backOnCancel) void navigateBack()
+          },
+        ),
+      )
     },
     knmChange(value: number) {
       const page = this as unknown as { detail?: { knm?: unknown } }
@@ -182,7 +158,7 @@ const globalMixin = defineComponent({
             confirmText: '立即更新',
             cancelText: '暂不更新',
           }).then((answer) => {
-            if (answer.confirm) openURL(settings().APP_MARKET_URL + settings().APP_PACKAGE_ID)
+            if (answer.confirm) void import('@/platform/bridge/outside').then(({ openURL }) => openURL(settings().APP_MARKET_URL + settings().APP_PACKAGE_ID))
           })
         })
         .catch((error: unknown) => console.log('[checkVersion]', failureText(error)))

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { dataOf, fieldsOf, isRecord, optionalTextOf, recordOf, recordsOf, textOf } from './guards'
 
 describe('isRecord and fieldsOf', () => {
@@ -62,6 +62,12 @@ describe('recordOf', () => {
     [7, null],
   ])('%j reads as %j', (value, expected) => {
     expect(recordOf(value)).toEqual(expected)
+  })
+
+  it('parses no text that cannot open a record, such as a missing key read as ""', () => {
+    const parse = vi.spyOn(JSON, 'parse')
+    for (const text of ['', 'abc', '12', '[{"a":1}]']) expect(recordOf(text)).toBeNull()
+    expect(parse).not.toHaveBeenCalled()
   })
 })
 

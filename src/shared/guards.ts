@@ -30,7 +30,8 @@ export function textOf(value: unknown): string {
 /** A record as it is, or read back from its JSON text; null for anything else. */
 export function recordOf(value: unknown): Record<string, unknown> | null {
   if (isRecord(value)) return value
-  if (typeof value !== 'string' || value.trim() === '') return null
+  // Only a text that opens a record can hold one; the rest is not parsed (a failed parse is costly).
+  if (typeof value !== 'string' || !value.trimStart().startsWith('{')) return null
   try {
     const parsed: unknown = JSON.parse(value)
     return isRecord(parsed) ? parsed : null

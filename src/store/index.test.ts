@@ -4,7 +4,9 @@ import { MemoryStorage } from '@/platform/runtime/storage'
 import { bus } from '@/platform/runtime/eventBus'
 import type { LoginRecord } from '@/types/user'
 import type { UploadQueueItem } from '@/types/upload'
+import type { Bas_Assets } from '@/types/assets'
 import { createAppStore, type AppState, type AppStore, type MutationName } from './index'
+import { toColumns } from './persist'
 
 const node = (dataValue: string) => ({ dataId: dataValue, dataValue })
 const tag = (tagName: string, isOrder = 0) => ({ tag_Id: 1, tagName, isPublic: 1, isOrder, parent: '路面' })
@@ -13,14 +15,27 @@ const queueItem = (orderId: number): UploadQueueItem => ({
   pics: [{ isCache: true, url: '_doc/a.jpg', postUrl: '_doc/a.jpg', isVideo: false }],
   requestUrl: '/api/Biz_InsPerson/updateImg',
 })
-const asset = (assName: string) => ({ assId: 1, assName, assType: '桥梁' })
+const asset = (assName: string) => ({ assId: 1, assName, assType: '桥梁' }) as unknown as Bas_Assets
 const user = { token: 't', userName: '张三', number: '138', appRole: '巡检' } as unknown as LoginRecord
 
-function freshStore(seed: Record<string, unknown> = {}): { kv: MemoryStorage; store: AppStore } {
+/** A store whose later writes (the base lists) go out as soon as `writeNow` is called. */
+function freshStore(seed: Record<string, unknown> = {}): { kv: MemoryStorage; store: AppStore; writeNow: () => Promise<void> } {
   const kv = new MemoryStorage()
   for (const [key, value] of Object.entries(seed)) kv.set(key, value)
-  return { kv, store: createAppStore({ storage: kv }) }
+  let release = () => {}
+  let moment = new Promise<void>((resolve) => (release = resolve))
+  const writeNow = async () => {
+    release()
+    await moment
+    await Promise.resolve()
+    moment = new Promise<void>((resolve) => (release = resolve))
+  }
+  // A request utility that never answers: the base lists stay as stored.
+  const net = { post: () => new Promise<never>(() => {}) }
+  return { kv, store: createAppStore({ storage: kv, writeLater: () => moment, net }), writeNow }
 }
+
+const BASE_LISTS = new Set(['Bas_Bridge', 'Bas_Tunnel', 'Bas_Vehicle'])
 
 function field(state: AppState, path: string): unknown {
   return path.split('.').reduce<unknown>((at, name) => (at as Record<string, unknown>)[name], state)
@@ -54,12 +69,72 @@ describe('persisted fields', () => {
     expect(field(store.state, path)).toEqual([])
   })
 
-  it.each(persisted)('%s is written by %s and read back by the next store', (key, path, mutation, value) => {
-    const { kv, store } = freshStore()
+  it.each(persisted)('%s is written by %s and read back by the next store', async (key, path, mutation, value) => {
+    const { kv, store, writeNow } = freshStore()
     ;(store.commit as (type: string, payload: unknown) => void)(mutation, value)
-    expect(kv.get(key)).toEqual(value)
+    await writeNow()
+    expect(kv.get(key)).toEqual(BASE_LISTS.has(key) ? toColumns(value as unknown as Record<string, unknown>[]) : value)
     expect(field(store.state, path)).toEqual(value)
     expect(field(createAppStore({ storage: kv }).state, path)).toEqual(value)
+  })
+
+  it('writes a base list only at the later moment, the latest one of each kind, in columns', async () => {
+    const { kv, store, writeNow } = freshStore({ Bas_Bridge: [asset('旧桥')] })
+    store.commit('basicData/setBasBridge', [asset('一桥')])
+    store.commit('basicData/setBasBridge', [asset('二桥')])
+    store.commit('basicData/setBasTunnel', [asset('隧道')])
+    expect(store.state.basicData.Bas_Bridge).toEqual([asset('二桥')])
+    expect(kv.get('Bas_Bridge')).toEqual([asset('旧桥')])
+    expect(kv.get('Bas_Tunnel')).toBe('')
+    await writeNow()
+    expect(kv.get('Bas_Bridge')).toEqual({ shapes: [['assId', 'assName', 'assType']], rows: [[0, 1, '二桥', '桥梁']] })
+    expect(createAppStore({ storage: kv }).state.basicData.Bas_Tunnel).toEqual([asset('隧道')])
+  })
+
+  it('drops a base list still waiting to be written when the storage is cleared', async () => {
+    const { kv, store, writeNow } = freshStore()
+    store.commit('basicData/setBasVehicle', [asset('粤A1')])
+    kv.clear()
+    await writeNow()
+    expect(kv.keys()).toEqual([])
+    expect(store.state.basicData.Bas_Vehicle).toEqual([])
+  })
+
+  it('makes no module and reads no stored list until one is used', () => {
+    const kv = new MemoryStorage()
+    kv.set('xunJianOptions', [node('路面')])
+    const read = vi.spyOn(kv, 'get')
+    const store = createAppStore({ storage: kv })
+    expect(store.state.appRole).toBe('')
+    expect(read.mock.calls.map(([key]) => key)).toEqual(['user', 'appRole'])
+    expect(store.state.xunJian.log).toEqual({})
+    expect(read.mock.calls.map(([key]) => key)).toEqual(['user', 'appRole'])
+    expect(store.state.xunJian.options).toEqual([node('路面')])
+    expect(read.mock.calls.map(([key]) => key)).toEqual(['user', 'appRole', 'xunJianOptions'])
+  })
+
+  it('takes a list set before anything read the stored one without reading it, and tells its watchers of later changes', async () => {
+    const { kv, store } = freshStore({ members: [{ userId: 1, userName: '旧' }] })
+    const read = vi.spyOn(kv, 'get')
+    store.commit('xunJian/setMembers', [{ userId: 2, userName: '新' }])
+    expect(read).not.toHaveBeenCalledWith('members')
+    const seen = vi.fn()
+    store.watch((state) => state.xunJian.members, seen)
+    store.commit('xunJian/setMembers', [])
+    await nextTick()
+    expect(seen).toHaveBeenCalledWith([], [{ userId: 2, userName: '新' }], expect.anything())
+    expect(kv.get('members')).toEqual([])
+  })
+
+  it.each<[string, (store: AppStore) => unknown, unknown, string]>([
+    ['a commit', (store) => store.commit('yanghu/setSelectObject', [node('护栏')]), undefined, 'yanghu'],
+    ['a dispatch', (store) => void store.dispatch('basicData/init'), undefined, 'basicData'],
+    ['a getter', (store) => store.getters['xunJian/isRunning'], false, 'xunJian'],
+    ['a read of its state', (store) => store.state.yanghu.selectObject, [], 'yanghu'],
+  ])('makes a module at %s in its namespace, and no other', (_case, use, answer, made) => {
+    const { store } = freshStore()
+    expect(use(store)).toEqual(answer)
+    expect(['basicData', 'xunJian', 'yanghu'].filter((name) => store.hasModule(name))).toEqual([made])
   })
 
   it('reads the user from the JSON text under "user" and the role from "appRole"', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryStorage } from '@/platform/runtime/storage'
-import { isDictNode, isUploadQueueItem, readList, readRole, readUser } from './persist'
+import { fromColumns, isAsset, isDictNode, isUploadQueueItem, readList, readRole, readUser, toColumns } from './persist'
 
 function storageWith(key: string, value: unknown): MemoryStorage {
   const kv = new MemoryStorage()
@@ -63,5 +63,31 @@ describe('readRole', () => {
     [5, ''],
   ])('reads %j as %j', (stored, expected) => {
     expect(readRole(storageWith('appRole', stored))).toBe(expected)
+  })
+})
+
+describe('record lists in columns', () => {
+  const bridge = { assId: 1, assName: '一桥', assType: 'Bas_Bridge', longitude: '102.7', imgUrl: '' }
+  const car = { assId: 2, assName: '粤A1', assType: 'Bas_Vehicle', online: '在线', remark1: null }
+
+  it('writes each set of field names once and reads the same records back, in order', () => {
+    const list = [bridge, car, { ...bridge, assId: 3 }, { assName: '无号', nested: { a: [1, 2] } }]
+    const columns = toColumns(list)
+    expect(columns.shapes).toEqual([Object.keys(bridge), Object.keys(car), ['assName', 'nested']])
+    expect(columns.rows[2]).toEqual([0, 3, '一桥', 'Bas_Bridge', '102.7', ''])
+    expect(fromColumns(JSON.parse(JSON.stringify(columns)) as typeof columns)).toEqual(list)
+  })
+
+  it('leaves out a field that holds nothing, as the JSON text of the record would', () => {
+    expect(fromColumns(toColumns([{ assId: 1, assName: undefined }]))).toEqual([{ assId: 1 }])
+  })
+
+  it.each<[string, unknown, unknown[]]>([
+    ['a plain list, as an older version wrote it', [bridge, car], [bridge, car]],
+    ['columns', toColumns([bridge, car]), [bridge, car]],
+    ['columns with a row that fits no shape', { shapes: [['assId']], rows: [[0, 1], [5, 2], [0], 'x', [0, 3, 4]] }, [{ assId: 1 }]],
+    ['columns whose rows are no list', { shapes: [], rows: 'x' }, []],
+  ])('reads %s', (_case, stored, expected) => {
+    expect(readList(storageWith('Bas_Bridge', stored), 'Bas_Bridge', isAsset)).toEqual(expected)
   })
 })

@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '@/platform/runtime/storage'
+import type { LaterWrites } from './persist'
 import type { AppRole, LoginRecord } from '@/types/user'
 
 /** The store's root fields. */
@@ -19,8 +20,9 @@ export interface StoreNet {
   post(path: string, data?: Record<string, unknown>, loading?: number): Promise<{ data: unknown }>
 }
 
-/** What every module is built with: the storage it mirrors to and the request utility. */
+/** What every module is built with: the storage it mirrors to, its later writes of long lists, and the request utility. */
 export interface StoreContext {
   kv: KeyValueStorage
+  writes: LaterWrites
   net: () => StoreNet | null
 }

@@ -10,6 +10,9 @@ describe('Common.isJson', () => {
     ['"text"', false],
     ['null', false],
     ['not json', false],
+    ['', false],
+    [' [1] ', true],
+    ['{"a":', false],
     [12, false],
     [{ a: 1 }, false],
   ])('%j → %s', (value, expected) => {

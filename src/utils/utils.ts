@@ -22,7 +22,8 @@ export class Common {
 
   /** True for a text that reads as JSON of a record or a list. */
   static isJson(value: unknown): boolean {
-    if (typeof value !== 'string') return false
+    // Only a text that opens a record or a list can be one; the rest is not parsed (a failed parse is costly).
+    if (typeof value !== 'string' || !/^\s*[[{]/.test(value)) return false
     try {
       const parsed: unknown = JSON.parse(value)
       return typeof parsed === 'object' && parsed !== null

@@ -1,6 +1,5 @@
 import { NetFailure } from './failure'
 import { Holds } from './holds'
-import { fileStore, newLocalPath } from '../bridge/fileStore'
 
 export const NETWORK_TIMEOUT = 60000
 
@@ -150,8 +149,12 @@ export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1)
 }
 
+/** The local file store, loaded with the first upload or download rather than with the start. */
+const localFiles = () => import('../bridge/fileStore')
+
 /** Uploads one local file as a multipart field; the answer's body stays text. */
 export async function uploadFile(options: UploadOptions): Promise<NetResponse<string>> {
+  const { fileStore } = await localFiles()
   const blob = await fileStore().read(options.filePath)
   if (!blob) throw new NetFailure('file', 'uploadFile', `no file ${options.filePath}`)
   const form = new FormData()
@@ -190,6 +193,7 @@ export interface DownloadOptions {
 export async function downloadFile(options: DownloadOptions): Promise<DownloadResult> {
   const response = await send('downloadFile', options.url, { headers: options.header }, options.timeout ?? NETWORK_TIMEOUT)
   const blob = await response.blob()
+  const { fileStore, newLocalPath } = await localFiles()
   if (options.filePath !== undefined) {
     if (!response.ok) return { statusCode: response.status, tempFilePath: '' }
     await fileStore().write(options.filePath, blob)

@@ -1,5 +1,5 @@
 import { defineComponent, h, type PropType, type VNode } from 'vue'
-import TitleBar from './TitleBar.vue'
+import { titleBarComponent } from './lazyParts'
 import { pageStack, type PageRecord } from './pageStack'
 import { callHook } from './hooks'
 import { startPullDownRefresh } from './titleBar'
@@ -36,7 +36,8 @@ export default defineComponent({
     const record = this.record
     const style = record.entry.style
     const children: VNode[] = []
-    if (style.titleBar) {
+    const TitleBar = style.titleBar ? titleBarComponent() : null
+    if (TitleBar) {
       children.push(
         h(TitleBar, {
           record,

@@ -20,4 +20,3 @@ export {
   type TitleButton,
   type WindowLook,
 } from './pageTable'
-export { browserLock, createMemoryLock, type ExclusiveLock } from './lock'

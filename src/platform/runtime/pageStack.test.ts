@@ -212,6 +212,13 @@ describe('page stack', () => {
 })
 
 describe('title bar', () => {
+  it('draws a native title bar together with the page, not a frame after it', async () => {
+    await pageStack.reLaunch('/pages/newXJ/editor')
+    const drawn = host.querySelector('[data-route="/pages/newXJ/editor"]')
+    expect(drawn?.querySelector('.rt-titlebar h1')?.textContent).toBe('编辑巡检记录')
+    expect(drawn?.querySelector('.rt-page-body')?.textContent).toContain('editor')
+  })
+
   it('reports buttons by their declared index and lets the page change them', async () => {
     await pageStack.reLaunch('/pages/newXJ/detail?id=1')
     await settle()

@@ -3,6 +3,7 @@ import { currentPageTable, findPage, type PageEntry, type TitleButton } from './
 import { callHook, type BackPress } from './hooks'
 import { parseUrl, buildUrl, type PageQuery } from './url'
 import { tabRoutes } from './tabBar'
+import { loadTitleBar } from './lazyParts'
 
 /** Android's soft-input modes of a page window. */
 export type SoftInputMode = 'adjustResize' | 'adjustPan'
@@ -202,7 +203,9 @@ export class PageStack {
 
   private async create(route: string, query: PageQuery): Promise<PageRecord> {
     const entry = findPage(route)!
-    const component = markRaw(await this.loader(entry.route))
+    // A native title bar is drawn with the page's first frame, never a moment after it.
+    const [loaded] = await Promise.all([this.loader(entry.route), entry.style.titleBar ? loadTitleBar() : null])
+    const component = markRaw(loaded)
     let markShown = () => {}
     const shown = new Promise<void>((resolve) => (markShown = resolve))
     return reactive({

@@ -3,6 +3,7 @@ import { pageStack } from './pageStack'
 import { callHook } from './hooks'
 import { parseUrl } from './url'
 import { currentPageTable, findPage } from './pageTable'
+import { preloadShellParts } from './lazyParts'
 
 let appInstance: ComponentPublicInstance | null = null
 let pageDrawn: Promise<void> = Promise.resolve()
@@ -123,5 +124,6 @@ async function launchAndOpen(root: ComponentPublicInstance): Promise<() => void>
   document.getElementById('launch')?.remove()
   performance.mark('corvanta:first-page')
   await frameDrawn(document.getElementById('app'))
+  preloadShellParts()
   return () => removers.forEach((remove) => remove())
 }

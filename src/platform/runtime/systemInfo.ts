@@ -21,10 +21,14 @@ export function setSystemInfoOverride(next: Partial<SystemInfo> | null): void {
   override = next
 }
 
+/** The last override text read and what it said: read at every call, parsed only when it changed. */
+let lastOverride: { raw: string | null; value: Partial<SystemInfo> | null } = { raw: null, value: null }
+
 function readSessionOverride(): Partial<SystemInfo> | null {
   try {
     const raw = typeof sessionStorage !== 'undefined' ? sessionStorage.getItem(OVERRIDE_KEY) : null
-    return raw ? (JSON.parse(raw) as Partial<SystemInfo>) : null
+    if (raw !== lastOverride.raw) lastOverride = { raw, value: raw ? (JSON.parse(raw) as Partial<SystemInfo>) : null }
+    return lastOverride.value
   } catch {
     return null
   }
@@ -41,10 +45,18 @@ function fromUserAgent(ua: string): Pick<SystemInfo, 'platform' | 'system' | 'br
   return { platform: 'android', system: `Android ${android?.[1] ?? ''}`.trim(), brand: '', model }
 }
 
+let lastAgent: { ua: string; info: ReturnType<typeof fromUserAgent> } | null = null
+
+/** What the user agent tells, worked out once per agent text. */
+function agentInfo(ua: string): ReturnType<typeof fromUserAgent> {
+  if (lastAgent?.ua !== ua) lastAgent = { ua, info: fromUserAgent(ua) }
+  return lastAgent.info
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
   const base: SystemInfo = {
-    ...fromUserAgent(ua),
+    ...agentInfo(ua),
     windowWidth: typeof window !== 'undefined' ? window.innerWidth : 375,
     windowHeight: typeof window !== 'undefined' ? window.innerHeight : 667,
     screenWidth: typeof screen !== 'undefined' ? screen.width : 375,

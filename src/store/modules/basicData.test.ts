@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { MemoryStorage } from '@/platform/runtime/storage'
-import { createAppStore, type StoreNet } from '../index'
+import { createAppStore, type BaseListKind, type StoreNet } from '../index'
 
 const stored = [{ assId: 1, assName: '旧桥', assType: '桥梁' }]
 const fresh = [{ assId: 2, assName: '新桥', assType: '桥梁' }]
@@ -9,7 +9,14 @@ function storeWith(reply: () => Promise<{ data: unknown }>) {
   const kv = new MemoryStorage()
   kv.set('Bas_Bridge', stored)
   const post = vi.fn<StoreNet['post']>(reply)
-  return { kv, post, store: createAppStore({ storage: kv, net: { post } }) }
+  // The lists are written at the store's later moment; here, at once.
+  return { kv, post, store: createAppStore({ storage: kv, net: { post }, writeLater: () => Promise.resolve() }) }
+}
+
+/** The list the next start reads back from storage. */
+const storedList = async (kv: MemoryStorage, kind: BaseListKind) => {
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  return createAppStore({ storage: kv }).state.basicData[kind]
 }
 
 describe('basicData/getAssetsList', () => {
@@ -18,7 +25,7 @@ describe('basicData/getAssetsList', () => {
     await store.dispatch('basicData/getAssetsList', 'Bas_Bridge')
     expect(post).toHaveBeenCalledWith('/api/bas_Assets/getAssetsList', { assType: 'Bas_Bridge' })
     expect(store.state.basicData.Bas_Bridge).toEqual(fresh)
-    expect(kv.get('Bas_Bridge')).toEqual(fresh)
+    expect(await storedList(kv, 'Bas_Bridge')).toEqual(fresh)
   })
 
   it('accepts the code written as text', async () => {
@@ -37,7 +44,7 @@ describe('basicData/getAssetsList', () => {
     const { kv, store } = storeWith(async () => ({ data: body }))
     await store.dispatch('basicData/getAssetsList', 'Bas_Bridge')
     expect(store.state.basicData.Bas_Bridge).toEqual(stored)
-    expect(kv.get('Bas_Bridge')).toEqual(stored)
+    expect(await storedList(kv, 'Bas_Bridge')).toEqual(stored)
   })
 
   it('keeps the list in force when the request fails, showing nothing', async () => {
@@ -52,7 +59,7 @@ describe('basicData/getAssetsList', () => {
     const { kv, store } = storeWith(async () => ({ data: { resultCode: 0, data: fresh } }))
     await store.dispatch('basicData/getAssetsList', kind)
     expect(store.state.basicData[kind]).toEqual(fresh)
-    expect(kv.get(kind)).toEqual(fresh)
+    expect(await storedList(kv, kind)).toEqual(fresh)
     expect(store.state.basicData.Bas_Bridge).toEqual(stored)
   })
 })

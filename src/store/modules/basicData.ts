@@ -2,7 +2,7 @@ import type { ActionContext, Module } from 'vuex'
 import { Api } from '@/utils/api'
 import type { Bas_Assets } from '@/types/assets'
 import type { KeyValueStorage } from '@/platform/runtime/storage'
-import { isAsset, readList, StoreKey } from '../persist'
+import { isAsset, readList, readOnFirstUse, setField, StoreKey, toColumns, type LaterWrites } from '../persist'
 import { isRecord } from '@/shared/guards'
 import type { RootState, StoreContext } from '../types'
 
@@ -32,31 +32,39 @@ export type BaseListKind = 'Bas_Bridge' | 'Bas_Tunnel' | 'Bas_Vehicle'
 
 const labels = (...texts: string[]): LabelItem[] => texts.map((label) => ({ label }))
 
+const BASE_LISTS = ['Bas_Bridge', 'Bas_Tunnel', 'Bas_Vehicle'] as const
+
+/** The base lists are read from storage when first read, not when the module is made. */
 export function basicDataState(kv: KeyValueStorage): BasicDataState {
-  return {
+  const state = {
     CDRang: labels('应急车道', '慢车道', '行车道', '快车道'),
-    Bas_Bridge: readList(kv, StoreKey.Bas_Bridge, isAsset),
-    Bas_Tunnel: readList(kv, StoreKey.Bas_Tunnel, isAsset),
-    Bas_Vehicle: readList(kv, StoreKey.Bas_Vehicle, isAsset),
     yes_no: labels('是', '否'),
     stateYes_no: labels('正常', '异常'),
     xunJianTags: [{ value: '路面管理', detail: ['东西脱落', '垃圾过多', '道路裂缝', '设施回收', '清洁养护'] }],
-  }
+  } as BasicDataState
+  for (const kind of BASE_LISTS) readOnFirstUse(state, kind, () => readList(kv, StoreKey[kind], isAsset))
+  return state
 }
 
-export function basicDataMutations(kv: KeyValueStorage) {
+/**
+ * Each base list is written in columns, and never before the first page has
+ * been drawn: a few thousand assets are a long text to write, and nothing
+ * reads them back before the next start.
+ */
+export function basicDataMutations(writes: LaterWrites) {
+  const keep = (state: BasicDataState, kind: BaseListKind, list: Bas_Assets[]) => {
+    writes.set(StoreKey[kind], toColumns(list as unknown as Record<string, unknown>[]))
+    setField(state, kind, list)
+  }
   return {
     setBasBridge(state: BasicDataState, list: Bas_Assets[]) {
-      kv.set(StoreKey.Bas_Bridge, list)
-      state.Bas_Bridge = list
+      keep(state, 'Bas_Bridge', list)
     },
     setBasTunnel(state: BasicDataState, list: Bas_Assets[]) {
-      kv.set(StoreKey.Bas_Tunnel, list)
-      state.Bas_Tunnel = list
+      keep(state, 'Bas_Tunnel', list)
     },
     setBasVehicle(state: BasicDataState, list: Bas_Assets[]) {
-      kv.set(StoreKey.Bas_Vehicle, list)
-      state.Bas_Vehicle = list
+      keep(state, 'Bas_Vehicle', list)
     },
   }
 }
@@ -72,7 +80,7 @@ type Context = ActionContext<BasicDataState, RootState>
 export function basicDataActions(ctx: StoreContext) {
   return {
     init({ dispatch }: Context) {
-      for (const kind of ['Bas_Bridge', 'Bas_Tunnel', 'Bas_Vehicle'] as const) void dispatch('getAssetsList', kind)
+      for (const kind of BASE_LISTS) void dispatch('getAssetsList', kind)
     },
 
     /** Replaces one base list with a non-empty reply; anything else keeps the list in force. */
@@ -100,7 +108,7 @@ export function basicDataModule(ctx: StoreContext): Module<BasicDataState, RootS
   return {
     namespaced: true,
     state: () => basicDataState(ctx.kv),
-    mutations: basicDataMutations(ctx.kv),
+    mutations: basicDataMutations(ctx.writes),
     actions: basicDataActions(ctx),
   }
 }

@@ -4,7 +4,7 @@ import type { DictNode } from '@/types/dictionary'
 import type { InsLog, InsTag } from '@/types/insPerson'
 import type { PicRecord, UploadQueueItem } from '@/types/upload'
 import type { Member } from '@/types/user'
-import { isDictNode, isInsTag, isMember, isUploadQueueItem, readList, StoreKey } from '../persist'
+import { isDictNode, isInsTag, isMember, isUploadQueueItem, readList, readOnFirstUse, setField, StoreKey } from '../persist'
 import type { RootState, StoreContext } from '../types'
 
 export interface XunJianState {
@@ -26,26 +26,28 @@ export interface XunJianState {
   selectMembers: Member[]
 }
 
+/** The stored fields are read from storage when first read, not when the module is made. */
 export function xunJianState(kv: KeyValueStorage): XunJianState {
-  return {
-    members: readList(kv, StoreKey.members, isMember),
+  const state = {
     log: {},
     searchValue: '',
-    options: readList(kv, StoreKey.xunJianOptions, isDictNode),
-    tags: readList(kv, StoreKey.xunJianTags, isInsTag),
     pics: [],
-    uploadImg: readList(kv, StoreKey.xunJianUploadImg, isUploadQueueItem),
     optionsLevelOne: '',
     optionsLevelTwo: '',
     selectMembers: [],
-  }
+  } as unknown as XunJianState
+  readOnFirstUse(state, 'members', () => readList(kv, StoreKey.members, isMember))
+  readOnFirstUse(state, 'options', () => readList(kv, StoreKey.xunJianOptions, isDictNode))
+  readOnFirstUse(state, 'tags', () => readList(kv, StoreKey.xunJianTags, isInsTag))
+  readOnFirstUse(state, 'uploadImg', () => readList(kv, StoreKey.xunJianUploadImg, isUploadQueueItem))
+  return state
 }
 
 export function xunJianMutations(kv: KeyValueStorage) {
   return {
     setMembers(state: XunJianState, list: Member[]) {
       kv.set(StoreKey.members, list)
-      state.members = list
+      setField(state, 'members', list)
     },
     setSelectMembers(state: XunJianState, list: Member[]) {
       state.selectMembers = list
@@ -58,22 +60,22 @@ export function xunJianMutations(kv: KeyValueStorage) {
     },
     setOptions(state: XunJianState, tree: DictNode[]) {
       kv.set(StoreKey.xunJianOptions, tree)
-      state.options = tree
+      setField(state, 'options', tree)
     },
     setTags(state: XunJianState, tags: InsTag[]) {
       kv.set(StoreKey.xunJianTags, tags)
-      state.tags = tags
+      setField(state, 'tags', tags)
     },
     setPics(state: XunJianState, pics: PicRecord[]) {
       state.pics = pics
     },
     setUploadImg(state: XunJianState, queue: UploadQueueItem[]) {
       kv.set(StoreKey.xunJianUploadImg, queue)
-      state.uploadImg = queue
+      setField(state, 'uploadImg', queue)
     },
     /** Another tab wrote the queue: take it over without writing it back, which could undo a newer write. */
     syncUploadImg(state: XunJianState, queue: UploadQueueItem[]) {
-      state.uploadImg = queue
+      setField(state, 'uploadImg', queue)
     },
     setOptionsLevelOne(state: XunJianState, item: DictNode | '') {
       state.optionsLevelOne = item

@@ -2,7 +2,7 @@ import type { Module } from 'vuex'
 import type { KeyValueStorage } from '@/platform/runtime/storage'
 import type { DictNode } from '@/types/dictionary'
 import type { InsTag } from '@/types/insPerson'
-import { isAnyEntry, isDictNode, isInsTag, readList, StoreKey } from '../persist'
+import { isAnyEntry, isDictNode, isInsTag, readList, readOnFirstUse, setField, StoreKey } from '../persist'
 import type { RootState, StoreContext } from '../types'
 
 export interface YanghuState {
@@ -17,36 +17,36 @@ export interface YanghuState {
   tags: InsTag[]
 }
 
+/** The stored fields are read from storage when first read, not when the module is made. */
 export function yanghuState(kv: KeyValueStorage): YanghuState {
-  return {
-    detailList: readList(kv, StoreKey.yanghuList, isAnyEntry),
-    yhObject: readList(kv, StoreKey.yhObject, isDictNode),
-    types: readList(kv, StoreKey.yhTypes, isDictNode),
-    selectObject: [],
-    tags: readList(kv, StoreKey.yanghuTags, isInsTag),
-  }
+  const state = { selectObject: [] } as unknown as YanghuState
+  readOnFirstUse(state, 'detailList', () => readList(kv, StoreKey.yanghuList, isAnyEntry))
+  readOnFirstUse(state, 'yhObject', () => readList(kv, StoreKey.yhObject, isDictNode))
+  readOnFirstUse(state, 'types', () => readList(kv, StoreKey.yhTypes, isDictNode))
+  readOnFirstUse(state, 'tags', () => readList(kv, StoreKey.yanghuTags, isInsTag))
+  return state
 }
 
 export function yanghuMutations(kv: KeyValueStorage) {
   return {
     setDetailList(state: YanghuState, list: unknown[]) {
       kv.set(StoreKey.yanghuList, list)
-      state.detailList = list
+      setField(state, 'detailList', list)
     },
     setObject(state: YanghuState, tree: DictNode[]) {
       kv.set(StoreKey.yhObject, tree)
-      state.yhObject = tree
+      setField(state, 'yhObject', tree)
     },
     setTypes(state: YanghuState, list: DictNode[]) {
       kv.set(StoreKey.yhTypes, list)
-      state.types = list
+      setField(state, 'types', list)
     },
     setSelectObject(state: YanghuState, list: DictNode[]) {
       state.selectObject = list
     },
     setTags(state: YanghuState, tags: InsTag[]) {
       kv.set(StoreKey.yanghuTags, tags)
-      state.tags = tags
+      setField(state, 'tags', tags)
     },
   }
 }
