@@ -129,4 +129,41 @@ describe('view-layer module binding', () => {
     wrapper.unmount()
     expect(life.at(-1)).toBe('destroyed')
   })
+
+  describe('a module that waits before it is made', () => {
+    function waitingModule() {
+      const recording = recordingModule()
+      let settle: (() => void) | null = null
+      const definition = { ...recording.definition, waitFor: () => new Promise<void>((resolve) => (settle = resolve)) }
+      return { ...recording, definition, settle: () => settle?.() }
+    }
+
+    it('is made once the wait is over, with the values bound by then, and answers no control before', async () => {
+      const { definition, seen, life, settle } = waitingModule()
+      const { wrapper, received, handle } = mountPage(definition, { list: [{ id: 1 }] })
+      const vm = wrapper.vm as unknown as { list: unknown[] }
+      vm.list = [{ id: 2 }]
+      await nextTick()
+      handle().call('ping', 'early')
+      await Promise.resolve()
+      expect({ life, seen, received }).toEqual({ life: [], seen: [], received: [] })
+
+      settle()
+      await Promise.resolve()
+      expect(life).toEqual(['mounted view-module page-map'])
+      expect(seen).toEqual([{ property: 'list', newValue: [{ id: 2 }], oldValue: undefined }])
+      vm.list = [{ id: 3 }]
+      await nextTick()
+      expect(seen[1]).toEqual({ property: 'list', newValue: [{ id: 3 }], oldValue: [{ id: 2 }] })
+    })
+
+    it('is never made when its element left while it waited', async () => {
+      const { definition, life, settle } = waitingModule()
+      const { wrapper } = mountPage(definition, { list: [] })
+      wrapper.unmount()
+      settle()
+      await Promise.resolve()
+      expect(life).toEqual([])
+    })
+  })
 })

@@ -24,6 +24,7 @@ interface PlacedModule {
   readonly name: string
   readonly observers: Readonly<Record<string, string>>
   readonly controls: readonly string[]
+  readonly waitFor?: () => Promise<unknown> | undefined
   create(context: ViewModuleContext): object
 }
 
@@ -52,31 +53,45 @@ export default defineComponent({
         seen: new Map<string, unknown>(),
         /** The copy each observer got last: its previous value at the next change. */
         copies: new Map<string, unknown>(),
+        isUnmounted: false,
       }),
     }
   },
   mounted() {
-    const definition = this.module
-    const owner = ownerOf(this.$parent, definition.name)
-    const instance = definition.create({ el: this.$el as HTMLElement, owner }) as ViewModuleInstance
-    this.holder.owner = owner
-    this.holder.instance = instance
-    instance.mounted?.()
-    for (const property of Object.keys(definition.observers)) {
-      const initial = this.bind[property]
-      if (initial !== undefined) this.deliver(property, initial)
-      this.$watch(
-        () => this.bind[property],
-        (value: unknown) => this.deliver(property, value),
-        { deep: true },
-      )
+    const waiting = this.module.waitFor?.()
+    if (!waiting) {
+      this.setUp()
+      return
     }
+    const setUp = () => {
+      if (!this.holder.isUnmounted) this.setUp()
+    }
+    waiting.then(setUp, setUp)
   },
   beforeUnmount() {
+    this.holder.isUnmounted = true
     this.holder.instance?.destroy?.()
     this.holder.instance = null
   },
   methods: {
+    /** Makes the module on the element and hands it the bound values, then each change. */
+    setUp() {
+      const definition = this.module
+      const owner = ownerOf(this.$parent, definition.name)
+      const instance = definition.create({ el: this.$el as HTMLElement, owner }) as ViewModuleInstance
+      this.holder.owner = owner
+      this.holder.instance = instance
+      instance.mounted?.()
+      for (const property of Object.keys(definition.observers)) {
+        const initial = this.bind[property]
+        if (initial !== undefined) this.deliver(property, initial)
+        this.$watch(
+          () => this.bind[property],
+          (value: unknown) => this.deliver(property, value),
+          { deep: true },
+        )
+      }
+    },
     deliver(property: string, value: unknown) {
       const { instance, owner, sent, seen, copies } = this.holder
       if (!instance || !owner) return

@@ -45,6 +45,12 @@ export interface ViewModuleDefinition<M extends object = ViewModuleInstance> {
   readonly observers: Readonly<Record<string, NoInfer<KeysOfType<M, Observer>>>>
   /** Module methods that the page's controls may call. */
   readonly controls: readonly NoInfer<KeysOfType<M, Control>>[]
+  /**
+   * Runs when the element is mounted. When it returns a promise, the module
+   * is made and gets its bound values only once that settles: a module that
+   * cannot draw yet need not cost the frame that shows the page.
+   */
+  readonly waitFor?: () => Promise<unknown> | undefined
   create(context: ViewModuleContext): M
 }
 

@@ -54,6 +54,17 @@ function preloadScript(address: () => string): void {
   document.head.appendChild(link)
 }
 
+/**
+ * What the module waits for before it is made: nothing when the map library
+ * is there; otherwise the first page drawn, the library's script
+ * downloading meanwhile, since no layer can draw before the library runs.
+ */
+export function untilMapCanDraw(): Promise<void> | undefined {
+  if (mapLibraryNow()) return undefined
+  preloadScript(roadMapLoaderUrl)
+  return firstPageDrawn()
+}
+
 /** The carriageways' colour on the home map. */
 export const ROAD_LINE_COLOR = '#4170FD'
 
@@ -129,8 +140,7 @@ export class MapView implements ViewModuleInstance {
       this.createMap(library)
       return
     }
-    // The library's script is the page's heaviest: it downloads now and runs once the page is drawn.
-    preloadScript(roadMapLoaderUrl)
+    // The library's script is the page's heaviest: it runs once the page is drawn.
     firstPageDrawn()
       .then(() => loadMapLibrary(roadMapLoaderUrl))
       .then(

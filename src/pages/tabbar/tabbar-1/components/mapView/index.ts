@@ -1,6 +1,6 @@
 import { defineViewModule } from '@/platform/view-module'
 import { LAYER_NAMES, MAP_LAYERS, type LayerName } from '../../mapLayers'
-import { MapView } from './MapView'
+import { MapView, untilMapCanDraw } from './MapView'
 
 /** Each layer's bound property → its observer, from the layer table. */
 const layerObservers = Object.fromEntries(LAYER_NAMES.map((name) => [name, MAP_LAYERS[name].observer])) as {
@@ -22,6 +22,7 @@ export const mapView = defineViewModule<MapView>({
     prop: 'updateEcharts',
   },
   controls: ['onScalePlus', 'onScaleDec', 'onLocation', 'onRestore'],
+  waitFor: untilMapCanDraw,
   create: (context) => new MapView(context),
 })
 
