@@ -33,6 +33,18 @@ const stacking = (page: Page, className: string) =>
 /** A place on screen at zoom 11 around the default centre, apart from the others. */
 const at = (column: number, row: number) => ({ longitude: 102.64 + column * 0.04, latitude: 24.88 + row * 0.04 })
 
+/** Where a position stands on the page. */
+const pagePointOf = (page: Page, position: Record_) =>
+  page.evaluate(
+    ([lng, lat]) => {
+      const map = window.__mapFixture.view()!.map!
+      const box = map.element.getBoundingClientRect()
+      const [x, y] = map.pixelOf([lng, lat])
+      return { x: box.left + x, y: box.top + y }
+    },
+    [position.longitude as number, position.latitude as number],
+  )
+
 const LAYERS: Record<string, Record_[]> = {
   marker: [{ ...at(0, 0), type: '巡检', state: '待解决', insId: 'i1', maContent: '路面破损', color: '#4170FD', iconPath: 'static/img/map/icon.png' }],
   carMarker: [
@@ -137,16 +149,7 @@ test('places boxes and labels by anchor and offset: centred pictures, standing m
   const car = { ...at(3, 1), assName: '滇A12345', assType: '车辆', subType: '巡逻车', color: '#4170FD' }
   const event = { ...at(1, 3), orderType: '道路事件', orderGrade: '无道路封闭' }
   await bind(page, { btMarker: [control], carMarker: [car], roadBtMarker: [event] })
-  const pointOf = (position: Record_) =>
-    page.evaluate(
-      ([lng, lat]) => {
-        const map = window.__mapFixture.view()!.map!
-        const box = map.element.getBoundingClientRect()
-        const [x, y] = map.pixelOf([lng, lat])
-        return { x: box.left + x, y: box.top + y }
-      },
-      [position.longitude as number, position.latitude as number],
-    )
+  const pointOf = (position: Record_) => pagePointOf(page, position)
   const boxOf = async (selector: string) => (await page.locator(selector).first().boundingBox())!
 
   // A 6 × 6 picture at offset (−3, −3) is centred on its position; its label's corner sits (−8, −20) from the box's.
@@ -501,21 +504,9 @@ test.describe('many markers of a layer without clusters, drawn on one canvas', (
   const target = { ...at(1, 0), assName: '滇A12345', assType: '车辆', subType: '巡逻车', color: '#4170FD', state: '在线' }
   const CROWD_AT = at(2, 3)
 
-  /** Where a position stands on the page. */
-  const pointOf = (page: Page, position: Record_) =>
-    page.evaluate(
-      ([lng, lat]) => {
-        const map = window.__mapFixture.view()!.map!
-        const box = map.element.getBoundingClientRect()
-        const [x, y] = map.pixelOf([lng, lat])
-        return { x: box.left + x, y: box.top + y }
-      },
-      [position.longitude as number, position.latitude as number],
-    )
-
   /** Raw pixels of the page around a standing marker (its tag, pointer and picture above the position). */
   async function pixelsAbove(page: Page, position: Record_): Promise<Buffer> {
-    const { x, y } = await pointOf(page, position)
+    const { x, y } = await pagePointOf(page, position)
     const shot = await page.screenshot({ clip: { x: x - 40, y: y - 60, width: 80, height: 64 } })
     return (await sharp(shot).raw().toBuffer()) as Buffer
   }
@@ -557,7 +548,7 @@ test.describe('many markers of a layer without clusters, drawn on one canvas', (
     const card = page.locator('.fixture-map .cm-info-window')
 
     const tapAbove = async (position: Record_, dy: number) => {
-      const { x, y } = await pointOf(page, position)
+      const { x, y } = await pagePointOf(page, position)
       await page.mouse.click(x, y + dy)
     }
     await tapAbove(target, -45)
