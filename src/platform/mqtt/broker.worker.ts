@@ -1,7 +1,9 @@
 // The broker clients live here, off the page's thread: at ten pictures a second
-// the package's stream and packet work would otherwise take most of a phone's frame.
+// the package's stream and packet work, and reading each picture's JSON, would
+// otherwise take most of a phone's frame.
 import * as mqtt from 'mqtt'
 import { startSession, type BrokerSession } from './session'
+import { payloadOf } from './pictures'
 import type { FromWorker, ToWorker } from './protocol'
 
 const scope = self as unknown as { postMessage(message: FromWorker): void; onmessage: ((event: MessageEvent<ToWorker>) => void) | null }
@@ -9,11 +11,12 @@ const sessions = new Map<number, BrokerSession>()
 
 scope.onmessage = ({ data }) => {
   if (data.op === 'open') {
-    const { id } = data
+    const { id, options } = data
     sessions.set(
       id,
-      startSession(mqtt, data.options, {
-        message: (topic, text) => scope.postMessage({ op: 'message', id, topic, text }),
+      startSession(mqtt, options, {
+        // A picture's JSON is read and checked here: the page gets only what it shows.
+        message: (topic, text) => scope.postMessage({ op: 'message', id, topic, payload: payloadOf(options, topic, text) }),
         log: (line) => scope.postMessage({ op: 'log', id, line }),
       }),
     )

@@ -21,7 +21,7 @@ function brokerWorker(): Worker {
     // A client that has ended hears nothing more, whatever was still on its way.
     if (!client) return
     if (data.op === 'log') log(client.name, data.line)
-    else for (const listener of client.listeners) listener(data.topic, data.text)
+    else for (const listener of client.listeners) listener(data.topic, data.payload)
   }
   started.onerror = (event) => {
     event.preventDefault()
@@ -38,7 +38,7 @@ export function connectBrowserBroker(options: BrokerOptions): BrokerClient {
   const id = nextId++
   const listeners = new Set<MessageListener>()
   open.set(id, { name: options.name, listeners })
-  send({ op: 'open', id, options: { ...options, topics: [...options.topics] } })
+  send({ op: 'open', id, options: { ...options, topics: [...options.topics], pictures: options.pictures && { ...options.pictures } } })
 
   return {
     clientId: options.clientId,

@@ -1,7 +1,7 @@
-import { connectBroker, type BrokerClient, type BrokerOptions } from '@/platform/mqtt'
+import { connectBroker, type BrokerClient, type BrokerOptions, type MessagePayload } from '@/platform/mqtt'
 import { settings } from '@/settings'
 import { randomUuid } from '@/shared/uuid'
-import { FRAME_TOPIC, LOCATION_TOPIC, RESULT_TOPIC } from './payloads'
+import { FRAME_TOPIC, LOCATION_TOPIC, RESULT_PICTURE, RESULT_TOPIC } from './payloads'
 
 export type BrokerKind = 'frame' | 'defect'
 
@@ -32,6 +32,7 @@ export function brokerOptions(kind: BrokerKind): BrokerOptions {
         password: s.DEFECT_BROKER_PASSWORD,
         connectTimeout: 4000,
         resubscribe: true,
+        pictures: { [RESULT_TOPIC]: RESULT_PICTURE },
       }
 }
 
@@ -44,7 +45,7 @@ export class PageBroker {
 
   constructor(
     private readonly kind: BrokerKind,
-    private readonly onMessage: (topic: string, payload: string) => void,
+    private readonly onMessage: (topic: string, payload: MessagePayload) => void,
   ) {}
 
   open(): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { wgs84togcj02 } from '@/shared/geo'
+import { payloadOf } from '@/platform/mqtt/pictures'
 import {
   appendCapped,
   hasPosition,
@@ -7,9 +8,11 @@ import {
   newestFirst,
   noPosition,
   parsePayload,
+  pictureMessage,
   readFrameMessage,
   readLocationMessage,
   readResultMessage,
+  RESULT_PICTURE,
 } from './payloads'
 
 const IMG = 'iVBORw0KGgo='
@@ -108,6 +111,8 @@ describe('readLocationMessage', () => {
 })
 
 describe('readResultMessage', () => {
+  const result = (payload: Record<string, unknown>) => payloadOf({ pictures: { dolvWeb_result: RESULT_PICTURE } }, 'dolvWeb_result', JSON.stringify(payload))
+
   it.each([
     [
       { name: '坑槽', img: IMG },
@@ -118,8 +123,16 @@ describe('readResultMessage', () => {
     [{ name: '坑槽' }, null],
     [{ name: '坑槽', img: 'javascript:alert(1)' }, null],
     [{ name: ['坑槽'], img: IMG }, null],
-  ])('%j', (payload, expected) => {
-    expect(readResultMessage(payload)).toEqual(expected)
+  ])('%j, as the broker worker reads it', (payload, expected) => {
+    expect(readResultMessage(pictureMessage('dolvWeb_result', result(payload)))).toEqual(expected)
+  })
+
+  it.each([
+    ['no JSON', 'not json'],
+    ['no JSON object', '["坑槽"]'],
+  ])('reads nothing from a payload that is %s', (_name, text) => {
+    vi.spyOn(console, 'info').mockImplementation(() => {})
+    expect(readResultMessage(pictureMessage('dolvWeb_result', text))).toBeNull()
   })
 })
 
