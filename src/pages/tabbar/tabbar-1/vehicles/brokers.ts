@@ -1,7 +1,7 @@
 import { connectBroker, type BrokerClient, type BrokerOptions, type MessagePayload } from '@/platform/mqtt'
 import { settings } from '@/settings'
 import { randomUuid } from '@/shared/uuid'
-import { FRAME_TOPIC, LOCATION_TOPIC, RESULT_PICTURE, RESULT_TOPIC } from './payloads'
+import { FRAME_PICTURE, FRAME_TOPIC, LOCATION_TOPIC, RESULT_PICTURE, RESULT_TOPIC } from './payloads'
 
 export type BrokerKind = 'frame' | 'defect'
 
@@ -23,6 +23,7 @@ export function brokerOptions(kind: BrokerKind): BrokerOptions {
         password: s.FRAME_BROKER_PASSWORD,
         connectTimeout: 1000,
         resubscribe: false,
+        pictures: { [FRAME_TOPIC]: FRAME_PICTURE },
       }
     : {
         ...shared,

@@ -12,6 +12,7 @@ import {
   readFrameMessage,
   readLocationMessage,
   readResultMessage,
+  FRAME_PICTURE,
   RESULT_PICTURE,
 } from './payloads'
 
@@ -58,10 +59,13 @@ describe('makeVehiclePosition', () => {
 })
 
 describe('readFrameMessage', () => {
+  // As the broker worker hands a frame over.
+  const frame = (payload: unknown) =>
+    readFrameMessage(pictureMessage('vorel', payloadOf({ pictures: { vorel: FRAME_PICTURE } }, 'vorel', JSON.stringify(payload))))
+
   it('takes the frame, the online flag and the position', () => {
-    expect(readFrameMessage({ img: IMG, isOpen: false, lngLat: { lng: 102.72, lat: 24.96 } })).toEqual({
+    expect(frame({ img: IMG, isOpen: false, lngLat: { lng: 102.72, lat: 24.96 } })).toEqual({
       frame: 'data:image/png;base64,' + IMG,
-      img: IMG,
       isOpen: false,
       position: { lng: gcjLng, lat: gcjLat, color: 'grey' },
     })
@@ -75,7 +79,7 @@ describe('readFrameMessage', () => {
     ['not an object', [IMG]],
     ['null', null],
   ])('drops a message with %s whole', (_name, payload) => {
-    expect(readFrameMessage(payload)).toBeNull()
+    expect(frame(payload)).toBeNull()
   })
 
   it.each([
@@ -83,7 +87,7 @@ describe('readFrameMessage', () => {
     ['with a text lngLat', { img: IMG, isOpen: true, lngLat: '102,24' }],
     ['with a position that is no number', { img: IMG, isOpen: true, lngLat: { lng: 'x', lat: 24.96 } }],
   ])('keeps the frame and flag of a message %s, with no position', (_name, payload) => {
-    expect(readFrameMessage(payload)).toMatchObject({ img: IMG, isOpen: true, position: null })
+    expect(frame(payload)).toEqual({ frame: 'data:image/png;base64,' + IMG, isOpen: true, position: null })
   })
 })
 

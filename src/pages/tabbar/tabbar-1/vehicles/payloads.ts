@@ -1,7 +1,6 @@
 // What the two inspection vehicles publish, read defensively: the brokers
 // and the vehicles are outside this app, so every field is checked here.
 import type { MessagePayload, PictureField, PictureMessage } from '@/platform/mqtt'
-import { isPlainBase64 } from '@/shared/base64'
 import { wgs84togcj02 } from '@/shared/geo'
 import { isRecord, textOf } from '@/shared/guards'
 
@@ -9,7 +8,8 @@ export const FRAME_TOPIC = 'vorel'
 export const LOCATION_TOPIC = 'dolvWeb_location'
 export const RESULT_TOPIC = 'dolvWeb_result'
 
-/** Where a detection carries its picture: the broker worker reads it (see `brokerOptions`). */
+/** Where a frame and a detection carry their pictures: the broker worker reads them (see `brokerOptions`). */
+export const FRAME_PICTURE: PictureField = { field: 'img', type: 'image/png' }
 export const RESULT_PICTURE: PictureField = { field: 'img', type: 'image/jpeg' }
 
 export type PlateColor = 'green' | 'grey'
@@ -52,11 +52,6 @@ export function pictureMessage(topic: string, payload: MessagePayload): PictureM
   return null
 }
 
-/** A picture as a data address with the fixed prefix, or '' when `img` is not plain base64. */
-export function pictureAddress(prefix: 'data:image/png;base64,' | 'data:image/jpeg;base64,', img: unknown): string {
-  return isPlainBase64(img) ? prefix + img : ''
-}
-
 /** A number, or numeric text; anything else is no coordinate. */
 function coordinate(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null
@@ -81,23 +76,18 @@ export function makeVehiclePosition(lng: unknown, lat: unknown, isOpen: unknown,
 export interface FrameUpdate {
   /** "data:image/png;base64,…" */
   frame: string
-  /** The base64 text alone. */
-  img: string
   isOpen: boolean
   position: VehiclePosition | null
 }
 
 /** A `vorel` message, or null when it carries no frame (dropped whole, position included). */
-export function readFrameMessage(message: unknown): FrameUpdate | null {
-  if (!isRecord(message)) return null
-  const frame = pictureAddress('data:image/png;base64,', message.img)
-  if (!frame) return null
-  const lngLat = message.lngLat
+export function readFrameMessage(message: PictureMessage | null): FrameUpdate | null {
+  if (!message?.picture) return null
+  const { lngLat, isOpen } = message.fields
   return {
-    frame,
-    img: message.img as string,
-    isOpen: message.isOpen === true,
-    position: isRecord(lngLat) ? makeVehiclePosition(lngLat.lng, lngLat.lat, message.isOpen) : null,
+    frame: message.picture,
+    isOpen: isOpen === true,
+    position: isRecord(lngLat) ? makeVehiclePosition(lngLat.lng, lngLat.lat, isOpen) : null,
   }
 }
 
