@@ -16,12 +16,14 @@ const open = new Map<number, Open>()
 function brokerWorker(): Worker {
   if (worker) return worker
   const started = new Worker(new URL('./broker.worker.ts', import.meta.url), { type: 'module', name: 'brokers' })
-  started.onmessage = ({ data }: MessageEvent<FromWorker>) => {
-    const client = open.get(data.id)
-    // A client that has ended hears nothing more, whatever was still on its way.
-    if (!client) return
-    if (data.op === 'log') log(client.name, data.line)
-    else for (const listener of client.listeners) listener(data.topic, data.text)
+  started.onmessage = ({ data: batch }: MessageEvent<FromWorker[]>) => {
+    for (const data of batch) {
+      const client = open.get(data.id)
+      // A client that has ended hears nothing more, whatever was still on its way.
+      if (!client) continue
+      if (data.op === 'log') log(client.name, data.line)
+      else for (const listener of client.listeners) listener(data.topic, data.payload)
+    }
   }
   started.onerror = (event) => {
     event.preventDefault()
@@ -38,7 +40,7 @@ export function connectBrowserBroker(options: BrokerOptions): BrokerClient {
   const id = nextId++
   const listeners = new Set<MessageListener>()
   open.set(id, { name: options.name, listeners })
-  send({ op: 'open', id, options: { ...options, topics: [...options.topics] } })
+  send({ op: 'open', id, options: { ...options, topics: [...options.topics], pictures: options.pictures && { ...options.pictures } } })
 
   return {
     clientId: options.clientId,

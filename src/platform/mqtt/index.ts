@@ -1,7 +1,7 @@
 import { connectBrowserBroker } from './browser'
 import type { BrokerClient, BrokerConnector, BrokerOptions } from './types'
 
-export type { BrokerClient, BrokerConnector, BrokerOptions, MessageListener } from './types'
+export type { BrokerClient, BrokerConnector, BrokerOptions, MessageListener, MessagePayload, PictureField, PictureMessage } from './types'
 export { memoryBrokers, type MemoryClient } from './memory'
 
 let connector: BrokerConnector = connectBrowserBroker

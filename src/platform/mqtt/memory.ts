@@ -1,3 +1,4 @@
+import { payloadOf } from './pictures'
 import type { BrokerClient, BrokerConnector, BrokerOptions, MessageListener } from './types'
 
 export interface MemoryClient extends BrokerClient {
@@ -6,7 +7,7 @@ export interface MemoryClient extends BrokerClient {
   readonly unsubscribed: readonly string[]
 }
 
-/** Brokers in memory for unit tests: every client made, and messages handed to them. */
+/** Brokers in memory for unit tests: every client made, and messages handed to them as the worker hands them. */
 export function memoryBrokers() {
   const clients: MemoryClient[] = []
   const connect: BrokerConnector = (options) => {
@@ -42,12 +43,13 @@ export function memoryBrokers() {
     publish(url: string, topic: string, payload: string) {
       for (const client of clients as (MemoryClient & { listeners: Set<MessageListener> })[]) {
         if (client.options.url !== url || client.isEnded || !client.options.topics.includes(topic)) continue
-        for (const listener of client.listeners) listener(topic, payload)
+        for (const listener of client.listeners) listener(topic, payloadOf(client.options, topic, payload))
       }
     },
     /** Hands a message to one client, ended or not (a late event of an old client). */
     deliver(client: MemoryClient, topic: string, payload: string) {
-      for (const listener of (client as MemoryClient & { listeners: Set<MessageListener> }).listeners) listener(topic, payload)
+      for (const listener of (client as MemoryClient & { listeners: Set<MessageListener> }).listeners)
+        listener(topic, payloadOf(client.options, topic, payload))
     },
   }
 }

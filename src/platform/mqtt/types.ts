@@ -23,13 +23,41 @@ export interface BrokerOptions {
   topics: readonly string[]
   /** Name in diagnostic lines. */
   name: string
+  /**
+   * Topics whose JSON payload carries a base64 picture. Their messages are
+   * read where the client runs and reach the listener as a {@link PictureMessage}:
+   * the page's thread neither parses nor checks the picture's text.
+   */
+  pictures?: Readonly<Record<string, PictureField>>
 }
 
-export type MessageListener = (topic: string, payload: string) => void
+/** Where a picture topic's payload holds its picture. */
+export interface PictureField {
+  /** The field whose text is the picture in plain base64. */
+  field: string
+  /** The picture's MIME type, e.g. "image/jpeg". */
+  type: string
+}
+
+/** A message of a picture topic, read as JSON: its fields, and the picture taken out of them. */
+export interface PictureMessage {
+  /** Every field of the payload but the picture. */
+  fields: Record<string, unknown>
+  /** The picture as a data address ("data:image/jpeg;base64,…"); '' when the field held no plain base64. */
+  picture: string
+}
+
+/**
+ * A message as UTF-8 text; on a picture topic, a {@link PictureMessage}
+ * (still the text when the payload is no JSON object).
+ */
+export type MessagePayload = string | PictureMessage
+
+export type MessageListener = (topic: string, payload: MessagePayload) => void
 
 export interface BrokerClient {
   readonly clientId: string
-  /** Every message as UTF-8 text; returns the remover. */
+  /** Every message; returns the remover. */
   onMessage(listener: MessageListener): () => void
   unsubscribe(topics: readonly string[]): void
   /** Says goodbye to the broker (DISCONNECT) and ends the connection and every reconnection; the client is spent. */

@@ -50,7 +50,7 @@ describe('PageBroker', () => {
   afterEach(() => restore())
 
   it('ends the client before each new one, and hears only the current one', () => {
-    const heard: string[] = []
+    const heard: unknown[] = []
     const page = new PageBroker('frame', (_topic, payload) => heard.push(payload))
     page.open()
     page.open()
@@ -65,7 +65,7 @@ describe('PageBroker', () => {
   })
 
   it('unsubscribes and ends at close, after which nothing is heard', () => {
-    const heard: string[] = []
+    const heard: unknown[] = []
     const page = new PageBroker('defect', (_topic, payload) => heard.push(payload))
     page.open()
     const [client] = brokers.clients
@@ -76,5 +76,18 @@ describe('PageBroker', () => {
     brokers.deliver(client, 'dolvWeb_location', 'late')
     expect(heard).toEqual([])
     page.close(['dolvWeb_location'])
+  })
+
+  it('hears a detection read already, its picture as a data address, and a position as text', () => {
+    const heard: unknown[] = []
+    const page = new PageBroker('defect', (topic, payload) => heard.push([topic, payload]))
+    page.open()
+    const location = JSON.stringify({ isOpen: true, longitude: 102.72, latitude: 24.96 })
+    brokers.publish('wss://broker.test:51883/mqtt', 'dolvWeb_location', location)
+    brokers.publish('wss://broker.test:51883/mqtt', 'dolvWeb_result', JSON.stringify({ name: '坑槽', img: 'AAEC' }))
+    expect(heard).toEqual([
+      ['dolvWeb_location', location],
+      ['dolvWeb_result', { fields: { name: '坑槽' }, picture: 'data:image/jpeg;base64,AAEC' }],
+    ])
   })
 })

@@ -1,7 +1,7 @@
-import { connectBroker, type BrokerClient, type BrokerOptions } from '@/platform/mqtt'
+import { connectBroker, type BrokerClient, type BrokerOptions, type MessagePayload } from '@/platform/mqtt'
 import { settings } from '@/settings'
 import { randomUuid } from '@/shared/uuid'
-import { FRAME_TOPIC, LOCATION_TOPIC, RESULT_TOPIC } from './payloads'
+import { FRAME_PICTURE, FRAME_TOPIC, LOCATION_TOPIC, RESULT_PICTURE, RESULT_TOPIC } from './payloads'
 
 export type BrokerKind = 'frame' | 'defect'
 
@@ -23,6 +23,7 @@ export function brokerOptions(kind: BrokerKind): BrokerOptions {
         password: s.FRAME_BROKER_PASSWORD,
         connectTimeout: 1000,
         resubscribe: false,
+        pictures: { [FRAME_TOPIC]: FRAME_PICTURE },
       }
     : {
         ...shared,
@@ -32,6 +33,7 @@ export function brokerOptions(kind: BrokerKind): BrokerOptions {
         password: s.DEFECT_BROKER_PASSWORD,
         connectTimeout: 4000,
         resubscribe: true,
+        pictures: { [RESULT_TOPIC]: RESULT_PICTURE },
       }
 }
 
@@ -44,7 +46,7 @@ export class PageBroker {
 
   constructor(
     private readonly kind: BrokerKind,
-    private readonly onMessage: (topic: string, payload: string) => void,
+    private readonly onMessage: (topic: string, payload: MessagePayload) => void,
   ) {}
 
   open(): void {

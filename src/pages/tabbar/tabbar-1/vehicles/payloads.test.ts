@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { wgs84togcj02 } from '@/shared/geo'
+import { payloadOf } from '@/platform/mqtt/pictures'
 import {
   appendCapped,
   hasPosition,
@@ -7,9 +8,12 @@ import {
   newestFirst,
   noPosition,
   parsePayload,
+  pictureMessage,
   readFrameMessage,
   readLocationMessage,
   readResultMessage,
+  FRAME_PICTURE,
+  RESULT_PICTURE,
 } from './payloads'
 
 const IMG = 'iVBORw0KGgo='
@@ -55,10 +59,13 @@ describe('makeVehiclePosition', () => {
 })
 
 describe('readFrameMessage', () => {
+  // As the broker worker hands a frame over.
+  const frame = (payload: unknown) =>
+    readFrameMessage(pictureMessage('vorel', payloadOf({ pictures: { vorel: FRAME_PICTURE } }, 'vorel', JSON.stringify(payload))))
+
   it('takes the frame, the online flag and the position', () => {
-    expect(readFrameMessage({ img: IMG, isOpen: false, lngLat: { lng: 102.72, lat: 24.96 } })).toEqual({
+    expect(frame({ img: IMG, isOpen: false, lngLat: { lng: 102.72, lat: 24.96 } })).toEqual({
       frame: 'data:image/png;base64,' + IMG,
-      img: IMG,
       isOpen: false,
       position: { lng: gcjLng, lat: gcjLat, color: 'grey' },
     })
@@ -72,7 +79,7 @@ describe('readFrameMessage', () => {
     ['not an object', [IMG]],
     ['null', null],
   ])('drops a message with %s whole', (_name, payload) => {
-    expect(readFrameMessage(payload)).toBeNull()
+    expect(frame(payload)).toBeNull()
   })
 
   it.each([
@@ -80,7 +87,7 @@ describe('readFrameMessage', () => {
     ['with a text lngLat', { img: IMG, isOpen: true, lngLat: '102,24' }],
     ['with a position that is no number', { img: IMG, isOpen: true, lngLat: { lng: 'x', lat: 24.96 } }],
   ])('keeps the frame and flag of a message %s, with no position', (_name, payload) => {
-    expect(readFrameMessage(payload)).toMatchObject({ img: IMG, isOpen: true, position: null })
+    expect(frame(payload)).toEqual({ frame: 'data:image/png;base64,' + IMG, isOpen: true, position: null })
   })
 })
 
@@ -108,6 +115,8 @@ describe('readLocationMessage', () => {
 })
 
 describe('readResultMessage', () => {
+  const result = (payload: Record<string, unknown>) => payloadOf({ pictures: { dolvWeb_result: RESULT_PICTURE } }, 'dolvWeb_result', JSON.stringify(payload))
+
   it.each([
     [
       { name: '坑槽', img: IMG },
@@ -118,8 +127,16 @@ describe('readResultMessage', () => {
     [{ name: '坑槽' }, null],
     [{ name: '坑槽', img: 'javascript:alert(1)' }, null],
     [{ name: ['坑槽'], img: IMG }, null],
-  ])('%j', (payload, expected) => {
-    expect(readResultMessage(payload)).toEqual(expected)
+  ])('%j, as the broker worker reads it', (payload, expected) => {
+    expect(readResultMessage(pictureMessage('dolvWeb_result', result(payload)))).toEqual(expected)
+  })
+
+  it.each([
+    ['no JSON', 'not json'],
+    ['no JSON object', '["坑槽"]'],
+  ])('reads nothing from a payload that is %s', (_name, text) => {
+    vi.spyOn(console, 'info').mockImplementation(() => {})
+    expect(readResultMessage(pictureMessage('dolvWeb_result', text))).toBeNull()
   })
 })
 

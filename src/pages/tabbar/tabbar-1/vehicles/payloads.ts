@@ -1,11 +1,16 @@
 // What the two inspection vehicles publish, read defensively: the brokers
 // and the vehicles are outside this app, so every field is checked here.
+import type { MessagePayload, PictureField, PictureMessage } from '@/platform/mqtt'
 import { wgs84togcj02 } from '@/shared/geo'
 import { isRecord, textOf } from '@/shared/guards'
 
 export const FRAME_TOPIC = 'vorel'
 export const LOCATION_TOPIC = 'dolvWeb_location'
 export const RESULT_TOPIC = 'dolvWeb_result'
+
+/** Where a frame and a detection carry their pictures: the broker worker reads them (see `brokerOptions`). */
+export const FRAME_PICTURE: PictureField = { field: 'img', type: 'image/png' }
+export const RESULT_PICTURE: PictureField = { field: 'img', type: 'image/jpeg' }
 
 export type PlateColor = 'green' | 'grey'
 
@@ -29,21 +34,22 @@ export const noPosition = (withPlate = false): VehiclePosition =>
 export const hasPosition = (position: VehiclePosition | null | undefined): position is VehiclePosition =>
   !!position && position.lat !== 0 && Number.isFinite(position.lat) && Number.isFinite(position.lng)
 
-/** The payload's JSON, or undefined (logged only) when it is none. */
-export function parsePayload(topic: string, text: string): unknown {
+/** The payload's JSON, or undefined (logged only) when it is none; a picture message is read already. */
+export function parsePayload(topic: string, payload: MessagePayload): unknown {
+  if (typeof payload !== 'string') return payload.fields
   try {
-    return JSON.parse(text)
+    return JSON.parse(payload)
   } catch {
     console.info(`[mqtt] ${topic}: 消息不是JSON，已丢弃`)
     return undefined
   }
 }
 
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/
-
-/** A picture as a data address with the fixed prefix, or '' when `img` is not plain base64. */
-export function pictureAddress(prefix: 'data:image/png;base64,' | 'data:image/jpeg;base64,', img: unknown): string {
-  return typeof img === 'string' && img.length > 0 && BASE64.test(img) ? prefix + img : ''
+/** A picture topic's message as the broker worker read it; null for a payload that is no JSON object (logged when no JSON). */
+export function pictureMessage(topic: string, payload: MessagePayload): PictureMessage | null {
+  if (typeof payload !== 'string') return payload
+  parsePayload(topic, payload)
+  return null
 }
 
 /** A number, or numeric text; anything else is no coordinate. */
@@ -70,23 +76,18 @@ export function makeVehiclePosition(lng: unknown, lat: unknown, isOpen: unknown,
 export interface FrameUpdate {
   /** "data:image/png;base64,…" */
   frame: string
-  /** The base64 text alone. */
-  img: string
   isOpen: boolean
   position: VehiclePosition | null
 }
 
 /** A `vorel` message, or null when it carries no frame (dropped whole, position included). */
-export function readFrameMessage(message: unknown): FrameUpdate | null {
-  if (!isRecord(message)) return null
-  const frame = pictureAddress('data:image/png;base64,', message.img)
-  if (!frame) return null
-  const lngLat = message.lngLat
+export function readFrameMessage(message: PictureMessage | null): FrameUpdate | null {
+  if (!message?.picture) return null
+  const { lngLat, isOpen } = message.fields
   return {
-    frame,
-    img: message.img as string,
-    isOpen: message.isOpen === true,
-    position: isRecord(lngLat) ? makeVehiclePosition(lngLat.lng, lngLat.lat, message.isOpen) : null,
+    frame: message.picture,
+    isOpen: isOpen === true,
+    position: isRecord(lngLat) ? makeVehiclePosition(lngLat.lng, lngLat.lat, isOpen) : null,
   }
 }
 
@@ -107,18 +108,11 @@ export function readLocationMessage(message: unknown): LocationUpdate | null {
 }
 
 /** A `dolvWeb_result` message as a picture entry, or null without a name or a base64 picture. */
-export function readResultMessage(message: unknown): DefectPicture | null {
-  if (!isRecord(message)) return null
-  const type = textOf(message.name)
-  const url = pictureAddress('data:image/jpeg;base64,', message.img)
-  return type && url ? { url, type } : null
+export function readResultMessage(message: PictureMessage | null): DefectPicture | null {
+  if (!message) return null
+  const type = textOf(message.fields.name)
+  return type && message.picture ? { url: message.picture, type } : null
 }
-
-// The bench builds the app once without the caps to show what they keep; every other build has them.
-const isUncapped = import.meta.env.VITE_VEHICLE_UNCAPPED === '1'
-
-/** A list's bound, or none in the bench's uncapped build. */
-export const capOf = (cap: number): number => (isUncapped ? Infinity : cap)
 
 /** Puts `item` first and keeps at most `cap` entries, the newest. */
 export function newestFirst<T>(list: readonly T[], item: T, cap: number): T[] {

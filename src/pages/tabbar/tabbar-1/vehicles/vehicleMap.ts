@@ -4,7 +4,7 @@ import { firstPageDrawn } from '@/platform/runtime'
 import { drawRoadBase, roadMapLoaderUrl, roadMapOptions } from '@/common/roadMap'
 import { settings } from '@/settings'
 import { vehicleMarker } from './marker'
-import { appendCapped, capOf, hasPosition, type VehiclePosition } from './payloads'
+import { appendCapped, hasPosition, type VehiclePosition } from './payloads'
 
 const START_ZOOM = 19
 const ROAD_LINE_COLOR = '#4170FD'
@@ -146,7 +146,7 @@ export class VehicleTrailMap extends VehicleMapBase {
     if (!position) return
     this.latest = position
     const before = this.trail.length
-    appendCapped(this.trail, [position.lng, position.lat], capOf(TRAIL_CAP))
+    appendCapped(this.trail, [position.lng, position.lat], TRAIL_CAP)
     this.dropped += before + 1 - this.trail.length
     // Positions can come faster than frames: draw the newest once per frame.
     if (this.frame === null && this.map) this.frame = requestAnimationFrame(() => this.drawAll())
